@@ -1,0 +1,6 @@
+import { endpoint } from './endpoint'
+
+export const Article = {
+  CollectArticle: endpoint('POST', '/api/Article/CollectArticle'),
+  ShowArticleDetailFront: endpoint('POST', '/api/Article/ShowArticleDetailFront'),
+}

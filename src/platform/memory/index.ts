@@ -1,0 +1,265 @@
+// An in-memory platform for tests: records every call and answers from a script.
+import type {
+  ConfirmOptions,
+  HttpRequestOptions,
+  HttpResponse,
+  KeyValueStore,
+  OsName,
+  Platform,
+  ShareContent,
+  ShareTarget,
+  ToastOptions,
+  UploadOptions,
+} from '../ports'
+
+export class MemoryStore implements KeyValueStore {
+  readonly map = new Map<string, string>()
+  async get({ key }: { key: string }) {
+    return { value: this.map.get(key) ?? null }
+  }
+  async set({ key, value }: { key: string; value: string }) {
+    this.map.set(key, value)
+  }
+  async remove({ key }: { key: string }) {
+    this.map.delete(key)
+  }
+  async clear() {
+    this.map.clear()
+  }
+  async keys() {
+    return { keys: [...this.map.keys()] }
+  }
+}
+
+/** One scripted answer: a status and body, no answer at all, optionally after a delay. */
+export interface Answer {
+  status?: number
+  body?: unknown
+  /** No response arrives (network failure); rejects with `errMsg`. */
+  noAnswer?: boolean
+  /** Never settles (a request still pending). */
+  pending?: boolean
+  errMsg?: string
+  /** Delay in ms, driven by the (fake) timers. */
+  delay?: number
+}
+
+export type AnswerScript = Answer | ((request: RecordedRequest) => Answer)
+
+export interface RecordedRequest {
+  method: string
+  url: string
+  /** The URL's path without host and query, e.g. "/api/Public/GetAppInfo". */
+  path: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  data: unknown
+  timeout?: number
+}
+
+/** A successful envelope with the given Data. */
+export const ok = (Data: unknown = null, extra: Record<string, unknown> = {}): Answer => ({
+  status: 200,
+  body: { IsSuccess: true, Code: 0, Message: '', Data, ...extra },
+})
+
+/** A refused envelope with a message and code. */
+export const refused = (Message: string, Code: number | string = 1): Answer => ({
+  status: 200,
+  body: { IsSuccess: false, Code, Message, Data: null },
+})
+
+function splitUrl(url: string) {
+  const match = /^[a-z]+:\/\/[^/]+(\/[^?#]*)?(\?[^#]*)?/i.exec(url)
+  const path = match ? match[1] || '/' : url.split('?')[0]
+  const search = match ? match[2] || '' : url.includes('?') ? url.slice(url.indexOf('?')) : ''
+  return { path, query: Object.fromEntries(new URLSearchParams(search)) }
+}
+
+export class MemoryPlatform implements Platform {
+  // ---- scripts -----------------------------------------------------------------
+  /** HTTP answers by path; a list is consumed one answer per request, its last one repeating. */
+  readonly answers = new Map<string, AnswerScript | AnswerScript[]>()
+  /** Answers of the next confirmation dialogs (true = confirm); confirm when empty. */
+  readonly confirmAnswers: boolean[] = []
+  /** Answers of the next action sheets (index or null = cancel); cancel when empty. */
+  readonly actionSheetAnswers: Array<number | null> = []
+  /** Paths returned by the next image picks; nothing picked when empty. */
+  readonly pickedImages: string[][] = []
+  /** Registration ids returned by successive queries; the last one repeats. */
+  readonly registrationIds: string[] = ['']
+  /** Upload answers, consumed one per upload; the last one repeats. */
+  readonly uploadAnswers: Answer[] = []
+  os: OsName = 'android'
+  windowWidth = 375
+  statusBarHeight = 20
+  notifications = true
+
+  // ---- records -----------------------------------------------------------------
+  readonly requests: RecordedRequest[] = []
+  readonly uploads: UploadOptions[] = []
+  readonly downloads: Array<{ url: string; fileName?: string }> = []
+  readonly toasts: Array<Required<Pick<ToastOptions, 'title'>> & ToastOptions> = []
+  readonly loading: Array<{ shown: boolean; title?: string }> = []
+  readonly dialogs: ConfirmOptions[] = []
+  readonly actionSheets: Array<{ itemList: string[]; cancelText?: string }> = []
+  readonly calls: string[] = []
+  readonly shares: Array<{ content: ShareContent; target: ShareTarget }> = []
+  readonly openedDocuments: Array<{ filePath: string; showMenu?: boolean }> = []
+  /** Private folders and their file names. */
+  readonly folders = new Map<string, string[]>()
+  readonly pushCalls: string[] = []
+  readonly pushBadges: number[] = []
+  readonly appBadges: number[] = []
+  readonly scrolls: number[] = []
+  readonly log: string[] = []
+  private foregroundListeners: Array<() => void> = []
+  private backgroundListeners: Array<() => void> = []
+
+  /** Scripts one endpoint path ("/api/Public/GetAppInfo"). */
+  answer(path: string, ...scripts: AnswerScript[]): this {
+    this.answers.set(path, scripts.length === 1 ? scripts[0] : scripts)
+    return this
+  }
+
+  /** Requests sent to one path. */
+  sent(path: string): RecordedRequest[] {
+    return this.requests.filter((r) => r.path === path)
+  }
+
+  get lastToast() {
+    return this.toasts[this.toasts.length - 1]
+  }
+
+  foreground(): void {
+    this.foregroundListeners.forEach((fn) => fn())
+  }
+
+  background(): void {
+    this.backgroundListeners.forEach((fn) => fn())
+  }
+
+  private nextAnswer(request: RecordedRequest): Answer {
+    const script = this.answers.get(request.path)
+    if (!script) return { noAnswer: true, errMsg: `request:fail no answer scripted for ${request.path}` }
+    let current: AnswerScript
+    if (Array.isArray(script)) {
+      current = script.length > 1 ? script.shift()! : script[0]
+    } else current = script
+    return typeof current === 'function' ? current(request) : current
+  }
+
+  private settle<T>(answer: Answer, make: () => T): Promise<T> {
+    return new Promise((resolve, reject) => {
+      if (answer.pending) return
+      const finish = () => (answer.noAnswer ? reject({ errMsg: answer.errMsg ?? 'request:fail' }) : resolve(make()))
+      if (answer.delay) setTimeout(finish, answer.delay)
+      else queueMicrotask(finish)
+    })
+  }
+
+  // ---- ports -------------------------------------------------------------------
+  readonly storage = Object.assign(new MemoryStore(), { secure: new MemoryStore() })
+
+  readonly http = {
+    request: (options: HttpRequestOptions): Promise<HttpResponse> => {
+      const { path, query } = splitUrl(options.url)
+      const request: RecordedRequest = {
+        method: options.method,
+        url: options.url,
+        path,
+        query,
+        headers: { ...(options.headers ?? {}) },
+        data: options.data === undefined ? undefined : JSON.parse(JSON.stringify(options.data)),
+        timeout: options.timeout,
+      }
+      this.requests.push(request)
+      const answer = this.nextAnswer(request)
+      return this.settle(answer, () => ({ statusCode: answer.status ?? 200, data: answer.body }))
+    },
+    upload: (options: UploadOptions) => {
+      this.uploads.push(options)
+      const answer = (this.uploadAnswers.length > 1 ? this.uploadAnswers.shift() : this.uploadAnswers[0]) ?? {
+        noAnswer: true,
+      }
+      return this.settle(answer, () => ({
+        statusCode: answer.status ?? 200,
+        data: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
+      }))
+    },
+    download: async (options: { url: string; fileName?: string }) => {
+      this.downloads.push(options)
+      return { statusCode: 200, filePath: `_doc/${options.fileName ?? `tmp-${this.downloads.length}`}` }
+    },
+  }
+
+  readonly files = {
+    openDocument: async (options: { filePath: string; showMenu?: boolean }) => void this.openedDocuments.push(options),
+    listFolder: async ({ path }: { path: string }) => ({ files: [...(this.folders.get(path) ?? [])] }),
+    removeFile: async ({ path }: { path: string }) => {
+      const folder = path.slice(0, path.lastIndexOf('/'))
+      const name = path.slice(path.lastIndexOf('/') + 1)
+      this.folders.set(folder, (this.folders.get(folder) ?? []).filter((f) => f !== name))
+    },
+  }
+
+  readonly ui = {
+    toast: async (options: ToastOptions) => void this.toasts.push({ duration: 2000, mask: true, ...options }),
+    showLoading: async (options: { title: string; mask?: boolean }) => void this.loading.push({ shown: true, title: options.title }),
+    hideLoading: async () => void this.loading.push({ shown: false }),
+    confirm: async (options: ConfirmOptions) => {
+      this.dialogs.push(options)
+      return { confirm: this.confirmAnswers.length ? this.confirmAnswers.shift()! : true }
+    },
+    actionSheet: async (options: { itemList: string[]; cancelText?: string }) => {
+      this.actionSheets.push(options)
+      return { tapIndex: this.actionSheetAnswers.length ? this.actionSheetAnswers.shift()! : null }
+    },
+  }
+
+  readonly phone = {
+    call: async ({ phoneNumber }: { phoneNumber: string }) => void this.calls.push(phoneNumber),
+    pickImages: async (_options: { count?: number; source?: Array<'album' | 'camera'> }) => ({
+      filePaths: this.pickedImages.shift() ?? [],
+    }),
+    share: async (options: { content: ShareContent; target: ShareTarget }) => {
+      this.shares.push(options)
+      return { copied: false }
+    },
+  }
+
+  readonly push = {
+    setLogging: async () => void this.pushCalls.push('setLogging'),
+    init: async () => void this.pushCalls.push('init'),
+    onConnectionChange: () => void this.pushCalls.push('onConnectionChange'),
+    setAlias: async ({ alias, sequence }: { alias: string; sequence: number }) =>
+      void this.pushCalls.push(`setAlias:${alias}:${sequence}`),
+    onNotification: () => void this.pushCalls.push('onNotification'),
+    getRegistrationId: async () => {
+      this.pushCalls.push('getRegistrationId')
+      const id = this.registrationIds.length > 1 ? this.registrationIds.shift()! : this.registrationIds[0]
+      return { registrationId: id }
+    },
+    onCustomMessage: () => void this.pushCalls.push('onCustomMessage'),
+    setBadge: async ({ count }: { count: number }) => void this.pushBadges.push(count),
+  }
+
+  readonly badge = { set: async ({ count }: { count: number }) => void this.appBadges.push(count) }
+
+  readonly system = {
+    info: async () => ({ os: this.os, windowWidth: this.windowWidth, statusBarHeight: this.statusBarHeight }),
+    notificationsEnabled: async () => ({ enabled: this.notifications }),
+    openNotificationSettings: async () => void this.log.push('openNotificationSettings'),
+    hideTabBar: async () => void this.log.push('hideTabBar'),
+  }
+
+  readonly screen = {
+    pageScrollTo: async ({ scrollTop }: { scrollTop: number }) => void this.scrolls.push(scrollTop),
+    measure: async (_options: { id: string }) => ({ rect: null }),
+  }
+
+  readonly appEvents = {
+    onForeground: (listener: () => void) => void this.foregroundListeners.push(listener),
+    onBackground: (listener: () => void) => void this.backgroundListeners.push(listener),
+  }
+}

@@ -1,0 +1,192 @@
+// Everything the app asks of the phone. Every operation is async, takes one options
+// object and resolves one result object, so the memory, web and native adapters are
+// interchangeable implementations of the same interfaces.
+
+/** A key-value area. Values are plain texts; a missing key reads as null. */
+export interface KeyValueStore {
+  /** Reads one key. Resolves `{ value: null }` when the key is absent. */
+  get(options: { key: string }): Promise<{ value: string | null }>
+  /** Writes one key, replacing any earlier value. */
+  set(options: { key: string; value: string }): Promise<void>
+  /** Removes one key; removing an absent key is not an error. */
+  remove(options: { key: string }): Promise<void>
+  /** Removes every key of this area. */
+  clear(): Promise<void>
+  /** Lists the keys of this area. */
+  keys(): Promise<{ keys: string[] }>
+}
+
+/** Plain local storage, with the protected credential store beside it. */
+export interface StoragePort extends KeyValueStore {
+  /** Protected credential storage for `Token` and `userInfo` (keychain on a phone). */
+  secure: KeyValueStore
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequestOptions {
+  method: HttpMethod
+  /** Absolute URL; for GET the caller has already put the fields in the query. */
+  url: string
+  /** Headers to send; none by default. */
+  headers?: Record<string, string>
+  /** POST body, sent as JSON when present. */
+  data?: unknown
+  /** Time-out of the whole request in ms; 60000 by default. */
+  timeout?: number
+}
+
+export interface HttpResponse {
+  statusCode: number
+  /** The body parsed as JSON when it is JSON, else the raw text. */
+  data: unknown
+}
+
+/** What a request rejects with when no response arrived at all. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface UploadOptions {
+  url: string
+  /** A path returned by the image picker. */
+  filePath: string
+  /** The multipart field name. */
+  name: string
+  headers?: Record<string, string>
+  /** Time-out in ms; 60000 by default. */
+  timeout?: number
+}
+
+export interface DownloadOptions {
+  url: string
+  /** Time-out in ms; 60000 by default. */
+  timeout?: number
+  /** A file name inside the app's private folder; a temporary name by default. */
+  fileName?: string
+}
+
+export interface HttpPort {
+  /** Sends one request. Rejects with `HttpFailure` only when no response arrived. */
+  request(options: HttpRequestOptions): Promise<HttpResponse>
+  /** Multipart upload of one file. The body is returned as text, unparsed. */
+  upload(options: UploadOptions): Promise<{ statusCode: number; data: string }>
+  /** Downloads to the app's private storage. Rejects with `HttpFailure` on no response. */
+  download(options: DownloadOptions): Promise<{ statusCode: number; filePath: string }>
+}
+
+export interface FilesPort {
+  /** Opens a local document in the system viewer; `showMenu` defaults to false. */
+  openDocument(options: { filePath: string; showMenu?: boolean }): Promise<void>
+  /** Lists the files of a private folder; an absent folder lists nothing. */
+  listFolder(options: { path: string }): Promise<{ files: string[] }>
+  /** Removes one file of the app's private storage. */
+  removeFile(options: { path: string }): Promise<void>
+}
+
+export interface ToastOptions {
+  title: string
+  /** Display time in ms; 2000 by default. */
+  duration?: number
+  /** Blocks touches while shown; true by default. */
+  mask?: boolean
+}
+
+export interface ConfirmOptions {
+  /** Empty by default. */
+  title?: string
+  content?: string
+  /** "确定" by default. */
+  confirmText?: string
+  /** "取消" by default. */
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+  /** Whether the cancel button is shown; true by default. */
+  showCancel?: boolean
+}
+
+export interface UiPort {
+  /** Shows a text-only toast. Resolves when it is raised, not when it ends. */
+  toast(options: ToastOptions): Promise<void>
+  /** Shows the loading indicator with a text; touches blocked when `mask` (false by default). */
+  showLoading(options: { title: string; mask?: boolean }): Promise<void>
+  hideLoading(): Promise<void>
+  /** Confirmation dialog. A tap outside counts as cancel. */
+  confirm(options: ConfirmOptions): Promise<{ confirm: boolean }>
+  /** Bottom action sheet; resolves the tapped index, or null when cancelled. */
+  actionSheet(options: { itemList: string[]; cancelText?: string }): Promise<{ tapIndex: number | null }>
+}
+
+export type ShareTarget = 'wechatSession' | 'wechatTimeline' | 'system'
+
+export interface ShareContent {
+  title: string
+  summary?: string
+  href: string
+  imageUrl?: string
+}
+
+export interface PhonePort {
+  /** Hands a number to the phone dialler. */
+  call(options: { phoneNumber: string }): Promise<void>
+  /** Picks pictures from the album or camera; `count` 1 by default. Resolves no paths on cancel. */
+  pickImages(options: { count?: number; source?: Array<'album' | 'camera'> }): Promise<{ filePaths: string[] }>
+  /** Shares a link; resolves `{ copied: true }` when only the link could be copied. */
+  share(options: { content: ShareContent; target: ShareTarget }): Promise<{ copied: boolean }>
+}
+
+export interface PushPort {
+  setLogging(options: { enabled: boolean }): Promise<void>
+  init(): Promise<void>
+  onConnectionChange(listener: (event: { connected: boolean }) => void): void
+  setAlias(options: { alias: string; sequence: number }): Promise<void>
+  onNotification(listener: (event: { title?: string; content?: string; opened: boolean }) => void): void
+  /** Resolves the registration id, possibly empty while the service has none yet. */
+  getRegistrationId(): Promise<{ registrationId: string }>
+  onCustomMessage(listener: (event: { content: string }) => void): void
+  /** The push client's own badge number. */
+  setBadge(options: { count: number }): Promise<void>
+}
+
+export interface BadgePort {
+  /** The system's app-icon badge number. */
+  set(options: { count: number }): Promise<void>
+}
+
+export type OsName = 'ios' | 'android' | 'other'
+
+export interface SystemPort {
+  info(): Promise<{ os: OsName; windowWidth: number; statusBarHeight: number }>
+  /** Whether the system lets the app show notifications; false on unknown systems. */
+  notificationsEnabled(): Promise<{ enabled: boolean }>
+  openNotificationSettings(): Promise<void>
+  /** Hides the platform's own tab bar. */
+  hideTabBar(): Promise<void>
+}
+
+export interface ScreenPort {
+  /** Scrolls the top page to an offset in px; `duration` 300 ms by default. */
+  pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void>
+  /** Measures an element of the top page by its id; null when it is not shown. */
+  measure(options: { id: string }): Promise<{ rect: { top: number; height: number; scrollTop: number } | null }>
+}
+
+export interface AppEventsPort {
+  /** Called on every return to the foreground (not at launch). */
+  onForeground(listener: () => void): void
+  onBackground(listener: () => void): void
+}
+
+export interface Platform {
+  storage: StoragePort
+  http: HttpPort
+  files: FilesPort
+  ui: UiPort
+  phone: PhonePort
+  push: PushPort
+  badge: BadgePort
+  system: SystemPort
+  screen: ScreenPort
+  appEvents: AppEventsPort
+}

@@ -1,0 +1,107 @@
+import { describe, expect, it } from 'vitest'
+import { Navigator, type PageModel } from './navigator'
+
+function makeNav(refuse: (target: string) => boolean = () => false) {
+  const events: string[] = []
+  const model = (route: string): PageModel => ({
+    onLoad: (q) => void events.push(`load ${route} ${JSON.stringify(q)}`),
+    onShow: () => void events.push(`show ${route}`),
+    onHide: () => void events.push(`hide ${route}`),
+    onUnload: () => void events.push(`unload ${route}`),
+    onBackPress: () => route === 'pages/lock' || undefined,
+  })
+  const nav = new Navigator({
+    isTabRoute: (r) => r.startsWith('tab/'),
+    createModel: async (r) => model(r),
+  })
+  for (const kind of ['open', 'replace', 'relaunch'] as const) nav.addInterceptor(kind, (_f, t) => !refuse(t))
+  return { nav, events }
+}
+
+describe('navigator', () => {
+  it('runs page events in platform order when pages are pushed and popped', async () => {
+    const { nav, events } = makeNav()
+    nav.switchTab('/tab/home')
+    await nav.settled()
+    nav.open('/pages/a?x=1')
+    await nav.settled()
+    nav.back()
+    await nav.settled()
+    expect(events).toEqual(['load tab/home {}', 'show tab/home', 'hide tab/home', 'load pages/a {"x":"1"}', 'show pages/a', 'unload pages/a', 'show tab/home'])
+  })
+
+  it('leaves the stack unchanged when an interceptor refuses', async () => {
+    const { nav } = makeNav((t) => t.startsWith('pages/secret'))
+    nav.switchTab('/tab/home')
+    for (const op of ['open', 'replace', 'relaunch'] as const) expect(nav[op]('/pages/secret?data={}')).toBe(false)
+    expect(nav.routes).toEqual(['tab/home'])
+  })
+
+  it('switch tab closes every page that is not a tab and keeps tab pages alive', async () => {
+    const { nav, events } = makeNav()
+    nav.switchTab('/tab/home')
+    nav.open('/pages/a')
+    nav.open('/pages/b')
+    await nav.settled()
+    nav.switchTab('/tab/mine')
+    await nav.settled()
+    expect(nav.routes).toEqual(['tab/mine'])
+    events.length = 0
+    nav.switchTab('/tab/home')
+    await nav.settled()
+    expect(events).toEqual(['hide tab/mine', 'show tab/home'])
+    expect([...nav.tabs.keys()].sort()).toEqual(['tab/home', 'tab/mine'])
+  })
+
+  it('never pushes a tab page: opening one switches to it', async () => {
+    const { nav } = makeNav()
+    nav.switchTab('/tab/home')
+    nav.open('/pages/a')
+    nav.open('/tab/mine')
+    expect(nav.routes).toEqual(['tab/mine'])
+  })
+
+  it('relaunch closes tab pages too and leaves one page', async () => {
+    const { nav, events } = makeNav()
+    nav.switchTab('/tab/home')
+    nav.open('/pages/a')
+    await nav.settled()
+    nav.relaunch('/pages/login')
+    await nav.settled()
+    expect(nav.routes).toEqual(['pages/login'])
+    expect(nav.tabs.size).toBe(0)
+    expect(events).toContain('unload tab/home')
+  })
+
+  it('replace swaps the top page', async () => {
+    const { nav } = makeNav()
+    nav.switchTab('/tab/home')
+    nav.open('/pages/a')
+    nav.replace('/pages/b')
+    expect(nav.routes).toEqual(['tab/home', 'pages/b'])
+  })
+
+  it('a page that refuses back stays, and the last page cannot be popped', async () => {
+    const { nav } = makeNav()
+    nav.switchTab('/tab/home')
+    nav.open('/pages/lock')
+    await nav.settled()
+    expect(nav.back({ from: 'backbutton' })).toBe(false)
+    expect(nav.back()).toBe(false)
+    expect(nav.routes).toEqual(['tab/home', 'pages/lock'])
+    nav.replace('/pages/a')
+    await nav.settled()
+    expect(nav.back()).toBe(true)
+    expect(nav.back()).toBe(false)
+    expect(nav.routes).toEqual(['tab/home'])
+  })
+
+  it('a page closed before its model loads never receives onLoad', async () => {
+    const { nav, events } = makeNav()
+    nav.switchTab('/tab/home')
+    nav.open('/pages/a')
+    nav.back()
+    await nav.settled()
+    expect(events.some((e) => e.includes('pages/a'))).toBe(false)
+  })
+})

@@ -1,0 +1,123 @@
+// The session store: global in-memory state changed only through named operations,
+// plus the two device-token actions and the one way a session ends.
+import { reactive } from 'vue'
+import type { Settings } from '@/config'
+import type { OsName } from '@/platform/ports'
+import type { ApiResponse } from '@/apis/index'
+import type { LocalStorage } from './storage'
+import { createTabBarModule } from './tabBar'
+
+export interface UserInfo {
+  Token?: string
+  UserId?: string | number
+  IsCompleteName?: number | boolean | string
+  IsCertification?: number | boolean | string
+  UserStatus?: unknown
+  [field: string]: unknown
+}
+
+export interface AppInfo {
+  ContactPhone?: string
+  Version?: string
+  [field: string]: unknown
+}
+
+export interface SessionState {
+  Token: string
+  userInfo: UserInfo
+  AppInfo: AppInfo
+  Mobile: string
+  IdentifyingCode: string
+  UnreadMessageNumber: number
+  CustomerServerPhone: string | undefined
+}
+
+interface StoreDeps {
+  storage: LocalStorage
+  settings: Settings
+  os: () => OsName
+  endpoint: (name: 'RegisterUserDeviceToken' | 'CleanDeviceToken', data: Record<string, unknown>) => Promise<ApiResponse>
+}
+
+const never = <T>() => new Promise<T>(() => undefined)
+
+export function createSessionStore(deps: StoreDeps) {
+  const { storage } = deps
+  const state = reactive<SessionState>({
+    Token: storage.get('Token') ?? '',
+    userInfo: storage.getRecord<UserInfo>('userInfo'),
+    AppInfo: storage.getRecord<AppInfo>('AppInfo'),
+    Mobile: '',
+    IdentifyingCode: '',
+    UnreadMessageNumber: 0,
+    CustomerServerPhone: undefined,
+  })
+  const tabBar = createTabBarModule()
+
+  const deviceToken = () => storage.get('register_id') || deps.settings.fallbackDeviceToken
+
+  const mutations = {
+    changeToken: (value: string) => void (state.Token = value),
+    changeUserInfo: (value: UserInfo) => void (state.userInfo = value),
+    changeMobile: (value: string) => void (state.Mobile = value),
+    changeIdentifyingCode: (value: string) => void (state.IdentifyingCode = value),
+    changeUnreadMessageNumber: (value: number) => void (state.UnreadMessageNumber = value),
+    changeCustomerServerPhone: (value: string | undefined) => void (state.CustomerServerPhone = value),
+  }
+
+  return {
+    state,
+    tabBar,
+    ...mutations,
+    /** Named mutation by its module path, e.g. "tabBar/changeSelectedIndex". */
+    commit(name: keyof typeof mutations | 'tabBar/changeSelectedIndex', payload: never): void {
+      if (name === 'tabBar/changeSelectedIndex') tabBar.changeSelectedIndex(payload)
+      else (mutations[name] as (v: unknown) => void)(payload)
+    },
+    get token(): string {
+      return state.Token
+    },
+
+    /** Registers this phone for push. Never completes when already registered or on failure. */
+    async RegisterUserDeviceToken(): Promise<ApiResponse> {
+      const user = storage.getRecord<UserInfo>('userInfo')
+      if (storage.get('isRegisterUserDeviceToken')) return never()
+      const request = {
+        TargetType: 3,
+        DeviceToken: deviceToken(),
+        TargetId: user.Token ? (user.UserId ?? '') : '',
+        MobileType: deps.os() === 'ios' ? 1 : 2,
+        RegisterTime: null,
+      }
+      try {
+        const res = await deps.endpoint('RegisterUserDeviceToken', request)
+        storage.set('isRegisterUserDeviceToken', 'Y')
+        return res
+      } catch {
+        return never()
+      }
+    },
+
+    /** Unregisters this phone. Never completes on failure. */
+    async CleanDeviceToken(): Promise<ApiResponse> {
+      try {
+        const res = await deps.endpoint('CleanDeviceToken', { DeviceToken: deviceToken() })
+        storage.remove('isRegisterUserDeviceToken')
+        return res
+      } catch {
+        return never()
+      }
+    },
+  }
+}
+
+export type SessionStore = ReturnType<typeof createSessionStore>
+
+export const LOGIN_PAGE = '/pages/login/verification_login'
+
+/** The one way a session ends: token emptied, all storage removed, SMS-code login alone on the stack. */
+export function endSession(ctx: { store: SessionStore; storage: LocalStorage; nav: { relaunch(url: string): boolean } }): void {
+  ctx.store.changeToken('')
+  ctx.storage.clear()
+  ctx.nav.relaunch(LOGIN_PAGE)
+}
