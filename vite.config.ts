@@ -1,19 +1,21 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
 const apiPort = process.env.API_PORT ?? '8787'
+const api = `http://127.0.0.1:${apiPort}`
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
+    // <van-*> tags in templates import the component and its style, nothing else of Vant
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
-    proxy: {
-      '/api': `http://127.0.0.1:${apiPort}`,
-      '/UploadFiles': `http://127.0.0.1:${apiPort}`,
-      '/appStaticFile': `http://127.0.0.1:${apiPort}`,
-      '/h5': `http://127.0.0.1:${apiPort}`,
-    },
+    proxy: { '/api': api, '/UploadFiles': api, '/appStaticFile': api, '/h5': api, '/chat': api },
   },
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
 })

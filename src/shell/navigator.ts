@@ -32,6 +32,8 @@ export interface PageEntry {
   /** The page's model finished loading (or there is none). */
   loaded: boolean
   isTab: boolean
+  /** A title the page set at run time; the catalogue's title otherwise. */
+  title?: string
 }
 
 export type NavKind = 'open' | 'replace' | 'relaunch'
@@ -77,7 +79,7 @@ export class Navigator {
     return this.interceptors[kind].every((fn) => fn(from, url.slice(1)))
   }
 
-  /** Pushes a page on top. Resolves false when refused. */
+  /** Pushes a page on top; false when refused. */
   open(url: string): boolean {
     if (!this.allowed('open', url)) return false
     const { route, query } = parseTarget(url)
@@ -126,6 +128,11 @@ export class Navigator {
     for (let i = 0; i < delta; i++) this.close(this.stack.pop()!)
     this.show(this.top!)
     return true
+  }
+
+  /** Sets the title of the top page (pages with the platform's bar). */
+  setTitle(title: string): void {
+    if (this.top) this.top.title = title
   }
 
   /** The app came back to the foreground / went to the background. */

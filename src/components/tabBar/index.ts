@@ -1,0 +1,4 @@
+import TabBar from './TabBar.vue'
+
+export { tapTab } from './tabBar'
+export default TabBar

@@ -1,0 +1,61 @@
+import type { DownloadOptions, HttpPort, HttpRequestOptions, UploadOptions } from '../ports'
+import { files } from './files'
+
+const DEFAULT_TIMEOUT = 60000
+
+async function withTimeout<T>(timeout: number | undefined, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), timeout ?? DEFAULT_TIMEOUT)
+  try {
+    return await run(controller.signal)
+  } catch (error) {
+    const timedOut = controller.signal.aborted
+    throw { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${(error as Error)?.message ?? ''}`.trim() }
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function parseBody(text: string): unknown {
+  if (!text) return ''
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+export function createWebHttp(): HttpPort {
+  return {
+    request(options: HttpRequestOptions) {
+      return withTimeout(options.timeout, async (signal) => {
+        const headers: Record<string, string> = { ...(options.headers ?? {}) }
+        let body: string | undefined
+        if (options.method === 'POST' && options.data !== undefined) {
+          headers['Content-Type'] = 'application/json'
+          body = JSON.stringify(options.data)
+        }
+        const res = await fetch(options.url, { method: options.method, headers, body, signal })
+        return { statusCode: res.status, data: parseBody(await res.text()) }
+      })
+    },
+    upload(options: UploadOptions) {
+      return withTimeout(options.timeout, async (signal) => {
+        const blob = await (await fetch(options.filePath)).blob()
+        const form = new FormData()
+        const ext = (blob.type.split('/')[1] || 'bin').replace('jpeg', 'jpg')
+        form.append(options.name, blob, `upload.${ext}`)
+        const res = await fetch(options.url, { method: 'POST', headers: options.headers, body: form, signal })
+        return { statusCode: res.status, data: await res.text() }
+      })
+    },
+    download(options: DownloadOptions) {
+      return withTimeout(options.timeout, async (signal) => {
+        const res = await fetch(options.url, { signal })
+        const blob = await res.blob()
+        const filePath = files.save(options.fileName, blob)
+        return { statusCode: res.status, filePath }
+      })
+    },
+  }
+}

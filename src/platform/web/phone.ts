@@ -1,0 +1,66 @@
+import type { PhonePort, ShareContent } from '../ports'
+import { showToast } from 'vant'
+
+function click(href: string) {
+  const a = document.createElement('a')
+  a.href = href
+  a.rel = 'noopener'
+  document.body.appendChild(a)
+  a.click()
+  a.remove()
+}
+
+async function copy(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    const area = document.createElement('textarea')
+    area.value = text
+    area.setAttribute('readonly', '')
+    area.style.position = 'fixed'
+    area.style.opacity = '0'
+    document.body.appendChild(area)
+    area.select()
+    const done = document.execCommand('copy')
+    area.remove()
+    return done
+  }
+}
+
+export function createWebPhone(): PhonePort {
+  return {
+    async call({ phoneNumber }) {
+      click(`tel:${phoneNumber.replace(/[^\d+\-#*]/g, '')}`)
+    },
+    pickImages({ count = 1, source }) {
+      return new Promise((resolve) => {
+        const input = document.createElement('input')
+        input.type = 'file'
+        input.accept = 'image/*'
+        input.multiple = count > 1
+        if (source?.length === 1 && source[0] === 'camera') input.setAttribute('capture', 'environment')
+        input.onchange = () => {
+          const picked = [...(input.files ?? [])].slice(0, count)
+          resolve({ filePaths: picked.map((file) => URL.createObjectURL(file)) })
+        }
+        input.addEventListener('cancel', () => resolve({ filePaths: [] }))
+        input.click()
+      })
+    },
+    async share({ content }: { content: ShareContent }) {
+      const data = { title: content.title, text: content.summary, url: content.href }
+      if (typeof navigator.share === 'function' && (!navigator.canShare || navigator.canShare(data))) {
+        try {
+          await navigator.share(data)
+          return { copied: false }
+        } catch (error) {
+          if ((error as DOMException)?.name === 'AbortError') return { copied: false }
+        }
+      }
+      const copied = await copy(content.href)
+      showToast({ message: copied ? '链接已复制，可粘贴分享给好友' : '分享失败，请稍后重试', forbidClick: true })
+      return { copied }
+    },
+  }
+}
