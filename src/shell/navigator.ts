@@ -20,7 +20,6 @@ export interface PageModel {
   [handler: string]: unknown
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type PageFactory = (app: any) => PageModel
 
 export interface PageEntry {
@@ -79,9 +78,9 @@ export class Navigator {
     return this.interceptors[kind].every((fn) => fn(from, url.slice(1)))
   }
 
-  /** Pushes a page on top; false when refused. */
-  open(url: string): boolean {
-    if (!this.allowed('open', url)) return false
+  /** Pushes a page on top; false when refused. `intercept: false` skips the interceptors. */
+  open(url: string, options: { intercept?: boolean } = {}): boolean {
+    if (options.intercept !== false && !this.allowed('open', url)) return false
     const { route, query } = parseTarget(url)
     if (this.options.isTabRoute(route)) return this.switchTo(route, query)
     const previous = this.top

@@ -43,7 +43,7 @@ export const CERTIFICATION_TARGET = '/pages/home/identity_authentication'
 
 export interface GuardContext {
   storage: LocalStorage
-  nav: { open(url: string): boolean; switchTab(url: string): boolean }
+  nav: { open(url: string, options?: { intercept?: boolean }): boolean; switchTab(url: string): boolean }
   store: { tabBar: { changeSelectedIndex(index: number): void } }
 }
 
@@ -89,7 +89,8 @@ export function tabCheck(ctx: GuardContext, route: string, index: number): boole
   if (!touristListTabBar.includes(route)) {
     const redirect = !token ? LOGIN_TARGET : !truthy(user.IsCompleteName) ? REGISTRATION_TARGET : !truthy(user.IsCertification) ? CERTIFICATION_TARGET : null
     if (redirect) {
-      ctx.nav.open(redirect)
+      // Opened past the guard: a record without a flag would otherwise be dropped and the tap do nothing.
+      ctx.nav.open(redirect, { intercept: false })
       return false
     }
   }
