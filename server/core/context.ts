@@ -1,0 +1,30 @@
+import type { FastifyInstance } from 'fastify'
+import type { Auth } from './auth'
+import type { State } from './db'
+import type { Sms } from './sms'
+
+/** What every route module receives beside the Fastify instance. */
+export interface RouteContext {
+  /** This instance's in-memory records (users, and `area(name, init)` for a module's own). */
+  state: State
+  /** Tokens: `issueToken`, `userOf`, `revoke`, and the `signedIn` preHandler. */
+  auth: Auth
+  /** SMS codes: `send`, `check`, `consume`. */
+  sms: Sms
+  /** The server runs for the browser journeys (`--test`): test-only routes exist. */
+  testMode: boolean
+  /** The clock (tests may pass a fake one). */
+  now(): number
+  /** A line for the server log; lines must hold no token, password, gesture or header. */
+  log(line: string): void
+  /** Where uploaded files are stored (served under /UploadFiles/). */
+  uploadDir: string
+  /** server/static: seeded pictures, fixed documents and the share page. */
+  staticRoot: string
+}
+
+/**
+ * A file of server/routes/: registers full paths on `app`, e.g.
+ * `app.post('/api/Plate/GetPlateContentList', ...)`. Every such file is loaded at start-up.
+ */
+export type RouteModule = (app: FastifyInstance, ctx: RouteContext) => Promise<void> | void
