@@ -1,0 +1,38 @@
+// What every sign-in of this area leaves behind: the store and the two protected keys.
+import type { AppContext } from '@/App'
+import type { UserInfo } from '@/store/index'
+
+/** Commits the signed-in user to the store and writes `Token` and `userInfo`. */
+export function saveSession(app: Pick<AppContext, 'store' | 'storage'>, data: UserInfo, mobile?: string): void {
+  if (mobile !== undefined) app.store.changeMobile(mobile)
+  app.store.changeToken(String(data.Token ?? ''))
+  app.store.changeUserInfo(data)
+  app.storage.set('Token', String(data.Token ?? ''))
+  app.storage.setJSON('userInfo', data)
+}
+
+/** Loads the app information into `AppInfo`; a failure has been shown by the client. */
+export async function fetchAppInfo(app: Pick<AppContext, 'api' | 'storage'>): Promise<void> {
+  try {
+    const res = await app.api.GetAppInfo()
+    app.storage.setJSON('AppInfo', res.Data ?? {})
+  } catch {
+    // the login stands
+  }
+}
+
+/** Downloads a document and opens it in the system viewer with its menu; a failure shows nothing. */
+export async function openRemoteDocument(app: Pick<AppContext, 'platform'>, url: string): Promise<boolean> {
+  const { http, files, ui } = app.platform
+  void ui.showLoading({ title: '正在打开', mask: true })
+  try {
+    const { statusCode, filePath } = await http.download({ url, timeout: 60000 })
+    if (statusCode < 200 || statusCode >= 300) return false
+    await files.openDocument({ filePath, showMenu: true })
+    return true
+  } catch {
+    return false
+  } finally {
+    void ui.hideLoading()
+  }
+}
