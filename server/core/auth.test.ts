@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { testServer, type TestServer } from '../testing'
+import { bearerToken, hashSecret, TOKEN_LIFETIME_MS, verifySecret } from './auth'
+import { CODE_SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE } from './envelope'
+
+const CONFIG = '/api/TQVUser/GetTqvUserConfigForApp'
+const expired = { IsSuccess: false, Code: CODE_SESSION_EXPIRED, Message: SESSION_EXPIRED_MESSAGE, Data: null }
+
+describe('signed-in endpoints', () => {
+  let server: TestServer
+  beforeEach(async () => {
+    server = await testServer()
+  })
+  afterEach(() => server.app.close())
+
+  const call = (authorization?: string) =>
+    server.app.inject({ method: 'POST', url: CONFIG, headers: authorization ? { authorization } : {} })
+
+  it.each([
+    ['no Authorization header', undefined],
+    ['an unknown token', 'Bearer not-a-token'],
+    ['a header without the Bearer word', 'TOKEN'],
+    ['an empty Bearer header', 'Bearer '],
+  ])('answer HTTP 200 with Code 10000 for %s', async (_case, header) => {
+    const res = await call(header === 'TOKEN' ? server.tokenFor('13800000003') : header)
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual(expired)
+  })
+
+  it('accept a token until seven days after it was issued', async () => {
+    const token = server.tokenFor('13800000003')
+    server.advance(TOKEN_LIFETIME_MS - 1)
+    expect((await call(`Bearer ${token}`)).json().IsSuccess).toBe(true)
+    server.advance(1)
+    expect((await call(`Bearer ${token}`)).json()).toEqual(expired)
+  })
+
+  it('refuse a revoked token, and every token of a user whose sessions were ended, but no one else', async () => {
+    const { auth, state } = server.app.ych
+    const first = server.tokenFor('13800000003')
+    const second = server.tokenFor('13800000003')
+    const other = server.tokenFor('13800000002')
+    auth.revoke(first)
+    expect((await call(`Bearer ${first}`)).json()).toEqual(expired)
+    expect((await call(`Bearer ${second}`)).json().IsSuccess).toBe(true)
+    auth.revokeUser(state.userByMobile('13800000003')!.UserId)
+    expect((await call(`Bearer ${second}`)).json()).toEqual(expired)
+    expect((await call(`Bearer ${other}`)).json().IsSuccess).toBe(true)
+  })
+
+  it('refuse the token of a deleted account', async () => {
+    const token = server.tokenFor('13800000002')
+    server.app.ych.state.removeUser(server.app.ych.state.userByMobile('13800000002')!.UserId)
+    expect((await call(`Bearer ${token}`)).json()).toEqual(expired)
+  })
+
+  it('issue a different long random token at every login', () => {
+    const tokens = new Set(Array.from({ length: 20 }, () => server.tokenFor('13800000001')))
+    expect(tokens.size).toBe(20)
+    for (const token of tokens) expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/)
+  })
+})
+
+describe('bearerToken', () => {
+  it.each([
+    ['Bearer abc', 'abc'],
+    ['bearer abc', 'abc'],
+    ['Bearer  abc ', 'abc'],
+    ['Bearer', null],
+    ['Basic abc', null],
+    ['Bearer a b', null],
+    [undefined, null],
+  ])('reads %j as %j', (header, token) => {
+    expect(bearerToken(header)).toBe(token)
+  })
+})
+
+describe('stored secrets', () => {
+  it('verify the secret they were made from and nothing else', () => {
+    const hash = hashSecret('0,3,6,7,8')
+    expect(hash).not.toContain('0,3,6,7,8')
+    expect(verifySecret('0,3,6,7,8', hash)).toBe(true)
+    expect(verifySecret('0,3,6,7', hash)).toBe(false)
+    expect(hashSecret('0,3,6,7,8')).not.toBe(hash)
+  })
+
+  it.each([null, '', 'plain-text', 'scrypt$$', 'scrypt$c2FsdA$'])('never match a missing or malformed hash %j', (stored) => {
+    expect(verifySecret('', stored)).toBe(false)
+  })
+})

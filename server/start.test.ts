@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest'
+import { resolve } from 'node:path'
+import { parseArgs, serverUrl } from './start'
+
+describe('the start command', () => {
+  it.each([
+    [[], {}, { port: 8787, host: '127.0.0.1', testMode: false }],
+    [['--port', '9000'], {}, { port: 9000, host: '127.0.0.1', testMode: false }],
+    [['--port=0', '--test'], {}, { port: 0, host: '127.0.0.1', testMode: true }],
+    [[], { PORT: '8080', HOST: '0.0.0.0' }, { port: 8080, host: '0.0.0.0', testMode: false }],
+    [['--port', '9001'], { PORT: '8080' }, { port: 9001, host: '127.0.0.1', testMode: false }],
+    [['--static', 'dist'], {}, { port: 8787, host: '127.0.0.1', testMode: false, staticDir: resolve('dist') }],
+  ])('reads %j with env %j', (argv, env, options) => {
+    expect(parseArgs(argv, env)).toEqual(options)
+  })
+
+  it.each([
+    [['--port', 'abc'], /not a port/],
+    [['--port', '70000'], /not a port/],
+    [['--port'], /needs a value/],
+    [['--static', '--test'], /needs a value/],
+    [['--verbose'], /unknown option/],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseArgs(argv)).toThrow(message)
+  })
+
+  it.each([
+    [{ address: '127.0.0.1', family: 'IPv4', port: 8787 }, 'http://127.0.0.1:8787'],
+    [{ address: '0.0.0.0', family: 'IPv4', port: 80 }, 'http://127.0.0.1:80'],
+    [{ address: '::1', family: 'IPv6', port: 3000 }, 'http://[::1]:3000'],
+  ])('prints %j as %s', (address, url) => {
+    expect(serverUrl(address)).toBe(url)
+  })
+})
