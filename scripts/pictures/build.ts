@@ -1,0 +1,20 @@
+import { made } from './lib/render.ts'
+
+const sets: Record<string, () => Promise<unknown> | unknown> = {
+  icons: async () => (await import('./sets/icons.ts')).default(),
+  tiles: async () => (await import('./sets/tiles.ts')).default(),
+  member: async () => (await import('./sets/member.ts')).default(),
+  empty: async () => (await import('./sets/empty.ts')).default(),
+  brand: async () => (await import('./sets/brand.ts')).default(),
+}
+
+const only = process.argv.slice(2)
+const started = Date.now()
+for (const [name, run] of Object.entries(sets)) {
+  if (only.length && !only.includes(name)) continue
+  const before = made.length
+  await run()
+  const bytes = made.slice(before).reduce((a, m) => a + m.bytes, 0)
+  console.log(`${name.padEnd(14)} ${String(made.length - before).padStart(4)} files ${(bytes / 1024).toFixed(0).padStart(6)} KiB`)
+}
+console.log(`done: ${made.length} files in ${((Date.now() - started) / 1000).toFixed(1)} s`)

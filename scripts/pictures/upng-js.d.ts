@@ -1,0 +1,15 @@
+declare module 'upng-js' {
+  interface DecodedImage {
+    width: number
+    height: number
+    depth: number
+    ctype: number
+    frames: unknown[]
+  }
+  const UPNG: {
+    decode(buf: ArrayBuffer | Uint8Array): DecodedImage
+    toRGBA8(img: DecodedImage): ArrayBuffer[]
+    encode(bufs: ArrayBuffer[], w: number, h: number, colors: number, dels?: number[]): ArrayBuffer
+  }
+  export default UPNG
+}
