@@ -1,0 +1,195 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { DEMO_MOBILES } from '../core/seed'
+import { testServer, type TestServer } from '../testing'
+import { multipartBody } from '../testing/multipart'
+import { ACCOUNT_MESSAGES as M } from './account'
+
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d49444154789c6360000002000154a24f5d0000000049454e44ae426082', 'hex')
+
+let server: TestServer
+beforeEach(async () => {
+  server = await testServer()
+})
+afterEach(() => server.app.close())
+
+const token = (state: keyof typeof DEMO_MOBILES) => server.tokenFor(DEMO_MOBILES[state])
+const profile = async (tok: string) => (await server.post('/api/TQVUser/GetTqvUserInfoForApp', undefined, tok)).body.Data
+
+const registration = { UserName: '王小明', Mobile: '', ProvinceAddress: '河北省', CityAddress: '石家庄市', invitationCode: '', UserStatus: 1 }
+const credential = { UserCredentialNumber: '13010219900101123X', UserCredentialType: 1, UserCredentialExpiryDateStartTime: null, UserCredentialExpiryDateEndTime: null }
+
+describe('every account route', () => {
+  it.each([
+    '/api/TQVUser/ModifyUser',
+    '/api/TQVUser/ModifyCredentialToLNW',
+    '/api/TQVUser/GetTqvUserInfoForApp',
+    '/api/TQVUser/UpdateGender',
+    '/api/TQVUser/UpdateNationality',
+    '/api/TQVUser/UpdateBirthday',
+    '/api/MarketingEvent/UpdateHeadImage',
+  ])('%s answers Code 10000 without a valid token', async (url) => {
+    const res = await server.post(url, {}, 'not-a-token')
+    expect(res.body).toMatchObject({ IsSuccess: false, Code: 10000 })
+  })
+})
+
+describe('ModifyUser', () => {
+  it('completes the account and answers the user record without a token, IsCompleteName 1', async () => {
+    const tok = token('new')
+    const res = await server.post('/api/TQVUser/ModifyUser', { ...registration, invitationCode: 'yc0017' }, tok)
+    expect(res.body.IsSuccess).toBe(true)
+    expect(res.body.Data).toMatchObject({ UserId: 10001, UserName: '王小明', ProvinceAddress: '河北省', CityAddress: '石家庄市', IsCompleteName: 1, IsCertification: 0, UserStatus: 1, InvitationCode: 'YC0017' })
+    expect(res.body.Data).not.toHaveProperty('Token')
+  })
+
+  it.each([
+    ['an empty name', { UserName: '' }, M.nameRequired],
+    ['a name of blanks', { UserName: '   ' }, M.nameRequired],
+    ['a name that is not text', { UserName: { a: 1 } }, M.nameRequired],
+    ['a name of 31 characters', { UserName: '张'.repeat(31) }, M.nameTooLong],
+    ['no city', { CityAddress: '' }, M.cityRequired],
+    ['no province', { ProvinceAddress: '' }, M.cityRequired],
+    ['an invitation code with a blank inside', { invitationCode: 'YC 01' }, M.badInvitationCode],
+    ['an invitation code with markup', { invitationCode: '<b>1</b>' }, M.badInvitationCode],
+  ])('refuses %s and leaves the account as it was', async (_case, change, message) => {
+    const tok = token('new')
+    const res = await server.post('/api/TQVUser/ModifyUser', { ...registration, ...change }, tok)
+    expect(res.body).toMatchObject({ IsSuccess: false, Code: 1, Message: message })
+    expect(server.app.ych.state.userByMobile(DEMO_MOBILES.new)).toMatchObject({ UserName: '', IsCompleteName: 0 })
+  })
+
+  it('refuses a body that is not a record with the name message', async () => {
+    const res = await server.post('/api/TQVUser/ModifyUser', [1, 2], token('new'))
+    expect(res.body.Message).toBe(M.nameRequired)
+  })
+})
+
+describe('ModifyCredentialToLNW', () => {
+  it('certifies a registered customer and answers IsCertification 1', async () => {
+    const tok = token('registered')
+    const res = await server.post('/api/TQVUser/ModifyCredentialToLNW', credential, tok)
+    expect(res.body.Data).toMatchObject({ UserId: 10002, IsCompleteName: 1, IsCertification: 1 })
+    expect(res.body.Data).not.toHaveProperty('Token')
+    expect(await profile(tok)).toMatchObject({ UserCredentialTypeDesc: '大陆居民身份证', UserCredentialNumber: '13010219900101123X' })
+  })
+
+  it.each([
+    [6, '其他'],
+    [7, '营业执照'],
+    [10, '港澳台居民居住证'],
+  ])('records type %i as "%s"', async (type, label) => {
+    const tok = token('registered')
+    await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, UserCredentialType: type, UserCredentialNumber: '91330106MA2B' }, tok)
+    expect((await profile(tok)).UserCredentialTypeDesc).toBe(label)
+  })
+
+  it.each([
+    ['an empty number', { UserCredentialNumber: '' }, M.numberRequired],
+    ['a number of blanks', { UserCredentialNumber: '  ' }, M.numberRequired],
+    ['a number with a trailing blank', { UserCredentialNumber: 'E12345678 ' }, M.numberLettersDigits],
+    ['a number with a hyphen', { UserCredentialNumber: 'E1234-5678' }, M.numberLettersDigits],
+    ['a number with Chinese characters', { UserCredentialNumber: '京A1234' }, M.numberLettersDigits],
+    ['a number of 31 characters', { UserCredentialNumber: 'A'.repeat(31) }, M.numberTooLong],
+    ['type 0', { UserCredentialType: 0 }, M.badCredentialType],
+    ['type 11', { UserCredentialType: 11 }, M.badCredentialType],
+    ['an unreadable validity date', { UserCredentialExpiryDateEndTime: '2030-02-30' }, M.badValidity],
+    ['a validity that ends before it starts', { UserCredentialExpiryDateStartTime: '2030-01-01', UserCredentialExpiryDateEndTime: '2020-01-01' }, M.badValidity],
+  ])('refuses %s', async (_case, change, message) => {
+    const res = await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, ...change }, token('registered'))
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: message })
+    expect(server.app.ych.state.userByMobile(DEMO_MOBILES.registered)!.IsCertification).toBe(0)
+  })
+
+  it('refuses a customer who has not registered yet', async () => {
+    const res = await server.post('/api/TQVUser/ModifyCredentialToLNW', credential, token('new'))
+    expect(res.body.Message).toBe(M.registerFirst)
+  })
+})
+
+describe('the personal data routes', () => {
+  it('answers a profile without details with empty texts and no birthday', async () => {
+    const tok = token('new')
+    expect(await profile(tok)).toMatchObject({
+      Id: 10001,
+      HeadImage: '',
+      UserName: '',
+      UserCredentialTypeDesc: '',
+      UserCredentialNumber: '',
+      UserGenderDesc: '',
+      UserNationality: 0,
+      UserBirthday: null,
+      ProvinceAddress: '',
+      CityAddress: '',
+      DetailAddress: '',
+      Email: '',
+    })
+  })
+
+  it('keeps gender, nationality and birthday and shows them in the profile', async () => {
+    const tok = token('certified')
+    for (const [url, body] of [
+      ['/api/TQVUser/UpdateGender', { Gender: 2 }],
+      ['/api/TQVUser/UpdateNationality', { UserNationality: 0 }],
+      ['/api/TQVUser/UpdateBirthday', { UserBirthday: '1992-02-29' }],
+    ] as const) {
+      expect((await server.post(url, body, tok)).body).toMatchObject({ IsSuccess: true })
+    }
+    expect(await profile(tok)).toMatchObject({ UserName: '陈思远', UserGenderDesc: '女', UserNationality: 0, UserBirthday: '1992-02-29T00:00:00' })
+  })
+
+  it.each([
+    ['/api/TQVUser/UpdateGender', { Gender: 3 }, M.badGender],
+    ['/api/TQVUser/UpdateGender', { Gender: '男' }, M.badGender],
+    ['/api/TQVUser/UpdateGender', {}, M.badGender],
+    ['/api/TQVUser/UpdateNationality', { UserNationality: 2 }, M.badNationality],
+    ['/api/TQVUser/UpdateBirthday', { UserBirthday: '1990-13-01' }, M.badBirthday],
+    ['/api/TQVUser/UpdateBirthday', { UserBirthday: '1993-02-29' }, M.badBirthday],
+    ['/api/TQVUser/UpdateBirthday', { UserBirthday: '1899-12-31' }, M.badBirthday],
+    ['/api/TQVUser/UpdateBirthday', { UserBirthday: '2026-01-16' }, M.badBirthday],
+    ['/api/TQVUser/UpdateBirthday', { UserBirthday: 'yesterday' }, M.badBirthday],
+  ])('%s refuses %j', async (url, body, message) => {
+    const tok = token('certified')
+    const before = await profile(tok)
+    expect((await server.post(url, body, tok)).body).toMatchObject({ IsSuccess: false, Message: message })
+    expect(await profile(tok)).toEqual(before)
+  })
+
+  it('accepts today as a birthday', async () => {
+    const res = await server.post('/api/TQVUser/UpdateBirthday', { UserBirthday: '2026-01-15' }, token('certified'))
+    expect(res.body.IsSuccess).toBe(true)
+  })
+})
+
+describe('UpdateHeadImage', () => {
+  async function upload(tok: string, content: Buffer | string = PNG): Promise<any> {
+    const form = multipartBody([{ field: 'file', filename: 'a.png', type: 'image/png', content }])
+    const res = await server.app.inject({ method: 'POST', url: '/api/File/UploadFiles', payload: form.payload, headers: { ...form.headers, authorization: `Bearer ${tok}` } })
+    return JSON.parse(res.body)
+  }
+
+  it('sets an uploaded picture as the avatar', async () => {
+    const tok = token('certified')
+    const { Data } = await upload(tok)
+    const res = await server.post('/api/MarketingEvent/UpdateHeadImage', { FilePath: Data[0].FilePath, UserId: 10003 }, tok)
+    expect(res.body.IsSuccess).toBe(true)
+    expect((await profile(tok)).HeadImage).toBe(Data[0].FilePath)
+  })
+
+  it('refuses a text file at the upload, so it never becomes an avatar', async () => {
+    expect(await upload(token('certified'), 'hello')).toMatchObject({ IsSuccess: false })
+  })
+
+  it.each([
+    ['a file that was never uploaded', { FilePath: '/UploadFiles/202601/0000.png', UserId: 10003 }, M.badHeadImage],
+    ['a path out of the upload folder', { FilePath: '/UploadFiles/../../etc/passwd.png', UserId: 10003 }, M.badHeadImage],
+    ['an outside address', { FilePath: 'https://evil.example/a.png', UserId: 10003 }, M.badHeadImage],
+    ["another customer's id", { FilePath: '', UserId: 10004 }, M.notYourself],
+  ])('refuses %s', async (_case, body, message) => {
+    const tok = token('certified')
+    const { Data } = await upload(tok)
+    const res = await server.post('/api/MarketingEvent/UpdateHeadImage', { ...body, FilePath: body.FilePath || Data[0].FilePath }, tok)
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: message })
+    expect(server.app.ych.state.userByMobile('13800000004')!.HeadImage).toBe('/UploadFiles/avatar/10004.png')
+    expect((await profile(tok)).HeadImage).toBe('/UploadFiles/avatar/10003.png')
+  })
+})
