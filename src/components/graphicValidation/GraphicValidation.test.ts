@@ -1,0 +1,122 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import GraphicValidation from './GraphicValidation.vue'
+
+function mountWith(numbers: number[], show = true) {
+  const queue = [...numbers]
+  const random = vi.fn(() => (queue.length > 1 ? queue.shift()! : queue[0]))
+  const wrapper = mount(GraphicValidation, { props: { show, random }, attachTo: document.body })
+  // the handle settles at the start 300 ms after a new puzzle
+  vi.advanceTimersByTime(300)
+  return { wrapper, random }
+}
+
+const handleOf = (wrapper: ReturnType<typeof mount>) => wrapper.get('[data-testid="slider-handle"]').element as HTMLElement
+const pieceLeft = (wrapper: ReturnType<typeof mount>) => (wrapper.get('[data-testid="puzzle-piece"]').element as HTMLElement).style.left
+
+function pointer(target: EventTarget, type: string, clientX: number) {
+  target.dispatchEvent(new PointerEvent(type, { clientX, pointerId: 7, bubbles: true, button: 0 }))
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+  vi.unstubAllGlobals()
+})
+
+describe('the slider puzzle popup', () => {
+  it('is hidden until shown and draws a new puzzle on every change of show', async () => {
+    const { wrapper, random } = mountWith([0.1, 0.5, 0.9], false)
+    expect(wrapper.find('[data-testid="graphic-validation"]').exists()).toBe(false)
+    expect(random).toHaveBeenCalledTimes(1)
+    await wrapper.setProps({ show: true })
+    expect(random).toHaveBeenCalledTimes(2)
+    expect(wrapper.get('.gv-picture__img').attributes('src')).toBe('/static/images/slider/3.png')
+    await wrapper.setProps({ show: false })
+    expect(random).toHaveBeenCalledTimes(3)
+  })
+
+  it('follows a pointer drag and raises confirm when the piece is released on the hole', async () => {
+    const { wrapper } = mountWith([0])
+    const handle = handleOf(wrapper)
+    pointer(handle, 'pointerdown', 20)
+    pointer(handle, 'pointermove', 100)
+    pointer(handle, 'pointermove', 162)
+    await nextTick()
+    expect(pieceLeft(wrapper)).toBe('142px')
+    pointer(handle, 'pointerup', 162)
+    await nextTick()
+    expect(wrapper.emitted('confirm')).toHaveLength(1)
+    expect(wrapper.get('.gv-result').text()).toBe('验证成功!')
+  })
+
+  it('shows the failure in red and raises nothing when released beside the hole', async () => {
+    const { wrapper } = mountWith([0])
+    const handle = handleOf(wrapper)
+    pointer(handle, 'pointerdown', 0)
+    pointer(handle, 'pointermove', 60)
+    pointer(handle, 'pointerup', 60)
+    await nextTick()
+    expect(wrapper.emitted('confirm')).toBeUndefined()
+    const result = wrapper.get('.gv-result')
+    expect(result.text()).toBe('验证失败，请重试')
+    expect((result.element as HTMLElement).style.color).toBe('red')
+  })
+
+  it('keeps the handle on the track', async () => {
+    const { wrapper } = mountWith([0])
+    const handle = handleOf(wrapper)
+    pointer(handle, 'pointerdown', 50)
+    pointer(handle, 'pointermove', -200)
+    await nextTick()
+    expect(pieceLeft(wrapper)).toBe('0px')
+    pointer(handle, 'pointermove', 5000)
+    await nextTick()
+    expect(parseFloat(pieceLeft(wrapper))).toBeLessThanOrEqual(280)
+  })
+
+  it.each([
+    [
+      'a finger',
+      (handle: HTMLElement, x: number, type: 'start' | 'move' | 'end') => {
+        const touches = type === 'end' ? [] : [{ clientX: x, clientY: 0, identifier: 1, target: handle }]
+        const event = new Event(`touch${type}`, { bubbles: true }) as TouchEvent
+        Object.defineProperty(event, 'touches', { value: touches })
+        handle.dispatchEvent(event)
+      },
+    ],
+    [
+      'a mouse',
+      (handle: HTMLElement, x: number, type: 'start' | 'move' | 'end') => {
+        const name = { start: 'mousedown', move: 'mousemove', end: 'mouseup' }[type]
+        const target = type === 'start' ? handle : window
+        target.dispatchEvent(new MouseEvent(name, { clientX: x, bubbles: true, button: 0 }))
+      },
+    ],
+  ])('can be dragged with %s where pointer events are missing', async (_name, send) => {
+    vi.stubGlobal('PointerEvent', undefined)
+    const { wrapper } = mountWith([0])
+    const handle = handleOf(wrapper)
+    send(handle, 10, 'start')
+    send(handle, 150, 'move')
+    await nextTick()
+    expect(pieceLeft(wrapper)).toBe('140px')
+    send(handle, 150, 'end')
+    expect(wrapper.emitted('confirm')).toHaveLength(1)
+  })
+
+  it('raises close from the close icon and turns the refresh icon on later refreshes', async () => {
+    const { wrapper, random } = mountWith([0, 0.5, 0.7])
+    await wrapper.get('.gv-close').trigger('click')
+    expect(wrapper.emitted('close')).toHaveLength(1)
+    await wrapper.get('.gv-refresh').trigger('click')
+    await wrapper.get('.gv-refresh').trigger('click')
+    expect(random).toHaveBeenCalledTimes(3)
+    expect((wrapper.get('.gv-refresh img').element as HTMLElement).style.transform).toBe('rotate(180deg)')
+  })
+})
