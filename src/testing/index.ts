@@ -56,6 +56,12 @@ export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
   for (const [k, v] of Object.entries(options.secure ?? {})) platform.storage.secure.map.set(k, v)
   for (const [k, v] of Object.entries(options.storage ?? {})) platform.storage.map.set(k, v)
   platform.answer('/api/TQVUser/GetTqvUserConfigForApp', ok({ EnableGesturePassword: false, FirstSetGesturePassword: true }))
+  // The home tab opens at start: its requests get empty answers unless a test scripts them.
+  for (const path of ['/api/HomePage/GetFixedHomePageInfoForApp', '/api/HomePage/GetFixedHomePageInfoForAppAuth']) {
+    platform.answer(path, ok({ Plates: [], UnreadMessageNumber: 0 }))
+  }
+  platform.answer('/api/MarketingEvent/GetAppMarketingEventListForHomePage', ok([]))
+  platform.answer('/api/Integral/GetServiceCategoryForApp', ok({ MemberLevelList: [] }))
   for (const [path, script] of Object.entries(options.answers ?? {})) {
     platform.answer(path, ...(Array.isArray(script) ? script : [script]))
   }
