@@ -1,0 +1,200 @@
+// The gesture lock page in four modes: a first gesture, a change (old gesture first), a new
+// gesture after the forgotten-gesture SMS login, and gesture sign-in. The page refuses every
+// back action; it is left at the end of its flow or through the forget link.
+import { reactive } from 'vue'
+import type { AppContext } from '@/App'
+import type { Query } from '@/shell/query'
+import type { UserInfo } from '@/store/index'
+
+export type GestureMode = 'first' | 'update' | 'forgetGesture' | 'login'
+
+export const MIN_POINTS = 3
+export const FORGET_TARGET = '/pages/login/verification_login?type=forgetGesture'
+export const SETTINGS_TARGET = '/pages/mine/account_settings'
+export const HOME_TAB = '/pages/home/home'
+
+export const MESSAGES = {
+  enter: '请输入手势密码',
+  enterOld: '请输入旧的手势密码',
+  enterWanted: '请输入想要设置的手势密码',
+  again: '请再次输入',
+  mismatch: '手势密码不一致',
+  saved: '手势密码设置成功',
+  oldRefused: '手势密码验证失败',
+} as const
+
+interface ManageCenterInfo {
+  EncryptMobile: string
+  Mobile: string
+  HeadImage: string
+  [field: string]: unknown
+}
+
+const START: Record<GestureMode, { message: string; pad: 'first' | 'auth'; back: boolean }> = {
+  first: { message: MESSAGES.enter, pad: 'first', back: true },
+  update: { message: MESSAGES.enterOld, pad: 'auth', back: true },
+  forgetGesture: { message: MESSAGES.enterWanted, pad: 'first', back: true },
+  login: { message: MESSAGES.enter, pad: 'first', back: false },
+}
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : value == null ? '' : String(value))
+
+export default function gesturePassword(app: AppContext) {
+  const stored = app.storage.getRecord<ManageCenterInfo>('UserManageCenterInfo')
+  const state = reactive({
+    type: '',
+    infomationMsg: '',
+    isFirstPass: true,
+    isSecondPass: false,
+    isAuthPass: false,
+    firstPass: '',
+    secondPass: '',
+    OldPassword: '',
+    pass: '',
+    lineError: false,
+    UserManageCenterInfo: {
+      ...stored,
+      EncryptMobile: asText(stored.EncryptMobile),
+      Mobile: asText(stored.Mobile),
+      HeadImage: asText(stored.HeadImage),
+    } as ManageCenterInfo,
+    showNavBackBtn: true,
+  })
+
+  const showPad = (pad: 'first' | 'second' | 'auth') => {
+    state.isFirstPass = pad === 'first'
+    state.isSecondPass = pad === 'second'
+    state.isAuthPass = pad === 'auth'
+  }
+
+  /** The gesture text, or null (and `lineError`) for a drawing of fewer than 3 points. */
+  const gestureOf = (points: readonly string[]): string | null => {
+    if (!Array.isArray(points) || points.length < MIN_POINTS) {
+      state.lineError = true
+      return null
+    }
+    return points.join('')
+  }
+
+  const toast = (title: string) => void app.platform.ui.toast({ title, duration: 2000 })
+
+  async function loginWith(gesture: string) {
+    const mobile = state.UserManageCenterInfo.Mobile
+    let data: UserInfo
+    try {
+      const res = await app.api.LoginGesture({ Mobile: mobile, GesturePassword: gesture })
+      data = (res.Data ?? {}) as UserInfo
+    } catch {
+      return // the server's message is shown; the pad waits for another drawing
+    }
+    app.store.changeMobile(mobile)
+    app.store.changeToken(asText(data.Token))
+    app.store.changeUserInfo(data)
+    app.storage.set('Token', asText(data.Token))
+    app.storage.setJSON('userInfo', data)
+    void app.api
+      .GetAppInfo()
+      .then((res) => app.storage.setJSON('AppInfo', res.Data ?? {}))
+      .catch(() => {})
+    app.nav.switchTab(HOME_TAB)
+  }
+
+  return {
+    state,
+
+    onLoad(query: Query) {
+      state.type = query?.type ?? ''
+      const start = START[state.type as GestureMode] ?? START.first
+      state.infomationMsg = start.message
+      state.showNavBackBtn = start.back
+      showPad(start.pad)
+    },
+
+    /** Every pad: the finger touched it. */
+    onStart() {
+      state.lineError = false
+      state.pass = ''
+    },
+
+    /** The new-gesture pad (also the sign-in drawing). */
+    onFirstChange(points: readonly string[]) {
+      const gesture = gestureOf(points)
+      if (gesture === null) return
+      state.pass = gesture
+      switch (state.type) {
+        case 'first':
+        case 'update':
+        case 'forgetGesture':
+          state.firstPass = gesture
+          showPad('second')
+          state.infomationMsg = MESSAGES.again
+          return
+        case 'login':
+          state.firstPass = gesture
+          return loginWith(gesture)
+      }
+    },
+
+    /** The confirmation pad. */
+    async onSecondChange(points: readonly string[]) {
+      const gesture = gestureOf(points)
+      if (gesture === null) return
+      state.pass = state.secondPass = gesture
+      if (state.secondPass !== state.firstPass) {
+        state.infomationMsg = MESSAGES.mismatch
+        return
+      }
+      const type = state.type
+      try {
+        await app.api.ModifyGesturePassword({
+          OldPassword: type === 'update' ? state.OldPassword : null,
+          NewPassword: state.firstPass,
+        })
+      } catch {
+        return // the confirmation pad stays
+      }
+      state.infomationMsg = MESSAGES.saved
+      toast(MESSAGES.saved)
+      if (type === 'first' || type === 'update') app.nav.replace(SETTINGS_TARGET)
+      else if (type === 'forgetGesture') app.nav.switchTab(HOME_TAB)
+    },
+
+    /** The old-gesture pad (changing the gesture). */
+    async onAuthChange(points: readonly string[]) {
+      const gesture = gestureOf(points)
+      if (gesture === null) return
+      state.pass = gesture
+      let valid: boolean
+      try {
+        const res = await app.api.ValidateGesturePassword({ Password: gesture })
+        valid = res.Data?.IsValidate === true
+      } catch {
+        return // the client has shown the server's message
+      }
+      if (valid) {
+        state.OldPassword = gesture
+        showPad('first')
+        state.infomationMsg = MESSAGES.enter
+      } else {
+        state.infomationMsg = MESSAGES.oldRefused
+      }
+    },
+
+    forgetGesture() {
+      app.nav.open(FORGET_TARGET)
+    },
+
+    /** The picture of the user, or '' when there is none. */
+    get headImageUrl(): string {
+      const path = state.UserManageCenterInfo.HeadImage
+      return path ? app.config.apiUrl + path : ''
+    },
+
+    /** Neither the system back nor the header's back leaves this page. */
+    onBackPress() {
+      return true
+    },
+  }
+}
+
+export type GesturePasswordPage = ReturnType<typeof gesturePassword>
