@@ -1,0 +1,43 @@
+import {
+  check,
+  journey,
+  openApp,
+  stored,
+  tapTab,
+  waitForAddress,
+  waitForPage,
+  waitForText,
+  type Journey,
+} from '../kit'
+
+const LOGIN = 'pages/login/verification_login'
+
+export const journeys: Journey[] = [
+  journey('a guest opens the app and sees the home tab', async ({ page, baseUrl, api }) => {
+    await openApp(page, baseUrl)
+    const home = await waitForPage(page, 'pages/home/home')
+    check((await home.innerText()).trim().length > 0, 'the home tab shows no content')
+    for (const label of ['首页', '砚川汇', '会员', '我的']) await waitForText(page, label)
+    check((await stored(page, 'Token')) === null, 'a guest has no token')
+    await api.shot('home')
+  }),
+
+  journey('a guest taps the 会员 tab and lands on 验证码登录', async ({ page, baseUrl, api }) => {
+    await openApp(page, baseUrl)
+    await waitForPage(page, 'pages/home/home')
+    await api.shot('home')
+    await tapTab(page, '会员')
+    const login = await waitForPage(page, LOGIN)
+    await waitForText(login, '欢迎登录i砚川')
+    await waitForAddress(page, LOGIN)
+    await api.shot('verification-login')
+  }),
+
+  journey('a guest opening #/pages/mine/statements lands on 验证码登录', async ({ page, baseUrl, api }) => {
+    await openApp(page, baseUrl, 'pages/mine/statements')
+    const login = await waitForPage(page, LOGIN)
+    await waitForText(login, '欢迎登录i砚川')
+    await waitForAddress(page, LOGIN)
+    await api.shot('verification-login')
+  }),
+]

@@ -1,0 +1,285 @@
+// The browser journeys' kit: what a journey file exports, and helpers that act as a person
+// would (tap, type, drag with a finger or a mouse, wait for a text or a page).
+//
+//   export const journeys: Journey[] = [
+//     journey('a guest opens the app and sees the home tab', async ({ page, baseUrl, api }) => {
+//       await openApp(page, baseUrl)
+//       await waitForPage(page, 'pages/home/home')
+//       await api.shot('home')
+//     }),
+//   ]
+
+import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core'
+import type { FastifyInstance } from 'fastify'
+
+export interface JourneyApi {
+  /** The latest SMS code the server sent to a number (waits up to 5 s for one to be sent). */
+  smsCode(mobile: string): Promise<string>
+  /** Saves a screenshot as e2e/screenshots/<journey>/<NN-name>.png. */
+  shot(name: string): Promise<string>
+  /** Calls the demo server directly (JSON in, envelope out), with a token when given. */
+  post(path: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>
+  /** Ends every session of a number on the server, as an expired token would. */
+  expireSessions(mobile: string): Promise<void>
+  /** The demo server of this journey (its state: `server.ych.state`). */
+  server: FastifyInstance
+}
+
+export interface JourneyContext {
+  page: Page
+  context: BrowserContext
+  /** The origin serving the app and the API, e.g. http://127.0.0.1:40123 */
+  baseUrl: string
+  api: JourneyApi
+}
+
+export interface Journey {
+  name: string
+  run(t: JourneyContext): Promise<void>
+  /** Time limit of the whole journey in ms (default 90 s). */
+  timeout?: number
+}
+
+export const journey = (name: string, run: Journey['run'], options: { timeout?: number } = {}): Journey => ({
+  name,
+  run,
+  ...options,
+})
+
+/** The seeded customers by account state. */
+export const CUSTOMERS = {
+  new: '13800000001',
+  registered: '13800000002',
+  certified: '13800000003',
+} as const
+
+export class JourneyFailure extends Error {}
+
+/** Fails the journey with a message unless `condition` holds. */
+export function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new JourneyFailure(message)
+}
+
+// ---- pages ----
+
+const TOP = '.ych-page.is-top'
+
+/** Opens the app at a route (`pages/...?query`), or at its entry page. */
+export async function openApp(page: Page, baseUrl: string, route?: string): Promise<void> {
+  await page.goto(route ? `${baseUrl}/#/${route.replace(/^\//, '')}` : `${baseUrl}/`)
+}
+
+/** The top page's element. */
+export function topPage(page: Page): Locator {
+  return page.locator(TOP)
+}
+
+/** The route of the page on top, or null while none is shown. */
+export async function currentRoute(page: Page): Promise<string | null> {
+  return page.locator(TOP).getAttribute('data-page', { timeout: 1000 }).catch(() => null)
+}
+
+/** Waits until `route` is the page on top and its content (not its loading state) shows. */
+export async function waitForPage(page: Page, route: string, timeout = 10_000): Promise<Locator> {
+  const el = page.locator(`${TOP}[data-page="${route}"]`)
+  try {
+    await el.waitFor({ state: 'visible', timeout })
+    await el.locator('.ych-page__loading').waitFor({ state: 'detached', timeout })
+  } catch {
+    throw new JourneyFailure(`expected the page ${route} on top, found ${(await currentRoute(page)) ?? 'no page'}`)
+  }
+  return el
+}
+
+/** Waits until the address shows `#/<route>` (and any query). */
+export async function waitForAddress(page: Page, route: string, timeout = 5000): Promise<void> {
+  try {
+    await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route, { timeout })
+  } catch {
+    throw new JourneyFailure(`expected the address #/${route}, found ${await page.evaluate(() => location.hash)}`)
+  }
+}
+
+// ---- texts ----
+
+/** Waits until a text is visible on the page, or inside the given element. */
+export async function waitForText(page: Page | Locator, text: string | RegExp, timeout = 10_000): Promise<Locator> {
+  const scope = 'goto' in page ? page.locator('body') : page
+  const el = scope.getByText(text).first()
+  try {
+    await el.waitFor({ state: 'visible', timeout })
+  } catch {
+    throw new JourneyFailure(`expected to see ${String(text)}`)
+  }
+  return el
+}
+
+/** Waits until no element shows the text. */
+export async function waitForNoText(page: Page | Locator, text: string | RegExp, timeout = 5000): Promise<void> {
+  const scope = 'goto' in page ? page.locator('body') : page
+  try {
+    await scope.getByText(text).first().waitFor({ state: 'hidden', timeout })
+  } catch {
+    throw new JourneyFailure(`expected ${String(text)} to go away`)
+  }
+}
+
+/** Waits for a toast with the text (Vant's toast, or any live status line). */
+export async function waitForToast(page: Page, text: string | RegExp, timeout = 5000): Promise<void> {
+  const toast = page.locator('.van-toast, [role="alert"], [role="status"]').filter({ hasText: text }).first()
+  try {
+    await toast.waitFor({ state: 'visible', timeout })
+  } catch {
+    throw new JourneyFailure(`expected a toast ${String(text)}`)
+  }
+}
+
+// ---- the tab bar ----
+
+/** Taps the tab with this label ("首页", "砚川汇", "会员", "我的"). */
+export async function tapTab(page: Page, label: string): Promise<void> {
+  const bar = page.locator('[data-testid="tab-bar"], .ych-tabbar, .van-tabbar').filter({ visible: true }).first()
+  const scope = (await bar.count()) ? bar : page.locator(TOP)
+  await scope.getByText(label, { exact: true }).last().tap()
+}
+
+// ---- dragging ----
+
+export interface Point {
+  x: number
+  y: number
+}
+
+export interface DragOptions {
+  /** Intermediate moves between the two points (default 12). */
+  steps?: number
+  /** Pause after the press and before the release, in ms (default 50). */
+  hold?: number
+}
+
+type TouchKind = 'touchStart' | 'touchMove' | 'touchEnd'
+
+function touchSender(cdp: CDPSession) {
+  return (type: TouchKind, p?: Point) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: p ? [{ x: Math.round(p.x), y: Math.round(p.y), id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
+    })
+}
+
+/** Drags one finger from `from` to `to` through touch events (needs a context with hasTouch). */
+export async function dragTouch(page: Page, from: Point, to: Point, options: DragOptions = {}): Promise<void> {
+  const { steps = 12, hold = 50 } = options
+  const cdp = await page.context().newCDPSession(page)
+  const touch = touchSender(cdp)
+  try {
+    await touch('touchStart', from)
+    await page.waitForTimeout(hold)
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps })
+      await page.waitForTimeout(16)
+    }
+    await page.waitForTimeout(hold)
+    await touch('touchEnd')
+  } finally {
+    await cdp.detach().catch(() => {})
+  }
+}
+
+/** Drags the mouse from `from` to `to` with the left button held. */
+export async function dragMouse(page: Page, from: Point, to: Point, options: DragOptions = {}): Promise<void> {
+  const { steps = 12, hold = 50 } = options
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.waitForTimeout(hold)
+  await page.mouse.move(to.x, to.y, { steps })
+  await page.waitForTimeout(hold)
+  await page.mouse.up()
+}
+
+/** Drags through a list of points with one finger (a gesture pattern). */
+export async function tracePoints(page: Page, points: Point[], options: DragOptions = {}): Promise<void> {
+  if (points.length < 2) throw new Error('a trace needs two points at least')
+  const { steps = 6, hold = 50 } = options
+  const cdp = await page.context().newCDPSession(page)
+  const touch = touchSender(cdp)
+  try {
+    await touch('touchStart', points[0])
+    await page.waitForTimeout(hold)
+    for (let k = 1; k < points.length; k++) {
+      const [a, b] = [points[k - 1], points[k]]
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', { x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps })
+        await page.waitForTimeout(16)
+      }
+    }
+    await page.waitForTimeout(hold)
+    await touch('touchEnd')
+  } finally {
+    await cdp.detach().catch(() => {})
+  }
+}
+
+/** The centre of an element in page coordinates. */
+export async function centre(locator: Locator): Promise<Point> {
+  const box = await locator.boundingBox()
+  if (!box) throw new JourneyFailure('the element to drag is not visible')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+// ---- the slider puzzle ----
+
+const PUZZLE = '[data-testid="graphic-validation"]'
+
+/**
+ * Solves the slider puzzle: drags the handle by the distance between the piece and the hole,
+ * plus `miss` px (a miss over 4 px fails the check).
+ */
+export async function solveSlider(page: Page, options: { via?: 'touch' | 'mouse'; miss?: number } = {}): Promise<void> {
+  const { via = 'touch', miss = 0 } = options
+  const puzzle = page.locator(PUZZLE)
+  await puzzle.waitFor({ state: 'visible' })
+  const hole = puzzle.locator('[data-testid="puzzle-hole"], .gv-hole').first()
+  const piece = puzzle.locator('[data-testid="puzzle-piece"]')
+  const handle = puzzle.locator('[data-testid="slider-handle"]')
+  // the handle returns to the start 300 ms after a new puzzle appears
+  await page.waitForTimeout(400)
+  const [holeBox, pieceBox] = [await hole.boundingBox(), await piece.boundingBox()]
+  if (!holeBox || !pieceBox) throw new JourneyFailure('the slider puzzle shows no hole or piece')
+  const from = await centre(handle)
+  const to = { x: from.x + (holeBox.x - pieceBox.x) + miss, y: from.y }
+  await (via === 'touch' ? dragTouch(page, from, to) : dragMouse(page, from, to))
+}
+
+// ---- signing in ----
+
+/**
+ * Signs in through SMS-code login as a person would: number, code button, slider, the code
+ * from the server, the agreement tick, "登录". Ends on the home tab.
+ */
+export async function signIn(
+  page: Page,
+  t: { baseUrl: string; api: JourneyApi },
+  mobile: string,
+  options: { via?: 'touch' | 'mouse'; open?: boolean } = {},
+): Promise<void> {
+  const { open = true } = options
+  if (open) await openApp(page, t.baseUrl, 'pages/login/verification_login')
+  const login = await waitForPage(page, 'pages/login/verification_login')
+  await login.getByPlaceholder('请输入手机号').fill(mobile)
+  await login.getByTestId('code-button').tap()
+  await solveSlider(page, { via: options.via })
+  await waitForText(login, /\d+s后重新发送/)
+  const code = await t.api.smsCode(mobile)
+  await login.getByPlaceholder('请输入验证码').fill(code)
+  const tick = login.getByTestId('agreement')
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.tap()
+  await login.getByTestId('login').tap()
+  await waitForPage(page, 'pages/home/home', 15_000)
+}
+
+/** The value of a browser storage key (`ych.<key>`, or `ych.secure.<key>` for Token and userInfo). */
+export async function stored(page: Page, key: string): Promise<string | null> {
+  const name = key === 'Token' || key === 'userInfo' ? `ych.secure.${key}` : `ych.${key}`
+  return page.evaluate((n) => window.localStorage.getItem(n), name)
+}

@@ -1,0 +1,244 @@
+// Runs the browser journeys: tsx e2e/run.ts [words...]   (npm run test:e2e builds dist first)
+//
+// Each journey gets its own demo server (test mode, fresh seeded state, a free port, serving
+// dist) and its own browser context: a phone of 375 × 812 with touch. Words given on the
+// command line (or E2E_FILTER) keep the journeys whose file or name contains one of them.
+//
+// Environment: CHROMIUM_PATH (else `chromium` on PATH), E2E_WORKERS (journeys at once, default 3),
+// E2E_TIMEOUT (ms per journey, default 90000).
+
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { cpus } from 'node:os'
+import { basename, join, resolve } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { chromium, type Browser } from 'playwright-core'
+import { buildServer } from '../server/app'
+import type { Journey, JourneyApi } from './kit'
+
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
+const e2eDir = join(root, 'e2e')
+const dist = join(root, 'dist')
+const shotsDir = join(e2eDir, 'screenshots')
+const logDir = join(e2eDir, '.tmp')
+
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export const PHONE = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  hasTouch: true,
+  isMobile: true,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+}
+
+/** The system's Chromium: CHROMIUM_PATH, else the first chromium found on PATH. */
+export function findChromium(env: Record<string, string | undefined> = process.env): string {
+  if (env.CHROMIUM_PATH) {
+    if (!existsSync(env.CHROMIUM_PATH)) throw new Error(`CHROMIUM_PATH ${env.CHROMIUM_PATH} does not exist`)
+    return env.CHROMIUM_PATH
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+/** A folder name for a journey: letters (Chinese included) and digits, the rest as "-". */
+export function slug(name: string): string {
+  return name.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '-').replace(/^-+|-+$/g, '').slice(0, 80) || 'journey'
+}
+
+interface Entry {
+  file: string
+  journey: Journey
+  dir: string
+}
+
+async function loadJourneys(filters: string[]): Promise<Entry[]> {
+  const folder = join(e2eDir, 'journeys')
+  const files = existsSync(folder) ? readdirSync(folder).filter((f) => /\.ts$/.test(f) && !f.endsWith('.d.ts')).sort() : []
+  const entries: Entry[] = []
+  const seen = new Set<string>()
+  for (const file of files) {
+    const module = (await import(pathToFileURL(join(folder, file)).href)) as { journeys?: Journey[] }
+    if (!Array.isArray(module.journeys)) throw new Error(`e2e/journeys/${file} exports no journeys list`)
+    for (const journey of module.journeys) {
+      let dir = slug(journey.name)
+      if (seen.has(dir)) dir = `${basename(file, '.ts')}-${dir}`
+      seen.add(dir)
+      entries.push({ file, journey, dir })
+    }
+  }
+  if (!filters.length) return entries
+  return entries.filter((e) => filters.some((w) => e.file.includes(w) || e.journey.name.includes(w)))
+}
+
+interface Outcome {
+  entry: Entry
+  ok: boolean
+  ms: number
+  error?: string
+  shots: number
+}
+
+async function runOne(browser: Browser, entry: Entry, timeout: number): Promise<Outcome> {
+  const started = Date.now()
+  const serverLog: string[] = []
+  const browserLog: string[] = []
+  const pageErrors: string[] = []
+  const dir = join(shotsDir, entry.dir)
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+
+  const server = buildServer({ testMode: true, staticDir: dist, log: (line) => serverLog.push(line) })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  const context = await browser.newContext(PHONE)
+  const page = await context.newPage()
+  page.setDefaultTimeout(10_000)
+  page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error' || message.type() === 'warning') browserLog.push(`${message.type()}: ${message.text()}`)
+  })
+
+  let shots = 0
+  const post: JourneyApi['post'] = async (path, body, token) => {
+    const res = await server.inject({
+      method: 'POST',
+      url: path,
+      headers: token ? { authorization: `Bearer ${token}` } : {},
+      ...(body === undefined ? {} : { payload: body as object }),
+    })
+    let parsed: unknown = res.body
+    try {
+      parsed = JSON.parse(res.body)
+    } catch {
+      // not JSON: keep the text
+    }
+    return { status: res.statusCode, body: parsed }
+  }
+  const api: JourneyApi = {
+    server,
+    post,
+    async shot(name) {
+      shots += 1
+      const file = join(dir, `${String(shots).padStart(2, '0')}-${slug(name)}.png`)
+      await page.screenshot({ path: file })
+      return file
+    },
+    async smsCode(mobile) {
+      const deadline = Date.now() + 5000
+      for (;;) {
+        const code = server.ych.sms.latest(mobile)
+        if (code) return code
+        if (Date.now() > deadline) throw new Error(`no SMS code was sent to ${mobile}`)
+        await new Promise((r) => setTimeout(r, 100))
+      }
+    },
+    async expireSessions(mobile) {
+      const res = await post('/__test__/sessions/expire', { Mobile: mobile })
+      if (!res.body?.IsSuccess) throw new Error(`could not end the sessions of ${mobile}`)
+    },
+  }
+
+  let error: string | undefined
+  let timer: NodeJS.Timeout | undefined
+  try {
+    await Promise.race([
+      entry.journey.run({ page, context, baseUrl, api }),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`timed out after ${timeout} ms`)), entry.journey.timeout ?? timeout)
+      }),
+    ])
+    if (pageErrors.length) error = `the page threw:\n${pageErrors.join('\n')}`
+  } catch (e) {
+    error = (e as Error).stack ?? String(e)
+    if (pageErrors.length) error += `\nthe page threw:\n${pageErrors.join('\n')}`
+  } finally {
+    clearTimeout(timer)
+  }
+  if (error) {
+    await page.screenshot({ path: join(dir, 'failure.png') }).catch(() => {})
+    const log = [`# ${entry.journey.name}`, '', error, '', '## server', ...serverLog, '', '## browser', ...browserLog]
+    writeFileSync(join(logDir, `${entry.dir}.log`), log.join('\n'))
+  }
+  await context.close().catch(() => {})
+  await server.close().catch(() => {})
+  return { entry, ok: !error, ms: Date.now() - started, error, shots }
+}
+
+async function main() {
+  const filters = [...process.argv.slice(2), ...(process.env.E2E_FILTER ? [process.env.E2E_FILTER] : [])]
+  if (!existsSync(join(dist, 'index.html'))) {
+    console.error('dist/index.html is missing: run `npx vite build` first (npm run test:e2e does)')
+    process.exit(1)
+  }
+  const entries = await loadJourneys(filters)
+  if (!entries.length) {
+    console.error(filters.length ? `no journey matches ${filters.join(' ')}` : 'no journeys in e2e/journeys')
+    console.log('0 passed, 0 failed')
+    process.exit(1)
+  }
+  mkdirSync(logDir, { recursive: true })
+  const executablePath = findChromium()
+  const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
+  const workers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(3, Math.max(1, cpus().length >> 1)))
+  const timeout = Number(process.env.E2E_TIMEOUT) || 90_000
+  console.log(`${entries.length} journeys, ${workers} at a time, Chromium ${browser.version()}`)
+
+  const outcomes: Outcome[] = []
+  let next = 0
+  await Promise.all(
+    Array.from({ length: Math.min(workers, entries.length) }, async () => {
+      while (next < entries.length) {
+        const entry = entries[next++]
+        const outcome = await runOne(browser, entry, timeout)
+        outcomes.push(outcome)
+        const seconds = (outcome.ms / 1000).toFixed(1)
+        if (outcome.ok) console.log(`  ✓ ${entry.journey.name} (${seconds}s, ${outcome.shots} screenshots)`)
+        else {
+          console.log(`  ✗ ${entry.journey.name} (${seconds}s)  [${entry.file}]`)
+          console.log(indent(outcome.error ?? ''))
+          console.log(`    screenshots: e2e/screenshots/${entry.dir}/  log: e2e/.tmp/${entry.dir}.log`)
+        }
+      }
+    }),
+  )
+  await browser.close()
+  const failed = outcomes.filter((o) => !o.ok).length
+  console.log(`${outcomes.length - failed} passed, ${failed} failed`)
+  process.exit(failed ? 1 : 0)
+}
+
+function indent(text: string) {
+  return text
+    .split('\n')
+    .slice(0, 14)
+    .map((line) => `      ${line}`)
+    .join('\n')
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error)
+    console.log('0 passed, 1 failed')
+    process.exit(1)
+  })
+}
