@@ -21,6 +21,10 @@ export interface JourneyApi {
   post(path: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>
   /** Ends every session of a number on the server, as an expired token would. */
   expireSessions(mobile: string): Promise<void>
+  /** The server's log lines so far (method, path, status of each API call; SMS lines). */
+  serverLog(): string[]
+  /** The API calls answered with an HTTP error so far, as log lines. */
+  failedCalls(): string[]
   /** The demo server of this journey (its state: `server.ych.state`). */
   server: FastifyInstance
 }
@@ -134,10 +138,20 @@ export async function waitForToast(page: Page, text: string | RegExp, timeout = 
   }
 }
 
+/** Waits until no toast blocks touches (the app's toasts hold a mask while shown). */
+export async function waitForTouchable(page: Page, timeout = 5000): Promise<void> {
+  try {
+    await page.waitForFunction(() => !document.body.classList.contains('van-toast--unclickable'), null, { timeout })
+  } catch {
+    throw new JourneyFailure('a toast kept blocking the screen')
+  }
+}
+
 // ---- the tab bar ----
 
 /** Taps the tab with this label ("首页", "砚川汇", "会员", "我的"). */
 export async function tapTab(page: Page, label: string): Promise<void> {
+  await waitForTouchable(page)
   const bar = page.locator('[data-testid="tab-bar"], .ych-tabbar, .van-tabbar').filter({ visible: true }).first()
   const scope = (await bar.count()) ? bar : page.locator(TOP)
   await scope.getByText(label, { exact: true }).last().tap()

@@ -137,6 +137,8 @@ async function runOne(browser: Browser, entry: Entry, timeout: number): Promise<
   const api: JourneyApi = {
     server,
     post,
+    serverLog: () => [...serverLog],
+    failedCalls: () => serverLog.filter((line) => /^\w+ \/api\/\S* [45]\d\d /.test(line)),
     async shot(name) {
       shots += 1
       const file = join(dir, `${String(shots).padStart(2, '0')}-${slug(name)}.png`)

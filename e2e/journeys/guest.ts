@@ -19,7 +19,11 @@ export const journeys: Journey[] = [
     check((await home.innerText()).trim().length > 0, 'the home tab shows no content')
     for (const label of ['首页', '砚川汇', '会员', '我的']) await waitForText(page, label)
     check((await stored(page, 'Token')) === null, 'a guest has no token')
+    await page.waitForLoadState('networkidle')
     await api.shot('home')
+    const failed = api.failedCalls()
+    check(failed.length === 0, `the home tab's requests failed: ${failed.join(', ')}`)
+    await waitForPage(page, 'pages/home/home', 1000)
   }),
 
   journey('a guest taps the 会员 tab and lands on 验证码登录', async ({ page, baseUrl, api }) => {
