@@ -5,6 +5,7 @@ const sets: Record<string, () => Promise<unknown> | unknown> = {
   tiles: async () => (await import('./sets/tiles.ts')).default(),
   member: async () => (await import('./sets/member.ts')).default(),
   empty: async () => (await import('./sets/empty.ts')).default(),
+  scenes: async () => (await import('./sets/scenes.ts')).default(),
   brand: async () => (await import('./sets/brand.ts')).default(),
 }
 

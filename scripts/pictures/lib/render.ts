@@ -1,7 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
+import { dirname, resolve } from 'node:path'
 import { Resvg } from '@resvg/resvg-js'
 import UPNG from 'upng-js'
+import jpegJs from 'jpeg-js'
 import { sfntFiles } from './fonts.ts'
 import { FONT } from './svg.ts'
 
@@ -47,7 +48,7 @@ export function rasterise(source: string, o: RasterOpts): { png: Buffer; width: 
 }
 
 function write(rel: string, png: Buffer): void {
-  const file = join(ROOT, rel)
+  const file = resolve(ROOT, rel)
   mkdirSync(dirname(file), { recursive: true })
   writeFileSync(file, png)
 }
@@ -72,4 +73,19 @@ export function icon(rel: string, source: string, size: number, note: string, co
 export function file(rel: string, bytes: Uint8Array, note: string): void {
   write(rel, Buffer.from(bytes))
   made.push({ path: rel, width: 0, height: 0, bytes: bytes.length, note })
+}
+
+/** Writes a photograph-like picture as JPEG (no transparency; flattened on white). */
+export function photo(rel: string, source: string, o: { width: number; quality?: number; note: string }): void {
+  const r = new Resvg(source, {
+    fitTo: { mode: 'width', value: Math.round(o.width) },
+    font: { loadSystemFonts: false, fontFiles, defaultFontFamily: FONT, sansSerifFamily: FONT },
+    background: '#FFFFFF',
+    logLevel: 'error',
+  })
+  const img = r.render()
+  const rgba = new Uint8Array(UPNG.toRGBA8(UPNG.decode(img.asPng()))[0]!)
+  const out = jpegJs.encode({ data: rgba, width: img.width, height: img.height }, o.quality ?? 82).data
+  write(rel, Buffer.from(out))
+  made.push({ path: rel, width: img.width, height: img.height, bytes: out.length, note: o.note })
 }
