@@ -9,7 +9,7 @@ import { createRequire } from 'node:module'
 import { fileURLToPath } from 'node:url'
 import { addDict, pinyin } from 'pinyin-pro'
 import completeDict from '@pinyin-pro/data/complete'
-import { buildRegionTable, checkRegionTable, parseZipCodes, type DivisionSource } from './mapping.ts'
+import { buildRegionTable, checkRegionTable, parseZipCodes, type DivisionSource } from './mapping'
 
 /** Place names whose reading the word list gets wrong. */
 export const READINGS: Record<string, string> = {
