@@ -1,6 +1,6 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer, MESSAGES, routeFiles } from './app'
 import { SEED_CUSTOMERS } from './core/seed'
@@ -167,6 +167,13 @@ describe('serving the built app', () => {
     expect(file.statusCode).toBe(404)
     expect(api.json().Message).toBe(MESSAGES.notFoundApi)
     expect(traversal.statusCode).toBe(404)
+  })
+
+  it('takes the folder relative to the working directory', async () => {
+    const app = buildServer({ staticDir: relative(process.cwd(), dist) })
+    const index = await app.inject({ method: 'GET', url: '/' })
+    await app.close()
+    expect(index.statusCode).toBe(200)
   })
 
   it('refuses to start on a folder without a build', () => {

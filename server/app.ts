@@ -3,7 +3,7 @@
 
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join } from 'node:path'
+import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -115,7 +115,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return reply.code(500).send(fail(MESSAGES.serverError, 500))
   })
 
-  const staticDir = options.staticDir
+  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined
   const indexFile = staticDir ? join(staticDir, 'index.html') : null
   if (staticDir) {
     if (!indexFile || !existsSync(indexFile)) throw new Error(`${staticDir} holds no index.html: build the app first`)
