@@ -104,6 +104,7 @@ async function runOne(browser: Browser, entry: Entry, timeout: number): Promise<
   const pageErrors: string[] = []
   const dir = join(shotsDir, entry.dir)
   rmSync(dir, { recursive: true, force: true })
+  rmSync(join(logDir, `${entry.dir}.log`), { force: true })
   mkdirSync(dir, { recursive: true })
 
   const server = buildServer({ testMode: true, staticDir: dist, log: (line) => serverLog.push(line) })

@@ -44,4 +44,13 @@ export const journeys: Journey[] = [
     await waitForAddress(page, LOGIN)
     await api.shot('verification-login')
   }),
+
+  journey('a shared article link shows the share page, whose button leads a guest to sign in', async ({ page, baseUrl, api }) => {
+    await page.goto(`${baseUrl}/h5/share-h5/index.html#/pages/home/articleDetail?data={"Id":1}`)
+    await waitForText(page, '好友与你分享了一篇文章')
+    await api.shot('share-page')
+    await page.getByText('打开 i砚川', { exact: true }).tap()
+    await waitForPage(page, LOGIN)
+    await api.shot('verification-login')
+  }),
 ]
