@@ -1,0 +1,152 @@
+import type { FastifyInstance } from 'fastify'
+import { currentUser, hashSecret, verifySecret } from '../core/auth'
+import type { RouteContext } from '../core/context'
+import { type User, userInfo } from '../core/db'
+import { fail, ok } from '../core/envelope'
+import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
+
+// Signing in and the secrets behind it: SMS codes, the SMS-code login that creates an account
+// for an unknown number, password recovery and password login, and the gesture lock. Passwords
+// and gestures are kept only as salted scrypt hashes; no log line holds a secret.
+
+export const APP_INFO = { ContactPhone: '400 820 8820', Version: '2.3.0' } as const
+
+export const LOGIN_MESSAGES = {
+  badMobile: '请正确输入手机号',
+  unknownMobile: '该手机号尚未注册',
+  badPassword: '密码由6-20位数字字母组成',
+  wrongAccount: '账号或密码错误',
+  wrongGesture: '手势密码错误，请重试',
+  gestureOff: '未开启手势密码，请使用验证码登录',
+  badGesture: '手势密码至少连接3个点',
+  oldGestureRequired: '请先验证旧的手势密码',
+} as const
+
+/** How long after an SMS-code login a gesture may be set without the old one (forgotten gesture). */
+export const FORGOTTEN_GESTURE_WINDOW_MS = 10 * 60 * 1000
+
+const PASSWORD = /^[A-Za-z0-9]{6,20}$/
+
+/** A gesture: 3 to 9 distinct points of the 3 × 3 pad, numbered 1 to 9. */
+export function isGesture(value: string): boolean {
+  return /^[1-9]{3,9}$/.test(value) && new Set(value).size === value.length
+}
+
+/** A secret field exactly as typed; anything but text counts as empty. */
+const secret = (value: unknown) => (typeof value === 'string' ? value : '')
+
+export default async function loginRoutes(app: FastifyInstance, ctx: RouteContext) {
+  const signedIn = { preHandler: ctx.auth.signedIn }
+  // When each user last signed in by SMS code (proof of the number, for a forgotten gesture).
+  const smsLoginAt = ctx.state.area('login.smsLoginAt', () => new Map<number, number>())
+  // Compared against when an account is unknown, so that both answers take as long.
+  let dummyHash: string | null = null
+  const dummy = () => (dummyHash ??= hashSecret('not-a-password'))
+
+  const signIn = (user: User, how: string) => {
+    const token = ctx.auth.issueToken(user.UserId)
+    ctx.log(`[login] ${maskMobile(user.Mobile)} by ${how}`)
+    return ok(userInfo(user, token))
+  }
+
+  app.post('/api/TQVUser/SendIdentifyCode', async (request) => {
+    const sent = ctx.sms.send(text(fields(request.body).Mobile))
+    return sent.ok ? ok(null) : fail(sent.message)
+  })
+
+  app.post('/api/TQVUser/LoginMessageRegisterUser', async (request) => {
+    const body = fields(request.body)
+    const mobile = text(body.Mobile)
+    if (!MOBILE_PATTERN.test(mobile)) return fail(LOGIN_MESSAGES.badMobile)
+    const used = ctx.sms.consume(mobile, text(body.IdentifyingCode))
+    if (!used.ok) return fail(used.message)
+    let user = ctx.state.userByMobile(mobile)
+    if (!user) {
+      user = ctx.state.addUser(mobile)
+      ctx.log(`[login] new account ${user.UserId} for ${maskMobile(mobile)}`)
+    }
+    smsLoginAt.set(user.UserId, ctx.now())
+    return signIn(user, 'SMS code')
+  })
+
+  app.get('/api/Public/GetAppInfo', async () => ok({ ...APP_INFO }))
+
+  app.post('/api/TQVUser/ValidateIdentifyCode', async (request) => {
+    const body = fields(request.body)
+    const checked = ctx.sms.check(text(body.Mobile), text(body.IdentifyingCode))
+    return checked.ok ? ok(true) : fail(checked.message)
+  })
+
+  app.post('/api/TQVUser/ResetPassword', async (request) => {
+    const body = fields(request.body)
+    const mobile = text(body.Mobile)
+    const code = text(body.IdentifyingCode)
+    const password = secret(body.NewPassword)
+    if (!MOBILE_PATTERN.test(mobile)) return fail(LOGIN_MESSAGES.badMobile)
+    // the code is checked first and used up only once everything else is right
+    const checked = ctx.sms.check(mobile, code)
+    if (!checked.ok) return fail(checked.message)
+    const user = ctx.state.userByMobile(mobile)
+    if (!user) return fail(LOGIN_MESSAGES.unknownMobile)
+    if (!PASSWORD.test(password)) return fail(LOGIN_MESSAGES.badPassword)
+    const used = ctx.sms.consume(mobile, code)
+    if (!used.ok) return fail(used.message)
+    user.passwordHash = hashSecret(password)
+    ctx.log(`[login] ${maskMobile(mobile)} set a new password`)
+    return ok(null)
+  })
+
+  app.post('/api/TQVUser/LoginUser', async (request) => {
+    const body = fields(request.body)
+    const user = ctx.state.userByMobile(text(body.UserAccount))
+    const password = secret(body.Password)
+    const matches = verifySecret(password, user?.passwordHash ?? dummy())
+    if (!user || !user.passwordHash || !matches) return fail(LOGIN_MESSAGES.wrongAccount)
+    return signIn(user, 'password')
+  })
+
+  app.post('/api/TQVUser/LoginGesture', async (request) => {
+    const body = fields(request.body)
+    const user = ctx.state.userByMobile(text(body.Mobile))
+    const gesture = secret(body.GesturePassword)
+    const matches = isGesture(gesture) && verifySecret(gesture, user?.gestureHash ?? dummy())
+    if (!user || !user.gestureHash || !matches) return fail(LOGIN_MESSAGES.wrongGesture)
+    if (!user.config.EnableGesturePassword) return fail(LOGIN_MESSAGES.gestureOff)
+    return signIn(user, 'gesture')
+  })
+
+  app.post('/api/TQVUser/ValidateGesturePassword', signedIn, async (request) => {
+    const user = currentUser(request)
+    const gesture = secret(fields(request.body).Password)
+    return ok({ IsValidate: isGesture(gesture) && verifySecret(gesture, user.gestureHash) })
+  })
+
+  app.post('/api/TQVUser/ModifyGesturePassword', signedIn, async (request) => {
+    const user = currentUser(request)
+    const body = fields(request.body)
+    const next = secret(body.NewPassword)
+    const old = body.OldPassword === null || body.OldPassword === undefined ? null : secret(body.OldPassword)
+    if (!isGesture(next)) return fail(LOGIN_MESSAGES.badGesture)
+    if (user.gestureHash) {
+      if (old) {
+        if (!verifySecret(old, user.gestureHash)) return fail(LOGIN_MESSAGES.wrongGesture)
+      } else {
+        // without the old gesture only right after proving the number by SMS
+        const since = ctx.now() - (smsLoginAt.get(user.UserId) ?? -Infinity)
+        if (!(since <= FORGOTTEN_GESTURE_WINDOW_MS)) return fail(LOGIN_MESSAGES.oldGestureRequired)
+      }
+    }
+    user.gestureHash = hashSecret(next)
+    user.config.FirstSetGesturePassword = false
+    user.config.EnableGesturePassword = true
+    smsLoginAt.delete(user.UserId)
+    ctx.log(`[login] ${maskMobile(user.Mobile)} set a gesture`)
+    return ok(null)
+  })
+
+  app.post('/api/TQVUser/ModifyEnableGesturePassword', signedIn, async (request) => {
+    const user = currentUser(request)
+    user.config.EnableGesturePassword = !user.config.EnableGesturePassword
+    return ok(null)
+  })
+}
