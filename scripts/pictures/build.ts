@@ -6,6 +6,9 @@ const sets: Record<string, () => Promise<unknown> | unknown> = {
   member: async () => (await import('./sets/member.ts')).default(),
   empty: async () => (await import('./sets/empty.ts')).default(),
   scenes: async () => (await import('./sets/scenes.ts')).default(),
+  banners: async () => (await import('./sets/banners.ts')).default(),
+  stamps: async () => (await import('./sets/stamps.ts')).default(),
+  insurance: async () => (await import('./sets/insurance.ts')).default(),
   brand: async () => (await import('./sets/brand.ts')).default(),
 }
 
