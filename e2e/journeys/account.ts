@@ -7,13 +7,16 @@ import {
   check,
   currentRoute,
   journey,
+  openApp,
   signIn,
   stored,
   tapTab,
   waitForAddress,
   waitForPage,
+  waitForNoText,
   waitForText,
   waitForToast,
+  waitForTouchable,
   type Journey,
 } from '../kit'
 
@@ -48,6 +51,7 @@ export const journeys: Journey[] = [
 
     await reg.getByRole('button', { name: '确定' }).tap()
     await waitForToast(page, '请输入姓名')
+    await waitForTouchable(page)
     await reg.getByPlaceholder('请输入姓名').fill('王小明')
 
     await reg.getByText('请选择常驻城市').first().tap()
@@ -58,7 +62,8 @@ export const journeys: Journey[] = [
     await waitForText(cascader, '石家庄市')
     await api.shot('region-picker-city')
     await cascader.getByText('石家庄市', { exact: true }).tap()
-    await waitForText(reg, /河北省.*石家庄市|石家庄市/)
+    await waitForText(reg, /河北省\s*石家庄市/)
+    await waitForNoText(page, '请选择常驻城市')
     await reg.getByPlaceholder('请填写在职理财师工号').fill('YC0017')
     await api.shot('registration-filled')
 
@@ -88,6 +93,7 @@ export const journeys: Journey[] = [
     await number.fill('13010219900101123X ')
     await cert.getByRole('button', { name: '确定' }).tap()
     await waitForToast(page, '证件号码只能输入英文字母和数字')
+    await waitForTouchable(page)
     await number.fill('13010219900101123X')
     await api.shot('certification-filled')
     await cert.getByRole('button', { name: '确定' }).tap()
@@ -101,6 +107,9 @@ export const journeys: Journey[] = [
     await waitForPage(page, 'pages/member/member')
     await waitForAddress(page, 'pages/member/member')
     await api.shot('member-tab')
+    // the member tab is still a neutral screen without a tab bar: start the app again for the mine tab
+    await openApp(page, baseUrl)
+    await waitForPage(page, 'pages/home/home')
     await tapTab(page, '我的')
     await waitForPage(page, 'pages/mine/mine')
     await waitForAddress(page, 'pages/mine/mine')
@@ -126,17 +135,20 @@ export const journeys: Journey[] = [
     await page.locator('.van-action-sheet').getByText('其他', { exact: true }).tap()
     await waitForText(pd.locator('.pd__row', { hasText: '国籍' }), '其他')
 
-    // birthday: the picker starts at today; pick the first month of this year
+    // birthday: the picker starts at today; the year above it is a tap away
     await pd.getByText('出生日期').tap()
     const datePicker = popup(page)
     await waitForText(datePicker, '选择出生日期')
-    await api.shot('birthday-picker-open')
-    const year = new Date().getFullYear()
-    await datePicker.locator('.van-picker-column').nth(1).getByText('01', { exact: true }).tap()
     await page.waitForTimeout(400)
+    await api.shot('birthday-picker-open')
+    const lastYear = String(new Date().getFullYear() - 1)
+    await datePicker.locator('.van-picker-column').first().getByText(lastYear, { exact: true }).tap()
+    await page.waitForTimeout(600)
     await datePicker.getByRole('button', { name: '确认' }).tap()
-    await waitForText(pd.locator('.pd__row', { hasText: '出生日期' }), new RegExp(`${year}-01-\\d\\d`))
-    check(String(api.server.ych.state.userByMobile(CUSTOMERS.certified)!.profile.UserBirthday).startsWith(`${year}-01-`), 'the server keeps the birthday')
+    await waitForText(pd.locator('.pd__row', { hasText: '出生日期' }), new RegExp(`^\\s*${lastYear}-\\d\\d-\\d\\d\\s*$`))
+    await waitForNoText(page, '选择出生日期')
+    const birthday = String(api.server.ych.state.userByMobile(CUSTOMERS.certified)!.profile.UserBirthday)
+    check(birthday.startsWith(`${lastYear}-`), `the server keeps the birthday, found ${birthday}`)
 
     // avatar: pick a picture, it is uploaded and shown
     const before = await pd.locator('.pd__avatar-img').getAttribute('src')
