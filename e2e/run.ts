@@ -8,7 +8,7 @@
 // E2E_TIMEOUT (ms per journey, default 90000).
 
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { cpus } from 'node:os'
 import { basename, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -97,7 +97,16 @@ interface Outcome {
   shots: number
 }
 
-async function runOne(browser: Browser, entry: Entry, timeout: number): Promise<Outcome> {
+async function runOne(browser: Browser, app: string, entry: Entry, timeout: number): Promise<Outcome> {
+  const started = Date.now()
+  try {
+    return await runJourney(browser, app, entry, timeout)
+  } catch (error) {
+    return { entry, ok: false, ms: Date.now() - started, error: (error as Error).stack ?? String(error), shots: 0 }
+  }
+}
+
+async function runJourney(browser: Browser, app: string, entry: Entry, timeout: number): Promise<Outcome> {
   const started = Date.now()
   const serverLog: string[] = []
   const browserLog: string[] = []
@@ -107,7 +116,7 @@ async function runOne(browser: Browser, entry: Entry, timeout: number): Promise<
   rmSync(join(logDir, `${entry.dir}.log`), { force: true })
   mkdirSync(dir, { recursive: true })
 
-  const server = buildServer({ testMode: true, staticDir: dist, log: (line) => serverLog.push(line) })
+  const server = buildServer({ testMode: true, staticDir: app, log: (line) => serverLog.push(line) })
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
   const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
@@ -200,6 +209,9 @@ async function main() {
     process.exit(1)
   }
   mkdirSync(logDir, { recursive: true })
+  // a copy of the build, so that a rebuild during the run changes nothing under the journeys
+  const app = join(logDir, `app-${process.pid}`)
+  cpSync(dist, app, { recursive: true })
   const executablePath = findChromium()
   const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
   const workers = Math.max(1, Number(process.env.E2E_WORKERS) || Math.min(3, Math.max(1, cpus().length >> 1)))
@@ -212,7 +224,7 @@ async function main() {
     Array.from({ length: Math.min(workers, entries.length) }, async () => {
       while (next < entries.length) {
         const entry = entries[next++]
-        const outcome = await runOne(browser, entry, timeout)
+        const outcome = await runOne(browser, app, entry, timeout)
         outcomes.push(outcome)
         const seconds = (outcome.ms / 1000).toFixed(1)
         if (outcome.ok) console.log(`  ✓ ${entry.journey.name} (${seconds}s, ${outcome.shots} screenshots)`)
@@ -225,6 +237,7 @@ async function main() {
     }),
   )
   await browser.close()
+  rmSync(app, { recursive: true, force: true })
   const failed = outcomes.filter((o) => !o.ok).length
   console.log(`${outcomes.length - failed} passed, ${failed} failed`)
   process.exit(failed ? 1 : 0)
