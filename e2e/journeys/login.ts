@@ -160,6 +160,9 @@ export const journeys: Journey[] = [
     await login.getByTestId('login').tap()
     await waitForToast(page, '验证码错误，请重新输入')
     await api.shot('wrong-code-message')
+    // the loading indicator goes 1000 ms after the answer; the message stays its 2000 ms
+    await page.waitForTimeout(1300)
+    check(await page.locator('.van-toast').filter({ hasText: '验证码错误，请重新输入' }).isVisible(), 'the message outlasts the loading indicator')
     check((await currentRoute(page)) === LOGIN, 'the login page stays')
     check((await login.getByPlaceholder('请输入手机号').inputValue()) === CUSTOMERS.certified, 'the number stays')
     check((await login.getByPlaceholder('请输入验证码').inputValue()) === wrong, 'the code stays')
