@@ -72,17 +72,8 @@ async function waitForMessage(scope: Locator, text: string) {
   })
 }
 
-async function devStub(page: Page) {
-  if (process.env.E2E_STUB_DEVICE) {
-    await page.route('**/api/NotifyMessage/RegisterUserDeviceToken', (r) =>
-      r.fulfill({ json: { IsSuccess: true, Code: 0, Message: '', Data: null } }),
-    )
-  }
-}
-
 export const journeys: Journey[] = [
   journey('a new customer passes the slider, signs in with the SMS code and lands on the home tab', async ({ page, baseUrl, api }) => {
-    await devStub(page)
     await openApp(page, baseUrl, LOGIN)
     const login = await waitForPage(page, LOGIN)
     await waitForText(login, '欢迎登录i砚川')
@@ -146,7 +137,6 @@ export const journeys: Journey[] = [
   }),
 
   journey('a wrong code shows the server\'s message and keeps the fields', async ({ page, baseUrl, api }) => {
-    await devStub(page)
     await openApp(page, baseUrl, LOGIN)
     const login = await waitForPage(page, LOGIN)
     await login.getByPlaceholder('请输入手机号').fill(CUSTOMERS.certified)
@@ -177,7 +167,6 @@ export const journeys: Journey[] = [
   }),
 
   journey('a customer with the gesture lock on sets a gesture and signs in again by drawing it', async ({ page, baseUrl, api }) => {
-    await devStub(page)
     await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
     const customer = api.server.ych.state.userByMobile(CUSTOMERS.certified)!
     // switched on in the account settings, no gesture drawn yet
@@ -241,7 +230,6 @@ export const journeys: Journey[] = [
   }),
 
   journey('a signed-in customer recovers the password and signs in with it', async ({ page, baseUrl, api }) => {
-    await devStub(page)
     // already signed in on this phone
     const customer = api.server.ych.state.userByMobile(CUSTOMERS.certified)!
     const token = api.server.ych.auth.issueToken(customer.UserId)
