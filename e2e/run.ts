@@ -158,8 +158,10 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
     async smsCode(mobile) {
       const deadline = Date.now() + 5000
       for (;;) {
-        const code = server.ych.sms.latest(mobile)
-        if (code) return code
+        const res = await fetch(`${baseUrl}/__test__/sms/${encodeURIComponent(mobile)}`)
+        const body = (await res.json().catch(() => null)) as { Data?: { IdentifyingCode?: string } } | null
+        const code = body?.Data?.IdentifyingCode
+        if (res.ok && code) return code
         if (Date.now() > deadline) throw new Error(`no SMS code was sent to ${mobile}`)
         await new Promise((r) => setTimeout(r, 100))
       }
