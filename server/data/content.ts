@@ -299,12 +299,30 @@ export function publishedAt(record: Pick<ContentRecord, 'age' | 'hour'>, now: nu
 let nextId = 1000
 const records: ContentRecord[] = []
 
+// Pictures that suit each plate's subjects, used in turn.
+const POOLS: Record<string, readonly string[]> = {
+  [P.market]: ['market-chart', 'global-markets', 'finance-coins', 'city-skyline-day', 'city-skyline-night'],
+  [P.group]: ['meeting-room', 'city-skyline-day', 'signing-desk', 'city-skyline-night', 'forum-stage-wide', 'family-sunset'],
+  [P.research]: ['market-chart', 'finance-coins', 'global-markets', 'city-skyline-night', 'signing-desk', 'finance-coins', 'family-sunset'],
+  [P.wealthCode]: ['finance-coins', 'market-chart', 'mountains-sunrise', 'lake-dusk'],
+  [P.fundWiki]: ['market-chart', 'finance-coins', 'global-markets'],
+  [P.insurance]: ['family-sunset', 'forest-path', 'seaside-yacht'],
+  [P.laws]: ['signing-desk', 'meeting-room', 'city-skyline-day'],
+}
+/** The position of a picture among the article pictures (0 for one that is not). */
+const pictureIndex = (path: string) => Math.max(0, (PICTURES.article as readonly string[]).indexOf(path.split('/').pop()!.replace(/\.jpg$/, '')))
+const inPlate = (plateId: string) => records.filter((r) => r.PlateId === plateId).length
+const pooled = (plateId: string) => {
+  const pool = POOLS[plateId]
+  return pool ? `${PIC}/${pool[inPlate(plateId) % pool.length]}.jpg` : articlePicture(nextId)
+}
+
 function add(plateId: string, fields: Partial<ContentRecord> & { Title: string }): ContentRecord {
   const record: ContentRecord = {
     Id: ++nextId,
     PlateId: plateId,
     Tag: 2,
-    Thumbnail: articlePicture(nextId),
+    Thumbnail: pooled(plateId),
     HomeImage: '',
     BigImage: '',
     ShareImage: '',
@@ -315,11 +333,12 @@ function add(plateId: string, fields: Partial<ContentRecord> & { Title: string }
     ...fields,
   }
   if (!record.Content && record.Tag === 2) {
+    const picture = pictureIndex(record.Thumbnail)
     record.Content = body(
       record.Title,
       `${record.Title}。本文由砚川财富整理发布，供客户参考。`,
       ['背景：近期市场与政策环境出现新的变化，值得投资者关注。', '影响：对居民财富配置的影响主要体现在收益预期与风险偏好两方面。', '建议：保持均衡配置，结合自身目标与风险承受能力做出决策。'],
-      nextId,
+      picture,
       '如需了解更多，请联系您的专属理财师。',
     )
   }
@@ -327,8 +346,10 @@ function add(plateId: string, fields: Partial<ContentRecord> & { Title: string }
   return record
 }
 
-const addTopic = (plateId: string, t: Topic, i: number, extra: Partial<ContentRecord> = {}) =>
-  add(plateId, { Title: t.title, ...day(i * 3 + 1, 10), Content: body(t.title, t.lead, t.points, i + 2, t.closing), ...extra })
+function addTopic(plateId: string, t: Topic, i: number, extra: Partial<ContentRecord> = {}) {
+  const Thumbnail = extra.Thumbnail ?? pooled(plateId)
+  return add(plateId, { Title: t.title, ...day(i * 3 + 1, 10), Thumbnail, Content: body(t.title, t.lead, t.points, pictureIndex(Thumbnail), t.closing), ...extra })
+}
 
 GROUP.forEach((Title, i) => add(P.group, { Title, ...day(i * 2, 15) }))
 MARKET.forEach((Title, i) => add(P.market, { Title, ...day(i, 8) }))
