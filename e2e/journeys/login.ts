@@ -136,6 +136,23 @@ export const journeys: Journey[] = [
     check(api.failedCalls().length === 0, `no request failed: ${api.failedCalls().join(', ')}`)
   }),
 
+  journey('the two agreement links download and open the agreement documents', async ({ page, context, baseUrl, api }) => {
+    await openApp(page, baseUrl, LOGIN)
+    const login = await waitForPage(page, LOGIN)
+    for (const title of ['《APP用户协议》', '《APP隐私协议》']) {
+      const opened = context.waitForEvent('page', { timeout: 10_000 }).catch(() => null)
+      await login.getByText(title).tap()
+      const doc = await opened
+      check(doc, `${title} opens in the document viewer`)
+      await doc.waitForLoadState()
+      const type = await doc.evaluate(() => document.contentType)
+      check(type === 'application/pdf', `${title} is a PDF document, not ${type}`)
+      await doc.close()
+      check((await currentRoute(page)) === LOGIN, 'the login page stays underneath')
+    }
+    await api.shot('after-agreements')
+  }),
+
   journey('a wrong code shows the server\'s message and keeps the fields', async ({ page, baseUrl, api }) => {
     await openApp(page, baseUrl, LOGIN)
     const login = await waitForPage(page, LOGIN)
