@@ -152,7 +152,7 @@ export async function waitForTouchable(page: Page, timeout = 5000): Promise<void
 /** Taps the tab with this label ("首页", "砚川汇", "会员", "我的"). */
 export async function tapTab(page: Page, label: string): Promise<void> {
   await waitForTouchable(page)
-  const bar = page.locator('[data-testid="tab-bar"], .ych-tabbar, .van-tabbar').filter({ visible: true }).first()
+  const bar = page.locator('[data-testid="tab-bar"], .tab-bar, .ych-tabbar, .van-tabbar').filter({ visible: true }).first()
   const scope = (await bar.count()) ? bar : page.locator(TOP)
   await scope.getByText(label, { exact: true }).last().tap()
 }
