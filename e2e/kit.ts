@@ -297,3 +297,15 @@ export async function stored(page: Page, key: string): Promise<string | null> {
   const name = key === 'Token' || key === 'userInfo' ? `ych.secure.${key}` : `ych.${key}`
   return page.evaluate((n) => window.localStorage.getItem(n), name)
 }
+
+/** The app goes to the background and comes back, as when the customer switches apps. */
+export async function leaveAndReturn(page: Page) {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
+      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true })
+      document.dispatchEvent(new Event('visibilitychange'))
+    }, state)
+    await page.waitForTimeout(300)
+  }
+}

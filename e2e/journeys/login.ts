@@ -7,6 +7,7 @@ import {
   check,
   currentRoute,
   journey,
+  leaveAndReturn,
   openApp,
   signIn,
   solveSlider,
@@ -31,17 +32,6 @@ async function follow(page: Page, route: string) {
   await page.evaluate((r) => (location.hash = `#/${r}`), route)
 }
 
-/** The app goes to the background and comes back, as when the customer switches apps. */
-async function leaveAndReturn(page: Page) {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((s) => {
-      Object.defineProperty(document, 'visibilityState', { value: s, configurable: true })
-      Object.defineProperty(document, 'hidden', { value: s === 'hidden', configurable: true })
-      document.dispatchEvent(new Event('visibilitychange'))
-    }, state)
-    await page.waitForTimeout(300)
-  }
-}
 
 /** The centres of the drawing pad's nine points, numbered 1 to 9 row by row. */
 async function padPoints(scope: Locator): Promise<Record<string, Point>> {
