@@ -1,0 +1,52 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { makeApp } from '@/testing'
+import Shell from './Shell.vue'
+
+async function rendered(wrapper: ReturnType<typeof mount>, settle: () => Promise<void>) {
+  for (let i = 0; i < 5; i++) {
+    await settle()
+    await flushPromises()
+  }
+  return wrapper
+}
+
+describe('the web shell', () => {
+  it('shows only the top page and keeps the pages below it alive', async () => {
+    const t = await makeApp({ user: 'certified' })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    t.app.nav.open('/pages/mine/feedback')
+    await rendered(shell, t.settle)
+    const pages = shell.findAll('.ych-page')
+    expect(pages.map((p) => p.attributes('data-page'))).toEqual(['pages/home/home', 'pages/mine/feedback'])
+    expect(pages.map((p) => p.classes().includes('is-top'))).toEqual([false, true])
+    expect(document.title).toBe('意见反馈')
+    shell.unmount()
+  })
+
+  it('shows a page that is not built yet as a notice with its title, and goes back from it', async () => {
+    const t = await makeApp({ user: 'certified' })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    t.app.nav.open('/pages/mine/feedback')
+    await rendered(shell, t.settle)
+    const top = shell.find('.ych-page.is-top')
+    expect(top.text()).toContain('该功能即将上线，敬请期待')
+    expect(top.find('.header-nav__title').text()).toBe('意见反馈')
+    await top.find('.header-nav__left').trigger('click')
+    expect(t.routes()).toEqual(['pages/home/home'])
+    shell.unmount()
+  })
+
+  it('keeps the tab bar on a tab page that is not built yet, so the customer can leave it', async () => {
+    const t = await makeApp({ user: 'certified' })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    t.app.nav.switchTab('/pages/member/member')
+    await rendered(shell, t.settle)
+    const top = shell.find('.ych-page.is-top')
+    expect(top.find('.header-nav__back').exists()).toBe(false)
+    await top.findAll('.tab-bar__item')[0].trigger('click')
+    expect(t.routes()).toEqual(['pages/home/home'])
+    shell.unmount()
+  })
+})
