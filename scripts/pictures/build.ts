@@ -9,6 +9,8 @@ const sets: Record<string, () => Promise<unknown> | unknown> = {
   banners: async () => (await import('./sets/banners.ts')).default(),
   stamps: async () => (await import('./sets/stamps.ts')).default(),
   insurance: async () => (await import('./sets/insurance.ts')).default(),
+  servicePages: async () => (await import('./sets/servicePages.ts')).default(),
+  agreements: async () => (await import('./sets/agreements.ts')).default(),
   brand: async () => (await import('./sets/brand.ts')).default(),
 }
 

@@ -13,3 +13,8 @@ declare module 'upng-js' {
   }
   export default UPNG
 }
+
+declare module 'subset-font' {
+  function subsetFont(font: Buffer, text: string, options?: { targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2' }): Promise<Buffer>
+  export default subsetFont
+}

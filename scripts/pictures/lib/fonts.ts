@@ -74,7 +74,7 @@ function fk(subset: string, weight: Weight): FkFont {
   const key = `${subset}-${weight}`
   let f = fkCache.get(key)
   if (!f) {
-    f = fontkit.create(readFileSync(woffPath(subset, weight))) as unknown as FkFont
+    f = fontkit.create(woffToSfnt(readFileSync(woffPath(subset, weight)))) as unknown as FkFont
     fkCache.set(key, f)
   }
   return f
@@ -112,9 +112,20 @@ export function missingGlyphs(text: string): string[] {
 }
 
 /** Advance width of `text` at `size`, measured with the real font metrics. */
+const advances = new Map<string, number>()
 export function measure(text: string, size: number, weight: Weight = 400): number {
   const f = fk('chinese-simplified', weight)
-  return (f.layout(text).advanceWidth / f.unitsPerEm) * size
+  let units = 0
+  for (const ch of text) {
+    const key = `${weight}:${ch}`
+    let a = advances.get(key)
+    if (a === undefined) {
+      a = f.layout(ch).advanceWidth
+      advances.set(key, a)
+    }
+    units += a
+  }
+  return (units / f.unitsPerEm) * size
 }
 
 const NO_LINE_START = '，。、；：！？）》」』】”’%·.,;:!?)'
@@ -147,6 +158,14 @@ export function wrap(text: string, size: number, width: number, weight: Weight =
       }
     }
     out.push(line.trimEnd())
+    // no paragraph ends on a lonely character or two: take the last ones of the line above along
+    const n = out.length
+    if (n >= 2 && [...out[n - 1]!].length <= 2 && [...out[n - 2]!].length > 6) {
+      const prev = [...out[n - 2]!]
+      const moved = prev.splice(-2, 2).join('')
+      out[n - 2] = prev.join('')
+      out[n - 1] = moved + out[n - 1]
+    }
   }
   return out
 }

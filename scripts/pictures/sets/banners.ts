@@ -5,6 +5,8 @@ import { SW, frame, peaks, ridge, skyline, studio } from '../lib/scenes.ts'
 import { angled, blur, circle, linear, para, radial, rect, rng, shadow, svg, text } from '../lib/svg.ts'
 import { C } from '../lib/tokens.ts'
 import { HUES, type Hue } from './tiles.ts'
+import { celebrities } from '../content/servicePages.ts'
+import { longPage } from '../lib/longpage.ts'
 
 const I = 'public/static/images'
 
@@ -143,6 +145,7 @@ export default function banners(): void {
   picture(`${I}/index/index-logo.png`, homeBrand(), { width: 750, colors: 0, note: 'home brand picture (under the transparent header)' })
   picture('public/static/logo.png', appLogo(), { width: 750, note: 'app picture of the login landing and the coming-soon page' })
   picture(`${I}/index/homehigherUpsSaid-logo.png`, talksBanner(), { width: 750, note: 'expert talks banner' })
+  picture(`${I}/index/introductionToCelebrities.png`, longPage(celebrities), { width: 750, note: 'expert introduction page picture (full width)' })
   picture(`${I}/index/college-insurance.png`, collegeInsurance(), { width: 690, note: 'college: insurance classroom picture' })
   picture(`${I}/index/more22.png`, moreTile(), { width: 300, note: '"more" tile at the end of the tab row' })
   for (let i = 0; i < 4; i++) icon(`${I}/index/insurance-strategy-${i + 1}.png`, guideCard(i), 64, `insurance guide card ${i + 1}`)
