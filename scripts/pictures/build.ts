@@ -1,4 +1,5 @@
-import { made } from './lib/render.ts'
+import { licences, index, strays } from './lib/notes.ts'
+import { ROOT, made } from './lib/render.ts'
 
 const sets: Record<string, () => Promise<unknown> | unknown> = {
   icons: async () => (await import('./sets/icons.ts')).default(),
@@ -11,6 +12,7 @@ const sets: Record<string, () => Promise<unknown> | unknown> = {
   insurance: async () => (await import('./sets/insurance.ts')).default(),
   servicePages: async () => (await import('./sets/servicePages.ts')).default(),
   agreements: async () => (await import('./sets/agreements.ts')).default(),
+  avatars: async () => (await import('./sets/avatars.ts')).default(),
   brand: async () => (await import('./sets/brand.ts')).default(),
 }
 
@@ -24,3 +26,10 @@ for (const [name, run] of Object.entries(sets)) {
   console.log(`${name.padEnd(14)} ${String(made.length - before).padStart(4)} files ${(bytes / 1024).toFixed(0).padStart(6)} KiB`)
 }
 console.log(`done: ${made.length} files in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+
+if (!only.length) {
+  licences(ROOT)
+  index(ROOT, made)
+  const left = strays(ROOT, made)
+  if (left.length) console.warn(`not made by this run (remove them if they are no longer used):\n  ${left.join('\n  ')}`)
+}

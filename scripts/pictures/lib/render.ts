@@ -62,7 +62,7 @@ export function picture(rel: string, source: string, o: RasterOpts & { note: str
 
 /** Writes an icon drawn at `size` CSS px: 3x at the named path, 2x beside it as name@2x.png. */
 export function icon(rel: string, source: string, size: number, note: string, colors = 256): void {
-  picture(rel, source, { width: size * 3, colors, note })
+  picture(rel, source, { width: size * 3, colors, note: `${note}; drawn for ${size} px` })
   const at2 = rel.replace(/\.png$/, '@2x.png')
   const { png, width, height } = rasterise(source, { width: size * 2, colors })
   write(at2, png)

@@ -374,7 +374,7 @@ export function salon(seed = 12): Scene {
 }
 
 /** A desk with a signed agreement, a pen and a cup. */
-export function desk(seed = 13): Scene {
+export function desk(_seed = 13): Scene {
   const lines = Array.from({ length: 9 }, (_, i) => rect(250, 150 + i * 18, i === 8 ? 120 : 220 - (i % 3) * 20, 5, '#B9C1CF', 2)).join('')
   return {
     defs:

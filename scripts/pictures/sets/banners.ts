@@ -1,8 +1,8 @@
-import { lockup, mark } from '../lib/brand.ts'
+import { mark } from '../lib/brand.ts'
 import { glyph } from '../lib/icons.ts'
 import { icon, picture } from '../lib/render.ts'
-import { SW, frame, peaks, ridge, skyline, studio } from '../lib/scenes.ts'
-import { angled, blur, circle, linear, para, radial, rect, rng, shadow, svg, text } from '../lib/svg.ts'
+import { frame, peaks, studio } from '../lib/scenes.ts'
+import { angled, blur, circle, linear, radial, rect, rng, shadow, svg, text } from '../lib/svg.ts'
 import { C } from '../lib/tokens.ts'
 import { HUES, type Hue } from './tiles.ts'
 import { celebrities } from '../content/servicePages.ts'
@@ -153,9 +153,4 @@ export default function banners(): void {
   icon(`${I}/sharemenu/wechatfriend.png`, share('friend'), 50, 'share menu: WeChat friend')
   icon(`${I}/sharemenu/wechatmoments.png`, share('moments'), 50, 'share menu: WeChat moments')
   icon(`${I}/sharemenu/more.png`, share('more'), 50, 'share menu: more')
-  void lockup
-  void skyline
-  void ridge
-  void para
-  void SW
 }

@@ -14,7 +14,7 @@ interface Look {
 }
 
 /** A friendly bust: shoulders, head, hair, eyes and a smile, drawn at (x, y) with head radius r. */
-function person(x: number, y: number, r: number, l: Look): string {
+export function person(x: number, y: number, r: number, l: Look): string {
   const skin = l.skin ?? '#F7D3B8'
   const hairBack =
     l.style === 'long'
@@ -22,12 +22,12 @@ function person(x: number, y: number, r: number, l: Look): string {
       : ''
   const hairTop =
     l.style === 'short'
-      ? `<path d="M ${x - r * 1.02} ${y - r * 0.05} C ${x - r * 1.1} ${y - r * 1.1}, ${x + r * 1.1} ${y - r * 1.25}, ${x + r * 1.02} ${y - r * 0.1} C ${x + r * 0.7} ${y - r * 0.55}, ${x - r * 0.2} ${y - r * 0.75}, ${x - r * 1.02} ${y - r * 0.05} Z" fill="${l.hair}"/>`
+      ? `<path d="M ${x - r * 1.02} ${y - r * 0.05} C ${x - r * 1.1} ${y - r * 1.42}, ${x + r * 1.1} ${y - r * 1.5}, ${x + r * 1.02} ${y - r * 0.1} C ${x + r * 0.7} ${y - r * 0.55}, ${x - r * 0.2} ${y - r * 0.75}, ${x - r * 1.02} ${y - r * 0.05} Z" fill="${l.hair}"/>`
       : l.style === 'bun'
-        ? `${circle(x, y - r * 1.05, r * 0.42, l.hair)}<path d="M ${x - r * 1.02} ${y} C ${x - r} ${y - r * 1.15}, ${x + r} ${y - r * 1.15}, ${x + r * 1.02} ${y} C ${x + r * 0.6} ${y - r * 0.6}, ${x - r * 0.6} ${y - r * 0.6}, ${x - r * 1.02} ${y} Z" fill="${l.hair}"/>`
+        ? `${circle(x, y - r * 1.05, r * 0.42, l.hair)}<path d="M ${x - r * 1.02} ${y} C ${x - r} ${y - r * 1.4}, ${x + r} ${y - r * 1.4}, ${x + r * 1.02} ${y} C ${x + r * 0.6} ${y - r * 0.6}, ${x - r * 0.6} ${y - r * 0.6}, ${x - r * 1.02} ${y} Z" fill="${l.hair}"/>`
         : l.style === 'buns'
-          ? `${circle(x - r * 0.85, y - r * 0.8, r * 0.38, l.hair)}${circle(x + r * 0.85, y - r * 0.8, r * 0.38, l.hair)}<path d="M ${x - r * 1.02} ${y - r * 0.1} C ${x - r} ${y - r * 1.1}, ${x + r} ${y - r * 1.1}, ${x + r * 1.02} ${y - r * 0.1} C ${x + r * 0.3} ${y - r * 0.55}, ${x - r * 0.3} ${y - r * 0.55}, ${x - r * 1.02} ${y - r * 0.1} Z" fill="${l.hair}"/>`
-          : `<path d="M ${x - r * 1.02} ${y + r * 0.2} C ${x - r * 1.1} ${y - r * 1.2}, ${x + r * 1.1} ${y - r * 1.2}, ${x + r * 1.02} ${y + r * 0.2} C ${x + r * 0.8} ${y - r * 0.5}, ${x - r * 0.8} ${y - r * 0.5}, ${x - r * 1.02} ${y + r * 0.2} Z" fill="${l.hair}"/>`
+          ? `${circle(x - r * 0.85, y - r * 0.8, r * 0.38, l.hair)}${circle(x + r * 0.85, y - r * 0.8, r * 0.38, l.hair)}<path d="M ${x - r * 1.02} ${y - r * 0.1} C ${x - r} ${y - r * 1.4}, ${x + r} ${y - r * 1.4}, ${x + r * 1.02} ${y - r * 0.1} C ${x + r * 0.3} ${y - r * 0.55}, ${x - r * 0.3} ${y - r * 0.55}, ${x - r * 1.02} ${y - r * 0.1} Z" fill="${l.hair}"/>`
+          : `<path d="M ${x - r * 1.02} ${y + r * 0.2} C ${x - r * 1.1} ${y - r * 1.45}, ${x + r * 1.1} ${y - r * 1.45}, ${x + r * 1.02} ${y + r * 0.2} C ${x + r * 0.8} ${y - r * 0.5}, ${x - r * 0.8} ${y - r * 0.5}, ${x - r * 1.02} ${y + r * 0.2} Z" fill="${l.hair}"/>`
   const eyes = `${circle(x - r * 0.36, y + r * 0.08, r * 0.1, '#3A2A20')}${circle(x + r * 0.36, y + r * 0.08, r * 0.1, '#3A2A20')}`
   const glasses = l.glasses
     ? `${circle(x - r * 0.36, y + r * 0.08, r * 0.26, 'none', `stroke="#5A4A3A" stroke-width="${r * 0.07}"`)}${circle(x + r * 0.36, y + r * 0.08, r * 0.26, 'none', `stroke="#5A4A3A" stroke-width="${r * 0.07}"`)}<path d="M ${x - r * 0.1} ${y + r * 0.08} H ${x + r * 0.1}" stroke="#5A4A3A" stroke-width="${r * 0.07}"/>`
