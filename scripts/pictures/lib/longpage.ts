@@ -6,6 +6,7 @@ import { mark } from './brand.ts'
 import { glyph } from './icons.ts'
 import { frame } from './scenes.ts'
 import { circle, linear, para, rect, shadow, svg, text } from './svg.ts'
+import { measure } from './fonts.ts'
 import { C } from './tokens.ts'
 import { HUES, type Hue } from '../sets/tiles.ts'
 
@@ -103,7 +104,8 @@ function figures(y: number, b: Extract<Block, { kind: 'figures' }>): [string, nu
   out += circle(W - M - 40, y + 20, 90, '#FFFFFF', 'fill-opacity="0.05"')
   b.items.forEach((it, i) => {
     const cx = M + slot * i + slot / 2
-    out += text(cx, y + 88, it.value, { size: it.value.length > 5 ? 40 : 48, weight: 900, fill: 'url(#figv)', anchor: 'middle' })
+    const size = Math.min(48, (slot - 36) / measure(it.value, 1, 900))
+    out += text(cx, y + 88, it.value, { size, weight: 900, fill: 'url(#figv)', anchor: 'middle' })
     out += text(cx, y + 132, it.caption, { size: 22, fill: '#FFFFFF', opacity: 0.82, anchor: 'middle' })
     if (i) out += rect(M + slot * i, y + 52, 1.5, 80, '#FFFFFF', 0, 'fill-opacity="0.2"')
   })
