@@ -55,6 +55,24 @@ describe('the slider puzzle popup', () => {
     expect(wrapper.get('.gv-result').text()).toBe('验证成功!')
   })
 
+  it('opens again on a fresh puzzle with an empty result line after a solved one was hidden', async () => {
+    const { wrapper } = mountWith([0, 0.5, 0.9])
+    const handle = handleOf(wrapper)
+    pointer(handle, 'pointerdown', 0)
+    pointer(handle, 'pointermove', 140)
+    pointer(handle, 'pointerup', 140)
+    await nextTick()
+    expect(wrapper.emitted('confirm')).toHaveLength(1)
+    await wrapper.setProps({ show: false })
+    expect(wrapper.find('[data-testid="graphic-validation"]').exists()).toBe(false)
+    await wrapper.setProps({ show: true })
+    vi.advanceTimersByTime(300)
+    await nextTick()
+    expect(wrapper.get('.gv-result').text()).toBe('')
+    expect(wrapper.get('.gv-picture__img').attributes('src')).toBe('/static/images/slider/5.png')
+    expect(pieceLeft(wrapper)).toBe('0px')
+  })
+
   it('shows the failure in red and raises nothing when released beside the hole', async () => {
     const { wrapper } = mountWith([0])
     const handle = handleOf(wrapper)

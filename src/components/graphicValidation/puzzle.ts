@@ -85,6 +85,9 @@ export function createPuzzle(options: PuzzleOptions) {
     state.top = 10 + Math.floor(80 * r)
     state.sleft = 0
     state.src = pictureOf(r)
+    // the result of an earlier puzzle does not belong under this one
+    state.message = ''
+    state.acColor = '#333'
     resetHandle()
   }
 
