@@ -1,8 +1,6 @@
-import { closeToast, showConfirmDialog, showLoadingToast, showToast } from 'vant'
+import { closeToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
 import type { UiPort } from '../ports'
-import { showActionSheet } from './actionSheet'
 
 export function createWebUi(): UiPort {
   // Vant shows one toast at a time: a toast raised while the loading indicator is up takes its
@@ -22,23 +20,14 @@ export function createWebUi(): UiPort {
       loadingShown = false
       closeToast()
     },
+    // dialogs and sheets are loaded on first use, keeping them out of the start-up bundle
     async confirm(options) {
-      try {
-        await showConfirmDialog({
-          title: options.title || undefined,
-          message: options.content ?? '',
-          confirmButtonText: options.confirmText ?? '确定',
-          cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: options.confirmColor ?? '#00218B',
-          cancelButtonColor: options.cancelColor ?? '#111111',
-          showCancelButton: options.showCancel ?? true,
-          closeOnClickOverlay: true,
-        })
-        return { confirm: true }
-      } catch {
-        return { confirm: false }
-      }
+      const { confirmDialog } = await import('./dialog')
+      return confirmDialog(options)
     },
-    actionSheet: showActionSheet,
+    async actionSheet(options) {
+      const { showActionSheet } = await import('./actionSheet')
+      return showActionSheet(options)
+    },
   }
 }
