@@ -47,6 +47,23 @@ describe('the password recovery page', () => {
     expect(t.platform.sent(SEND)).toHaveLength(1)
   })
 
+  it('sends one code for two quick taps, and another at once when the first was refused', async () => {
+    const page = (await start('/pages/login/retrieve_password', {
+      [SEND]: [{ ...refused('短信服务繁忙，请稍后再试'), delay: 200 }, { ...ok(null), delay: 200 }, ok(null)],
+    })) as RetrievePasswordPage
+    page.state.Mobile = '13912345678'
+    const taps = [page.sendCode(), page.sendCode()]
+    await vi.advanceTimersByTimeAsync(200)
+    await Promise.all(taps)
+    expect(t.platform.sent(SEND)).toHaveLength(1)
+    expect(page.state.isSend).toBe(false)
+    const second = page.sendCode()
+    await vi.advanceTimersByTimeAsync(200)
+    await second
+    expect(t.platform.sent(SEND)).toHaveLength(2)
+    expect(page.state.isSend).toBe(true)
+  })
+
   it('refuses an invalid number with "请正确输入手机号"', async () => {
     const page = (await start('/pages/login/retrieve_password')) as RetrievePasswordPage
     page.state.Mobile = '1291234567'

@@ -18,6 +18,7 @@ export default function retrievePassword(app: AppContext) {
     timer: null as ReturnType<typeof setInterval> | null,
   })
   let checking = false
+  let sending = false
 
   async function next() {
     if (checking) return
@@ -45,10 +46,15 @@ export default function retrievePassword(app: AppContext) {
     async sendCode() {
       if (state.isSend) return
       if (!validationParameters('phone', state.Mobile)) return toast('请正确输入手机号')
+      // a second tap before the answer would only earn a "too soon" refusal
+      if (sending) return
+      sending = true
       try {
         await app.api.sendIdentifyCode({ Mobile: state.Mobile })
       } catch {
         return
+      } finally {
+        sending = false
       }
       if (!state.isSend) startCountdown(state)
     },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { logOut } from '@/components/headerNav/headerNav'
 import { makeApp, ok, refused, type MakeAppOptions, type TestApp } from '@/testing'
 import type { VerificationLoginPage } from './verification_login'
 
@@ -44,14 +45,23 @@ describe('the SMS-code login page', () => {
     expect(page.state).toMatchObject({ Mobile: '13700001111', IdentifyingCode: '', value: false, codeName: '发送验证码', type: 'forgetGesture' })
   })
 
-  it('opens with an empty number after the header log-out emptied the store', async () => {
-    t = await makeApp({ user: 'certified' })
+  it.each([
+    ['the header log-out', '', (app: TestApp['app']) => logOut(app)],
+    [
+      'a session expiry',
+      '13700001111',
+      async (app: TestApp['app']) => {
+        await app.api.GetAppInfo().catch(() => {})
+        await vi.advanceTimersByTimeAsync(1500)
+      },
+    ],
+  ])('opens after %s with the number field "%s"', async (_name, mobile, end) => {
+    t = await makeApp({ user: 'certified', answers: { [APP_INFO]: { status: 200, body: { IsSuccess: false, Code: 10000, Message: '登录已过期' } } } })
     t.app.store.changeMobile('13700001111')
-    t.app.store.changeMobile('')
-    t.app.endSession()
+    await end(t.app)
     await t.settle()
     expect(t.routes()).toEqual(['pages/login/verification_login'])
-    expect(t.top<VerificationLoginPage>().state.Mobile).toBe('')
+    expect(t.top<VerificationLoginPage>().state.Mobile).toBe(mobile)
   })
 
   it('keeps the code field at four characters', async () => {
