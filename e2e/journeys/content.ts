@@ -10,6 +10,7 @@ import {
   waitForTouchable,
   type Journey,
 } from '../kit'
+import type { Page } from 'playwright-core'
 
 const HOME = 'pages/home/home'
 const LOGIN = 'pages/login/verification_login'
@@ -104,7 +105,7 @@ export const journeys: Journey[] = [
   journey('a certified customer opens the insurance classroom from the third college card', async ({ page, baseUrl, api }) => {
     await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
     const home = await waitForPage(page, HOME)
-    await waitForTouchable(page)
+    await waitForSignedIn(page)
     await home.locator('.home-college__card').nth(2).tap()
     const college = await waitForPage(page, 'pages/home/college')
     await waitForText(college, '保险最全攻略')
@@ -114,4 +115,63 @@ export const journeys: Journey[] = [
     await college.locator('.college-row').first().waitFor()
     await api.shot('college-list')
   }),
+
+  journey('a certified customer books wealth planning from its tile and opens the share menu of an article', async ({ page, baseUrl, api }) => {
+    await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+    let home = await waitForPage(page, HOME)
+    await waitForSignedIn(page)
+
+    // the first shortcut tile shows the wealth-planning poster with the booking button
+    await home.locator('.home-shortcut').first().tap()
+    let detail = await waitForPage(page, ARTICLE)
+    await waitForText(detail.locator('.header-nav'), '财富规划')
+    const poster = detail.locator('.article-big')
+    await poster.waitFor({ state: 'visible' })
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('.ych-page.is-top .article-big')
+      return Boolean(img?.complete && img.naturalHeight > img.naturalWidth)
+    }, null, { timeout: 10_000 })
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await api.shot('wealth-planning-tile')
+
+    // the booking asks first, then dials the customer's consultant
+    await page.evaluate(() => {
+      document.addEventListener('click', (event) => {
+        const link = (event.target as HTMLElement).closest?.('a')
+        if (link?.href.startsWith('tel:')) {
+          ;(window as unknown as { dialled: string }).dialled = link.href
+          event.preventDefault()
+        }
+      }, true)
+    })
+    await detail.getByText('立即预约').tap()
+    const dialog = page.locator('.consultant-dialog')
+    await waitForText(dialog, '参加活动需要联系理财师，是否立即拨打?')
+    await api.shot('consultant-dialog')
+    await dialog.getByRole('button', { name: '立即拨打' }).tap()
+    await page.waitForFunction(() => Boolean((window as unknown as { dialled?: string }).dialled), null, { timeout: 5000 })
+    const dialled = await page.evaluate(() => (window as unknown as { dialled: string }).dialled)
+    check(dialled === 'tel:13916820457', `the booking dialled ${dialled}`)
+
+    // an article offers the three share targets and the cancel text
+    await detail.getByLabel('返回').tap()
+    home = await waitForPage(page, HOME)
+    await home.locator('.home-news__row').first().tap()
+    detail = await waitForPage(page, ARTICLE)
+    await detail.locator('.article-title').waitFor()
+    await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+    await detail.getByLabel('分享').tap()
+    const sheet = page.locator('.share-sheet')
+    for (const text of ['微信好友', '微信朋友圈', '更多', '取消分享']) await waitForText(sheet, text)
+    await api.shot('share-menu')
+    await sheet.getByText('取消分享').tap()
+    await sheet.waitFor({ state: 'hidden' })
+    check(api.failedCalls().length === 0, `requests failed: ${api.failedCalls().join(', ')}`)
+  }),
 ]
+
+/** After sign-in: the home tab shows and the login's loading indicator has gone. */
+async function waitForSignedIn(page: Page): Promise<void> {
+  await waitForTouchable(page)
+  await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+}

@@ -379,20 +379,22 @@ TALKS.forEach((t, i) =>
   ['机场贵宾厅礼遇', 'city-skyline-night'],
 ].forEach(([Title, pic], i) => add(P.valueAdded, { Title, Tag: 3, Thumbnail: `${PIC}/${pic}.jpg`, ...day(i + 1) }))
 
-// Picture tiles: opened in the article detail's picture mode.
-const tile = (plateId: string, Title: string, pic: string, intro: string) =>
+// Picture tiles: opened in the article detail's picture mode, which shows the long introduction
+// poster (`BigImage`, 750 wide) the firm keeps among its static files.
+const POSTERS = '/appStaticFile/index'
+const tile = (plateId: string, Title: string, pic: string, poster: string, intro: string) =>
   add(plateId, {
     Title,
     Thumbnail: `${PIC}/${pic}.jpg`,
     HomeImage: `${PIC}/${pic}.jpg`,
-    BigImage: `${PIC}/${pic}.jpg`,
+    BigImage: `${POSTERS}/${poster}.png`,
     Content: [paragraph(intro), figure(3, Title)].join(''),
   })
-tile(P.platform, '走进砚川', 'city-skyline-day', '砚川财富是一家以客户为中心的综合财富管理机构，为高净值家庭提供资产配置、家族传承与专属服务。')
-tile(P.platform, '持牌经营 合规稳健', 'signing-desk', '砚川财富持有基金销售等相关业务资质，坚持合规经营，守护客户资产安全。')
-tile(P.wealthPlanning, '财富规划', 'finance-coins', '理财师结合您的家庭情况与目标，为您量身定制财富规划方案。')
-tile(P.knowledge, '知识成长', 'forest-path', '砚川学院为您提供系统的财富管理知识，陪伴您的投资成长之路。')
-tile(P.industry, '产品赋能', 'global-markets', '精选全市场优质产品，以专业投研为您的资产配置赋能。')
+tile(P.platform, '走进砚川', 'city-skyline-day', 'enteringYanchuan', '砚川财富是一家以客户为中心的综合财富管理机构，为高净值家庭提供资产配置、家族传承与专属服务。')
+tile(P.platform, '持牌经营 合规稳健', 'signing-desk', 'licensedCheckIn', '砚川财富持有基金销售等相关业务资质，坚持合规经营，守护客户资产安全。')
+tile(P.wealthPlanning, '财富规划', 'finance-coins', 'wealthPlanning', '理财师结合您的家庭情况与目标，为您量身定制财富规划方案。')
+tile(P.knowledge, '知识成长', 'forest-path', 'knowledgeGrowth', '砚川学院为您提供系统的财富管理知识，陪伴您的投资成长之路。')
+tile(P.industry, '产品赋能', 'global-markets', 'industrialEmpowerment', '精选全市场优质产品，以专业投研为您的资产配置赋能。')
 add(P.heritage, { Title: '家族传承规划的五个关键问题', ...day(4) })
 add(P.heritage, { Title: '家族宪章：让家业长青的制度安排', ...day(9) })
 

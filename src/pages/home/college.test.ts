@@ -60,6 +60,16 @@ describe('the college', () => {
     expect(plateIds(t)).toEqual(['c-0#1'])
   })
 
+  it('keeps a list tab tapped before the plates arrive waiting, then loads it', async () => {
+    const t = await college({ Title: '保险课堂', PlateId: 'college' }, { [DETAIL]: { ...ok({ ChildPlates: children }), delay: 5 } })
+    t.model.changeTab(1)
+    expect(t.model.state.listLoaded).toBe(false)
+    await new Promise((r) => setTimeout(r, 20))
+    await t.settle()
+    expect(plateIds(t)).toEqual(['c-1#1'])
+    expect(t.model.state.getArticleFrontListInfo).toHaveLength(10)
+  })
+
   it('pages its lists like the information list', async () => {
     const t = await college({ PlateId: 'college', Title: '' })
     for (let i = 0; i < 3; i++) {

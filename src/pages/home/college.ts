@@ -78,6 +78,9 @@ export default function collegePage(app: AppContext) {
     },
   )
 
+  /** The plate detail has been answered (or has failed). */
+  let platesSettled = false
+
   /** Shows tab `index`: the insurance panel, or page 1 of its child plate (an empty list when it has none). */
   function show(index: number): void {
     pager.reset()
@@ -85,7 +88,8 @@ export default function collegePage(app: AppContext) {
     state.tabItemLineShow = index
     if (index === INSURANCE_TAB) return
     if (!state.getPlateListInfo[index]?.PlateId) {
-      state.listLoaded = true
+      // before the plates arrive the list keeps waiting for them
+      state.listLoaded = platesSettled
       return
     }
     void pager.load()
@@ -120,6 +124,8 @@ export default function collegePage(app: AppContext) {
       } catch {
         state.listLoaded = true
         return
+      } finally {
+        platesSettled = true
       }
       // a tab tapped while the plates were on their way wins over the query's choice
       if (tapped) return show(state.tabItemLineShow)

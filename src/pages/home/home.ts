@@ -99,6 +99,10 @@ export interface HomeState {
   current: number
   isScrollTop: boolean
   currentState: number
+  /** The first home-info answer (or failure) has arrived: empty sections may say so. */
+  platesLoaded: boolean
+  /** The first events answer (or failure) has arrived. */
+  eventsLoaded: boolean
 }
 
 const isSet = (flag: unknown) => flag !== undefined && flag !== null && flag !== '' && flag !== 0 && flag !== false && flag !== '0'
@@ -134,6 +138,8 @@ export default function homePage(app: AppContext) {
     current: 0,
     isScrollTop: false,
     currentState: 0,
+    platesLoaded: false,
+    eventsLoaded: false,
   })
   /** The user whose level position is known; it is worked out once per signed-in user. */
   let levelUser: string | null = null
@@ -174,9 +180,11 @@ export default function homePage(app: AppContext) {
       const res = await (signedIn ? app.api.GetFixedHomePageInfoForAppAuth() : app.api.GetFixedHomePageInfoForApp())
       data = res.Data && typeof res.Data === 'object' ? res.Data : {}
     } catch {
+      state.platesLoaded = true
       setBadge(app, 0)
       return
     }
+    state.platesLoaded = true
     state.allPlates = asList<Plate>(data.Plates).filter((p) => p && typeof p === 'object')
     const unread = Math.max(0, Math.floor(Number(data.UnreadMessageNumber) || 0))
     const n = Math.min(unread, UNREAD_CAP)
@@ -201,6 +209,8 @@ export default function homePage(app: AppContext) {
       }))
     } catch {
       // the client has told the user; the events stay as they were
+    } finally {
+      state.eventsLoaded = true
     }
   }
 

@@ -100,6 +100,8 @@ export default function informationPage(app: AppContext) {
       const detail = await app.api.GetFixedPlateDetail({ PlateId })
       state.getPlateListInfo = asList<ChildPlate>(detail.Data?.ChildPlates)
     } catch {
+      // the client has shown its toast; the list stops waiting
+      state.listLoaded = true
       return
     }
     if (!state.getPlateListInfo.length) {

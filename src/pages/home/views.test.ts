@@ -3,11 +3,13 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { APP_KEY } from '@/shell/context'
-import { makeApp, ok, TEST_API, type TestApp } from '@/testing'
+import { makeApp, ok, refused, TEST_API, type AnswerScript, type TestApp } from '@/testing'
 import HomeView from './home.vue'
 import ArticleView from './articleDetail.vue'
+import InformationView from './information.vue'
 import type { HomeModel } from './home'
 import type { ArticleDetailModel } from './articleDetail'
+import type { InformationModel } from './information'
 
 const mountView = (t: TestApp, view: unknown, model: unknown) =>
   mount(view as never, { props: { model } as never, global: { provide: { [APP_KEY as symbol]: t.app } } })
@@ -63,6 +65,22 @@ describe('the home view', () => {
     expect(view.find('.home-head').classes()).toContain('is-solid')
   })
 
+  it.each<[string, AnswerScript]>([
+    ['still on their way', { pending: true }],
+    ['answered without the sections', ok({ Plates: [], UnreadMessageNumber: 0 })],
+    ['failed', refused('服务繁忙')],
+  ])('shows placeholders while the plates are on their way, "暂无" once they are %s', async (name, answer) => {
+    const t = await makeApp({
+      user: 'certified',
+      answers: { '/api/HomePage/GetFixedHomePageInfoForAppAuth': answer, '/api/MarketingEvent/GetAppMarketingEventListForHomePage': answer },
+    })
+    const view = mountView(t, HomeView, t.top<HomeModel>())
+    await flushPromises()
+    const waiting = name === 'still on their way'
+    expect(view.findAll('.home-skeleton').length > 0).toBe(waiting)
+    expect(view.findAll('.home-row__empty').map((p) => p.text())).toEqual(waiting ? [] : ['暂无内容', '暂无内容', '暂无资讯', '暂无课程', '暂无进行中的活动'])
+  })
+
   it('ends the tab row with a more tile except under 增值服务', async () => {
     const { model, view } = await home(0)
     expect(view.find('.home-row__more').exists()).toBe(true)
@@ -110,5 +128,24 @@ describe('the article view', () => {
     expect(button.text()).toContain('立即预约')
     expect(button.classes()).toContain('is-locked')
     expect(button.attributes('disabled')).toBeDefined()
+  })
+})
+
+describe('the information view', () => {
+  const EXTRA = '/api/Plate/GetExtraPlateInfo'
+  const DETAIL = '/api/Plate/GetFixedPlateDetail'
+
+  it.each<[string, AnswerScript, boolean, string[]]>([
+    ['waits with the loading row while the plates are on their way', { pending: true }, true, []],
+    ['stops waiting when the plates cannot be loaded', refused('栏目不存在'), false, ['还没有相关资讯记录']],
+    ['shows both notices for a collection without child plates', ok({ ChildPlates: [] }), false, ['还没有相关资讯记录', '还没有相关资讯记录']],
+  ])('%s', async (_name, detail, loading, notices) => {
+    const t = await makeApp({ user: 'certified', answers: { [EXTRA]: ok({ Plates: [{ PlateId: 'c', Title: '资讯合集' }] }), [DETAIL]: detail } })
+    t.app.nav.open('/pages/home/information')
+    await flushPromises()
+    const view = mountView(t, InformationView, t.top<InformationModel>())
+    await flushPromises()
+    expect(view.find('.info-loading').exists()).toBe(loading)
+    expect(view.findAll('.info-tabs__empty span, .info-empty p').map((n) => n.text())).toEqual(notices)
   })
 })
