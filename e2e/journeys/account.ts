@@ -23,7 +23,7 @@ import {
 const REGISTRATION = 'pages/login/user_registration'
 const CERTIFICATION = 'pages/home/identity_authentication'
 const PERSONAL_DATA = 'pages/home/personal_data'
-const AVATAR_FILE = fileURLToPath(new URL('../../public/static/images/index/logo.png', import.meta.url))
+const AVATAR_FILE = fileURLToPath(new URL('../../server/static/UploadFiles/avatar/advisor-02.png', import.meta.url))
 
 /** The visible popup at the bottom (picker, cascader, date picker). */
 const popup = (page: Page): Locator => page.locator('.van-popup').filter({ visible: true }).last()
@@ -31,6 +31,17 @@ const popup = (page: Page): Locator => page.locator('.van-popup').filter({ visib
 async function storedFlags(page: Page) {
   const record = JSON.parse((await stored(page, 'userInfo')) ?? '{}') as Record<string, unknown>
   return { name: record.IsCompleteName, cert: record.IsCertification, token: record.Token }
+}
+
+/** Waits until no popup, sheet or tab pane is still sliding, so that a screenshot shows where it came to rest. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('[class*="-enter-active"], [class*="-leave-active"]'), null, { timeout: 5000 })
+  await page.waitForTimeout(350)
+}
+
+/** Waits until the sign-in's loading indicator has gone. */
+async function loaded(page: Page) {
+  await waitForNoText(page, '加载中', 5000)
 }
 
 /** Opens a page as a link in the app would (the shell opens the address's page through the guard). */
@@ -47,6 +58,7 @@ export const journeys: Journey[] = [
     await tapTab(page, '会员')
     const reg = await waitForPage(page, REGISTRATION)
     await waitForText(reg, '新用户注册')
+    await loaded(page)
     await api.shot('registration')
 
     await reg.getByRole('button', { name: '确定' }).tap()
@@ -57,9 +69,11 @@ export const journeys: Journey[] = [
     await reg.getByText('请选择常驻城市').first().tap()
     const cascader = popup(page)
     await waitForText(cascader, '河北省')
+    await settled(page)
     await api.shot('region-picker-open')
     await cascader.getByText('河北省', { exact: true }).tap()
     await waitForText(cascader, '石家庄市')
+    await settled(page)
     await api.shot('region-picker-city')
     await cascader.getByText('石家庄市', { exact: true }).tap()
     await waitForText(reg, /河北省\s*石家庄市/)
@@ -85,6 +99,8 @@ export const journeys: Journey[] = [
     await cert.getByText('大陆居民身份证').tap()
     const picker = popup(page)
     await waitForText(picker, '证件类型')
+    await settled(page)
+    await waitForText(picker, '营业执照')
     await api.shot('certificate-type-picker-open')
     await picker.getByRole('button', { name: '取消' }).tap()
     await waitForText(cert, '大陆居民身份证')
@@ -95,6 +111,7 @@ export const journeys: Journey[] = [
     await waitForToast(page, '证件号码只能输入英文字母和数字')
     await waitForTouchable(page)
     await number.fill('13010219900101123X')
+    await waitForNoText(page, '证件号码只能输入英文字母和数字')
     await api.shot('certification-filled')
     await cert.getByRole('button', { name: '确定' }).tap()
     await waitForToast(page, '认证成功')
@@ -123,6 +140,7 @@ export const journeys: Journey[] = [
     await waitForText(pd, '陈思远')
     await waitForText(pd, '大陆居民身份证')
     await waitForText(pd, '中国')
+    await loaded(page)
     await api.shot('personal-data')
 
     // gender
@@ -139,10 +157,10 @@ export const journeys: Journey[] = [
     await pd.getByText('出生日期').tap()
     const datePicker = popup(page)
     await waitForText(datePicker, '选择出生日期')
-    await page.waitForTimeout(400)
+    await settled(page)
     await api.shot('birthday-picker-open')
     const lastYear = String(new Date().getFullYear() - 1)
-    await datePicker.locator('.van-picker-column').first().getByText(lastYear, { exact: true }).tap()
+    await datePicker.locator('.van-picker-column').first().getByText(`${lastYear}年`, { exact: true }).tap()
     await page.waitForTimeout(600)
     await datePicker.getByRole('button', { name: '确认' }).tap()
     await waitForText(pd.locator('.pd__row', { hasText: '出生日期' }), new RegExp(`^\\s*${lastYear}-\\d\\d-\\d\\d\\s*$`))

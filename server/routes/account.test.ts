@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { DEMO_MOBILES } from '../core/seed'
+import { DEMO_MOBILES, SEED_CUSTOMERS } from '../core/seed'
 import { testServer, type TestServer } from '../testing'
 import { multipartBody } from '../testing/multipart'
 import { ACCOUNT_MESSAGES as M } from './account'
@@ -191,5 +191,31 @@ describe('UpdateHeadImage', () => {
     expect(res.body).toMatchObject({ IsSuccess: false, Message: message })
     expect(server.app.ych.state.userByMobile('13800000004')!.HeadImage).toBe('/UploadFiles/avatar/10004.png')
     expect((await profile(tok)).HeadImage).toBe('/UploadFiles/avatar/10003.png')
+  })
+})
+
+describe('the seeded avatars', () => {
+  const seeded = SEED_CUSTOMERS.filter((c) => c.fields.HeadImage)
+
+  it('are distinct 240 × 240 PNG pictures the server serves at the paths the profiles give', async () => {
+    expect(seeded.map((c) => c.fields.HeadImage)).toEqual(['/UploadFiles/avatar/10002.png', '/UploadFiles/avatar/10003.png', '/UploadFiles/avatar/10004.png'])
+    const bodies: string[] = []
+    for (const customer of seeded) {
+      expect((await profile(server.tokenFor(customer.mobile))).HeadImage).toBe(customer.fields.HeadImage)
+      const res = await server.app.inject({ method: 'GET', url: customer.fields.HeadImage! })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toMatch(/^image\/png/)
+      const png = res.rawPayload
+      expect(png.subarray(1, 4).toString()).toBe('PNG')
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([240, 240])
+      bodies.push(png.toString('base64'))
+    }
+    expect(new Set(bodies).size).toBe(seeded.length)
+  })
+
+  it('can be chosen again as the avatar', async () => {
+    const tok = token('certified')
+    const res = await server.post('/api/MarketingEvent/UpdateHeadImage', { FilePath: '/UploadFiles/avatar/10003.png', UserId: 10003 }, tok)
+    expect(res.body.IsSuccess).toBe(true)
   })
 })

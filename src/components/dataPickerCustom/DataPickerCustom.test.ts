@@ -53,12 +53,13 @@ describe('the region picker', () => {
     expect(w.findAll('.van-cascader__option').map((li) => li.text())).not.toContain('长安区')
   })
 
-  it('ignores a choice of one level only', async () => {
+  it('raises change with one node for a region that has no level under it', async () => {
     const w = make({ localData: [{ text: '甲地', value: 'A', children: [] }] })
     await field(w).trigger('click')
     await tapOption(w, '甲地')
-    expect(w.emitted('change')).toBeUndefined()
-    expect(field(w).text()).toBe('请选择常驻城市')
+    const [nodes, value] = w.emitted<[PickerNode[], string]>('change')![0]
+    expect(nodes.map((n) => n.text)).toEqual(['甲地'])
+    expect(value).toBe('A')
   })
 
   it('shows the choice its value names, and does not follow a value given later', async () => {

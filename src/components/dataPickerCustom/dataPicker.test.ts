@@ -158,8 +158,17 @@ describe('the picker', () => {
     expect(picker.state).toMatchObject({ show: false, residentCityValue: '130100', text: '河北省 石家庄市' })
   })
 
+  it('reports a finished choice of one level too, leaving the caller to judge it', () => {
+    const picker = dataPickerModel({ value: 'A1', localData: local }, () => [])
+    picker.open()
+    const choice = picker.finish([{ value: 'B' }])
+    expect(choice?.nodes.map((n) => n.text)).toEqual(['乙地'])
+    expect(choice?.value).toBe('B')
+    expect(picker.state).toMatchObject({ show: false, residentCityValue: 'B', text: '乙地' })
+  })
+
   it.each([
-    ['one level', [{ value: 'B' }]],
+    ['a region whose cities are still to be chosen', [{ value: 'A' }]],
     ['a path the tree does not hold', [{ value: 'A' }, { value: 'B' }]],
   ])('ignores %s and keeps the earlier choice', (_, selected) => {
     const picker = dataPickerModel({ value: 'A1', localData: local }, () => [])

@@ -91,7 +91,8 @@ export function regionCodeOf(rows: readonly RegionRow[], provinceName: string, c
 
 /**
  * The picker's state and handlers. The tree is built once, here; `value` is read once, here. A choice counts
- * only when it reaches the second level: anything less leaves the previous choice in place.
+ * when it reaches a node without children (the second level of the region table); the caller decides what a
+ * shorter path means. Closing before that leaves the previous choice in place.
  */
 export function dataPickerModel(input: DataPickerInput, table: () => readonly RegionRow[]) {
   const list = input.localData?.length ? input.localData : buildRegionTree(table())
@@ -128,7 +129,7 @@ export function dataPickerModel(input: DataPickerInput, table: () => readonly Re
         nodes.push(node)
         level = node.children ?? []
       }
-      if (nodes.length < 2 || nodes.length !== selected.length) {
+      if (!nodes.length || nodes.length !== selected.length || level.length) {
         close()
         return null
       }

@@ -1,9 +1,14 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type DOMWrapper } from '@vue/test-utils'
+import { Picker } from 'vant'
+import { APP_KEY } from '@/shell/context'
 import { tapTab } from '@/components/tabBar/tabBar'
 import { tabBarList } from '@/store/tabBar'
 import { loadModel } from '@/pages/catalogue'
 import { makeApp, ok, refused, type TestApp } from '@/testing'
 import { CREDENTIAL_TYPES, type IdentityAuthenticationModel } from './identity_authentication'
+import IdentityView from './identity_authentication.vue'
 
 const CERTIFY = '/api/TQVUser/ModifyCredentialToLNW'
 const ROUTE = 'pages/home/identity_authentication'
@@ -151,5 +156,49 @@ describe('identity certification', () => {
     expect(t.routes()).toEqual(['pages/mine/mine'])
     expect(t.app.nav.open('/pages/mine/statements')).toBe(true)
     expect(t.routes()).toEqual(['pages/mine/mine', 'pages/mine/statements'])
+  })
+})
+
+describe('the certificate type picker on screen', () => {
+  async function view() {
+    vi.useRealTimers()
+    await setUp()
+    const wrapper = mount(IdentityView, { props: { model: page }, global: { provide: { [APP_KEY as symbol]: t.app } } })
+    const open = async () => {
+      await wrapper.get('.cert__type').trigger('click')
+      await flushPromises()
+      return wrapper.getComponent(Picker)
+    }
+    return { wrapper, open }
+  }
+
+  const turnTo = async (picker: Pick<DOMWrapper<Element>, 'findAll'>, label: string) => {
+    await picker.findAll('.van-picker-column__item').find((li) => li.text() === label)!.trigger('click')
+    await flushPromises()
+  }
+
+  it('lists the ten labels and confirms the line it was turned to', async () => {
+    const { wrapper, open } = await view()
+    const picker = await open()
+    expect(picker.findAll('.van-picker-column__item').map((li) => li.text())).toEqual(CREDENTIAL_TYPES.map((c) => c.label))
+    await turnTo(picker, '其他')
+    await picker.get('.van-picker__confirm').trigger('click')
+    expect(page.state).toMatchObject({ show: false, UserCredentialType: '其他', ModifyCredentialToLNW: { UserCredentialType: 6 } })
+    expect(wrapper.get('.cert__value').text()).toBe('其他')
+    wrapper.unmount()
+  })
+
+  it('forgets a cancelled turn: opened again, it starts at the chosen type and confirms that', async () => {
+    const { wrapper, open } = await view()
+    let picker = await open()
+    await turnTo(picker, '军官证')
+    await picker.get('.van-picker__cancel').trigger('click')
+    expect(page.state).toMatchObject({ show: false, UserCredentialType: '大陆居民身份证' })
+
+    picker = await open()
+    expect(picker.find('.van-picker-column__item--selected').text()).toBe('大陆居民身份证')
+    await picker.get('.van-picker__confirm').trigger('click')
+    expect(page.state.ModifyCredentialToLNW.UserCredentialType).toBe(1)
+    wrapper.unmount()
   })
 })

@@ -56,6 +56,15 @@ describe('registration', () => {
     expect(page.state.residentCityValue).toBe('130100')
   })
 
+  it('sends no UserStatus when the stored record has none, as the server would get it copied', async () => {
+    t = await makeApp({ secure: { Token: 'tok-new', userInfo: JSON.stringify({ UserId: 1001, IsCompleteName: 0, IsCertification: 0 }) }, start: onlyThisPage, answers: { [MODIFY_USER]: ok(registered) } })
+    page = await t.open<UserRegistrationModel>('/pages/login/user_registration')
+    fill()
+    await page.register()
+    const body = JSON.parse(JSON.stringify(t.platform.sent(MODIFY_USER)[0].data))
+    expect(body).toEqual({ UserName: '张三', Mobile: '', ProvinceAddress: '河北省', CityAddress: '石家庄市', invitationCode: '' })
+  })
+
   it.each([
     ['no entry', []],
     ['only the province', HEBEI.slice(0, 1)],

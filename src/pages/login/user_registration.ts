@@ -52,7 +52,8 @@ export default function userRegistrationPage(app: AppContext) {
     /** "确定". Taps within 500 ms of an accepted one are dropped, and so are taps while a request is pending. */
     async register(): Promise<void> {
       const stored = app.storage.getRecord<UserInfo>('userInfo')
-      state.userInfo.UserStatus = stored.UserStatus ?? ''
+      // copied as stored: a record without one sends none
+      state.userInfo.UserStatus = stored.UserStatus
       const now = Date.now()
       if (now - lastAccepted < REGISTER_WINDOW || state.submitting) return
       lastAccepted = now
