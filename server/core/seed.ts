@@ -38,7 +38,7 @@ export const SEED_CUSTOMERS: readonly SeedCustomer[] = [
       IsCompleteName: 1,
       IsCertification: 1,
       ProvinceAddress: '上海市',
-      CityAddress: '上海市',
+      CityAddress: '徐汇区',
       HeadImage: '/UploadFiles/avatar/10003.png',
       CreateTime: '2024-03-15T06:20:05.000Z',
     },

@@ -63,7 +63,7 @@ const SEEDED_PROFILES: Record<string, Record<string, unknown>> = {
     UserGender: 1,
     UserNationality: 1,
     UserBirthday: '1988-06-12',
-    DetailAddress: '徐汇区漕溪北路88号',
+    DetailAddress: '漕溪北路88号',
     Email: 'chensiyuan@example.com',
   },
   '13800000004': {
