@@ -95,7 +95,7 @@ function collegeInsurance(): string {
     <path d="M 0 40 L 0 92 C 0 104, -16 104, -16 92" stroke="#00218B" stroke-width="6" fill="none" stroke-linecap="round"/></g>
     ${text(44, 104, '保险课堂', { size: 48, weight: 900, fill: '#0B3C6E', spacing: 4 })}
     ${text(46, 150, '看懂保障 · 科学配置 · 安心投保', { size: 24, fill: '#2F5F85' })}
-    ${rect(46, 176, 150, 40, C.navy, 20)}${text(121, 203, '开始学习', { size: 20, weight: 700, fill: '#FFFFFF', anchor: 'middle' })}</g>`
+    ${rect(46, 193, 32, 4, C.gold, 2)}${text(90, 203, '四个问题，读懂保险', { size: 20, weight: 700, fill: C.navy })}</g>`
   return svg(W, H, body, defs)
 }
 
