@@ -186,7 +186,7 @@ export const journeys: Journey[] = [
     await pd.getByText('通讯地址').tap()
     await waitForPage(page, 'pages/mine/ModifyAddress')
     const hash = decodeURIComponent(await page.evaluate(() => location.hash))
-    check(hash.includes('ProvinceAddress=上海市') && hash.includes('CityAddress=上海市') && hash.includes('DetailAddress=徐汇区漕溪北路88号'), `address query: ${hash}`)
+    check(hash.includes('ProvinceAddress=上海市') && hash.includes('CityAddress=徐汇区') && hash.includes('DetailAddress=漕溪北路88号'), `address query: ${hash}`)
     await page.goBack()
     await waitForPage(page, PERSONAL_DATA)
     await pd.getByText('电子邮箱').tap()
