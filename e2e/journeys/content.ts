@@ -163,6 +163,7 @@ export const journeys: Journey[] = [
     await detail.getByLabel('分享').tap()
     const sheet = page.locator('.share-sheet')
     for (const text of ['微信好友', '微信朋友圈', '更多', '取消分享']) await waitForText(sheet, text)
+    await page.waitForTimeout(400) // the sheet slides up
     await api.shot('share-menu')
     await sheet.getByText('取消分享').tap()
     await sheet.waitFor({ state: 'hidden' })
