@@ -145,3 +145,43 @@ describe('the consultant', () => {
     expect(body).toMatchObject({ IsSuccess: false, Message: '未找到您的专属理财师' })
   })
 })
+
+describe('the manage-center record', () => {
+  let server: TestServer
+  beforeEach(async () => {
+    server = await testServer()
+  })
+  afterEach(() => server.app.close())
+
+  it.each([
+    ['13800000003', { UserName: '陈思远', HeadImage: '/UploadFiles/avatar/10003.png', IsCertification: true, EncryptMobile: '138****0003', PositionMoney: 3_286_450.18, TotalInvestMoneyTenThousand: 5_600_000 }],
+    ['13800000004', { UserName: '周明轩', HeadImage: '/UploadFiles/avatar/10004.png', IsCertification: true, EncryptMobile: '138****0004', PositionMoney: 12_904_300.5, TotalInvestMoneyTenThousand: 18_200_000 }],
+    ['13800000002', { UserName: '林婉清', IsCertification: false, EncryptMobile: '138****0002', PositionMoney: 0, TotalInvestMoneyTenThousand: 0, StockShare: 0 }],
+  ])('of %s carries name, picture, masked number and figures in yuan', async (mobile, expected) => {
+    const { body } = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, server.tokenFor(mobile))
+    expect(body.IsSuccess).toBe(true)
+    expect(body.Data).toMatchObject({ ...expected, Mobile: mobile, CustomerServerPhone: '400 123 456' })
+    expect(typeof body.Data.EmployeeId).toBe('string')
+  })
+
+  it('serves the picture of record for every certified customer', async () => {
+    for (const mobile of ['13800000003', '13800000004']) {
+      const { body } = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, server.tokenFor(mobile))
+      const picture = await server.app.inject({ method: 'GET', url: body.Data.HeadImage })
+      expect(picture.statusCode).toBe(200)
+    }
+  })
+
+  it('follows a new avatar at once', async () => {
+    const token = server.tokenFor('13800000003')
+    const changed = await server.post('/api/MarketingEvent/UpdateHeadImage', { FilePath: '/UploadFiles/avatar/advisor-01.png' }, token)
+    expect(changed.body.IsSuccess).toBe(true)
+    const { body } = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, token)
+    expect(body.Data.HeadImage).toBe('/UploadFiles/avatar/advisor-01.png')
+  })
+
+  it('is refused without a session', async () => {
+    const { body } = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp')
+    expect(body).toMatchObject({ IsSuccess: false, Code: 10000 })
+  })
+})

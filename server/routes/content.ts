@@ -4,7 +4,7 @@ import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, integer, page, text } from '../core/input'
 import { EXTRA_PLATES } from '../data/content'
-import { CUSTOMER_SERVICE_PHONE, EMPLOYEES, MANAGE_CENTER } from '../data/people'
+import { CUSTOMER_SERVICE_PHONE, EMPLOYEES, MANAGE_CENTER, NO_HOLDINGS, maskMobile } from '../data/people'
 import { childPlates, countRead, entriesOf, favourites, plateById, plateItem, recordById } from '../data/library'
 
 // Plates and their content, articles with favourites, and the consultant of the signed-in user.
@@ -83,14 +83,14 @@ export default async function contentRoutes(app: FastifyInstance, ctx: RouteCont
 
   app.post('/api/TQVUser/GetTqvUserManageCenterForApp', { preHandler: ctx.auth.signedIn }, async (request) => {
     const user = currentUser(request)
-    const figures = MANAGE_CENTER[user.UserId] ?? { EmployeeId: EMPLOYEES[0].EmployeeId, PositionMoney: 0, TotalInvestMoneyTenThousand: 0, StockShare: 0 }
+    const figures = MANAGE_CENTER[user.UserId] ?? { EmployeeId: EMPLOYEES[0].EmployeeId, ...NO_HOLDINGS }
     return ok({
       Id: user.UserId,
       UserName: user.UserName,
       HeadImage: user.HeadImage,
       IsCertification: user.IsCertification === 1,
       Mobile: user.Mobile,
-      EncryptMobile: `${user.Mobile.slice(0, 3)}****${user.Mobile.slice(-4)}`,
+      EncryptMobile: maskMobile(user.Mobile),
       CustomerServerPhone: CUSTOMER_SERVICE_PHONE,
       ...figures,
     })
