@@ -2,7 +2,7 @@
 // entries into every content page. Reloads its content each time it becomes visible.
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
-import { setBadge } from '@/common/push'
+import { loadHomeInfo } from '@/common/homeInfo'
 import { buildTarget } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
 import { dateFormat, handleVideo } from '@/utils/index'
@@ -73,7 +73,7 @@ export const TABS = ['集团动态', '砚川研究', '大咖说', '增值服务'
 const TAB_PLATES: readonly LocalPlate[] = ['jiTuan', 'yanChuanYj', 'daKa', 'zengZhi']
 
 export const MARKET_NEWS_ROWS = 4
-export const UNREAD_CAP = 99
+export { UNREAD_CAP } from '@/common/homeInfo'
 
 export const ROUTES = {
   search: 'pages/home/globalSearch',
@@ -174,24 +174,10 @@ export default function homePage(app: AppContext) {
   }
 
   async function GetFixedHomePageInfoForAppAll(): Promise<void> {
-    const signedIn = Boolean(app.storage.get('Token'))
-    let data: { Plates?: unknown; UnreadMessageNumber?: unknown }
-    try {
-      const res = await (signedIn ? app.api.GetFixedHomePageInfoForAppAuth() : app.api.GetFixedHomePageInfoForApp())
-      data = res.Data && typeof res.Data === 'object' ? res.Data : {}
-    } catch {
-      state.platesLoaded = true
-      setBadge(app, 0)
-      return
-    }
+    const data = await loadHomeInfo(app)
     state.platesLoaded = true
+    if (!data) return
     state.allPlates = asList<Plate>(data.Plates).filter((p) => p && typeof p === 'object')
-    const unread = Math.max(0, Math.floor(Number(data.UnreadMessageNumber) || 0))
-    const n = Math.min(unread, UNREAD_CAP)
-    if (n !== app.store.state.UnreadMessageNumber) {
-      app.store.changeUnreadMessageNumber(n)
-      setBadge(app, n)
-    }
     for (const plate of state.allPlates) {
       const key = plate.Title === undefined ? undefined : LOCAL_PLATES[plate.Title]
       if (key) setPlatesKey(key, asList<PlateItem>(plate.InfoList))
