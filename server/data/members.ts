@@ -36,6 +36,14 @@ export const RIGHTS: readonly Right[] = [
   { MerchandiseId: 512, Name: '私人管家', SmallIcon: '', HandpickImage: `${PIC}/city-skyline-day.jpg`, RequiredIntegral: 12000, lowest: 5 },
 ]
 
+/** The featured benefits of the member tab, in the order shown. */
+export const HANDPICKED: readonly number[] = [506, 505, 511, 509, 504, 507, 508, 502, 503]
+
+/** A level's rights as its card lists them: those the level adds first, then those it keeps from below. */
+export function levelRights(position: number): Right[] {
+  return RIGHTS.filter((r) => r.lowest <= position).sort((a, b) => b.lowest - a.lowest)
+}
+
 /** Level position (0 silver … 5 black diamond) and honour value of the seeded customers; others are silver with none. */
 export const MEMBERSHIP: Readonly<Record<number, { level: number; StockIntegral: number }>> = {
   10002: { level: 0, StockIntegral: 320 },

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, TEST_START, type TestServer } from '../testing'
+import { existsSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import { TALKS_PLATE_ID } from '../data/content'
 
 const CERTIFIED = '13800000003'
@@ -64,5 +66,31 @@ describe('the home routes', () => {
     const top = levels[5].MembersMerchandise
     expect(top.some((r: { IsAllow: boolean }) => !r.IsAllow)).toBe(true)
     expect(levels[0].MembersMerchandise.every((r: { IsAllow: boolean }) => r.IsAllow)).toBe(true)
+  })
+  it('give each level its full count of rights, those it adds first, and a silver member the higher ones locked', async () => {
+    const { body } = await server.post('/api/Integral/GetServiceCategoryForApp', undefined, server.tokenFor('13800000002'))
+    type Level = { MemberLevelName: string; AllowMerchandiseCount: number; MembersMerchandise: Array<{ MerchandiseId: number; Name: string; IsAllow: boolean; LowestMemberLevel: string }> }
+    const levels: Level[] = body.Data.MemberLevelList
+    expect(levels.map((l) => l.MemberLevelName)).toEqual(['银卡会员', '金卡会员', '白金卡会员', '钻石会员', '蓝钻会员', '黑钻会员'])
+    for (const [i, level] of levels.entries()) {
+      expect(level.MembersMerchandise).toHaveLength(level.AllowMerchandiseCount)
+      if (i > 0) expect(level.MembersMerchandise[0].LowestMemberLevel).toBe(level.MemberLevelName)
+    }
+    const firstFour = levels.map((l) => l.MembersMerchandise.slice(0, 4).map((r) => r.MerchandiseId).join())
+    expect(new Set(firstFour).size).toBe(6)
+    expect(levels[1].MembersMerchandise.slice(0, 2).every((r) => !r.IsAllow)).toBe(true)
+    expect(levels[0].MembersMerchandise.every((r) => r.IsAllow)).toBe(true)
+  })
+
+  it('give featured benefits with pictures the server holds and names in Chinese', async () => {
+    const { body } = await server.post('/api/Integral/GetServiceCategoryForApp', undefined, server.tokenFor(CERTIFIED))
+    const featured: Array<{ MerchandiseId: number; Name: string; HandpickImage: string }> = body.Data.HandpickMerchandises
+    expect(featured.length).toBeGreaterThan(3)
+    expect(featured.length).toBeLessThanOrEqual(15)
+    expect(new Set(featured.map((m) => m.MerchandiseId)).size).toBe(featured.length)
+    for (const item of featured) {
+      expect(item.Name).toMatch(/[\u4e00-\u9fa5]/)
+      expect(existsSync(fileURLToPath(new URL(`../static${item.HandpickImage}`, import.meta.url)))).toBe(true)
+    }
   })
 })

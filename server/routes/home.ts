@@ -5,7 +5,7 @@ import { ok } from '../core/envelope'
 import { fields, integer, page } from '../core/input'
 import { HOME_PLATES, PLATE_IDS } from '../data/content'
 import { EVENTS, type EventRecord } from '../data/events'
-import { LEVELS, MEMBERSHIP, RIGHTS } from '../data/members'
+import { HANDPICKED, LEVELS, levelRights, MEMBERSHIP, RIGHTS } from '../data/members'
 import { childPlates, entriesOf, plateById, plateItem, unreadMessages } from '../data/library'
 
 // The home tab: its plates and unread count, the events in progress, and the member levels.
@@ -73,9 +73,11 @@ export default async function homeRoutes(app: FastifyInstance, ctx: RouteContext
     const MemberLevelList = LEVELS.map((level, position) => ({
       ...level,
       IsCurrentMemberLevel: position === member.level,
-      MembersMerchandise: RIGHTS.filter((r) => r.lowest <= position).map(right),
+      MembersMerchandise: levelRights(position).map(right),
     }))
-    const HandpickMerchandises = RIGHTS.slice(0, 7).map((r) => ({ ...right(r), HandpickImage: r.HandpickImage }))
+    const HandpickMerchandises = HANDPICKED.map((id) => RIGHTS.find((r) => r.MerchandiseId === id))
+      .filter((r) => r !== undefined)
+      .map((r) => ({ ...right(r), HandpickImage: r.HandpickImage }))
     return ok({ MemberLevelList, HandpickMerchandises, StockIntegral: member.StockIntegral })
   })
 }
