@@ -6,7 +6,7 @@ import globals from 'globals'
 const browserGlobals = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'navigator', 'location', 'history', 'XMLHttpRequest']
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'bench/.tmp/**', 'e2e/screenshots/**', 'public/**', 'server/static/**', 'coverage/**'] },
+  { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'bench/.tmp/**', 'e2e/screenshots/**', 'e2e/.tmp/**', 'public/**', 'server/static/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/essential'],
