@@ -55,6 +55,7 @@ export const journeys: Journey[] = [
       await picker.getByText('浙江省', { exact: true }).tap()
       await page.waitForTimeout(600)
       await picker.getByRole('button', { name: '确认' }).tap()
+      await picker.waitFor({ state: 'hidden' })
       await waitForText(list.locator('.act-search__place'), '浙江省')
       await cardCount(page, zhejiang.Data.length)
       const places = await list.locator('.act-card__place').allInnerTexts()
@@ -72,6 +73,7 @@ export const journeys: Journey[] = [
         await page.waitForTimeout(400)
       }
       await picker.getByRole('button', { name: '确认' }).tap()
+      await picker.waitFor({ state: 'hidden' })
       await waitForText(list.locator('.act-search__place'), '全国')
       await cardCount(page, 10)
       await list.locator('.ych-page__scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

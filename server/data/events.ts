@@ -56,7 +56,8 @@ const event = (
   BigImage: `${PIC}/${wide}.jpg`,
   Banner: `${PIC}/${wide}.jpg`,
   ShareImage: '',
-  Content: content(lead, picture, agenda),
+  // the body shows a second picture, not the one above it
+  Content: content(lead, wide !== picture ? wide : picture === 'forum-stage-wide' ? 'meeting-room' : 'forum-stage-wide', agenda),
   ClickRate: 80 + ((Id.length * 97 + startsIn * 13) % 900),
 })
 
