@@ -41,7 +41,7 @@ describe('the web shell', () => {
   it('keeps the tab bar on a tab page that is not built yet, so the customer can leave it', async () => {
     const t = await makeApp({ user: 'certified' })
     const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
-    t.app.nav.switchTab('/pages/member/member')
+    t.app.nav.switchTab('/pages/yanchuanhui/yanchuanhui')
     await rendered(shell, t.settle)
     const top = shell.find('.ych-page.is-top')
     expect(top.find('.header-nav__back').exists()).toBe(false)
