@@ -20,19 +20,3 @@ export async function fetchAppInfo(app: Pick<AppContext, 'api' | 'storage'>): Pr
     // the login stands
   }
 }
-
-/** Downloads a document and opens it in the system viewer with its menu; a failure shows nothing. */
-export async function openRemoteDocument(app: Pick<AppContext, 'platform'>, url: string): Promise<boolean> {
-  const { http, files, ui } = app.platform
-  void ui.showLoading({ title: '正在打开', mask: true })
-  try {
-    const { statusCode, filePath } = await http.download({ url, timeout: 60000 })
-    if (statusCode < 200 || statusCode >= 300) return false
-    await files.openDocument({ filePath, showMenu: true })
-    return true
-  } catch {
-    return false
-  } finally {
-    void ui.hideLoading()
-  }
-}

@@ -2,11 +2,12 @@
 // know gets a new account. Opened with type=forgetGesture it leads on to setting a new gesture.
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
+import { openRemoteDocument } from '@/common/document'
 import type { Query } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
 import { validationParameters } from '@/utils/index'
 import { SEND_CODE_LABEL, startCountdown } from './countdown'
-import { fetchAppInfo, openRemoteDocument, saveSession } from './session'
+import { fetchAppInfo, saveSession } from './session'
 
 export const LOADING_HOLD_MS = 1000
 export const CODE_LENGTH = 4
