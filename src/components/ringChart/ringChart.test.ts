@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest'
+import { hasSlices, ringOption, sliceColor } from './ringChart'
+import type { RingData, RingOptions } from './types'
+
+const opts = (extra: Partial<RingOptions> = {}): RingOptions => ({
+  rotate: false,
+  rotateLock: false,
+  color: ['#111111', '#222222'],
+  padding: [5, 5, 5, 5],
+  dataLabel: true,
+  legend: { show: true, position: 'right', lineHeight: 25, fontSize: 10 },
+  title: { name: '', fontSize: 15, color: '#666666' },
+  subtitle: { name: '', fontSize: 25, color: '#7cb5ec' },
+  extra: { ring: { ringWidth: 60, activeOpacity: 0.5, activeRadius: 10, offsetAngle: 0, labelWidth: 15, border: false, borderWidth: 3, borderColor: '#FFFFFF' } },
+  ...extra,
+})
+
+const data = (...values: Array<[string, unknown, boolean]>): RingData => ({
+  series: [{ data: values.map(([name, value, labelShow]) => ({ name, value, labelShow })) }],
+})
+
+const series = (option: Record<string, unknown>) => (option.series as any[])[0]
+
+describe('the ring option', () => {
+  it('keeps the ring and its grown slice inside the box left of the legend, with the ring width asked for', () => {
+    const size = { width: 345, height: 230 }
+    const option = ringOption(opts(), data(['固定收益类', 10, true], ['权益类', 5, true]), size)
+    const s = series(option)
+    const [cx, cy] = s.center
+    const [inner, outer] = s.radius
+    expect(outer - inner).toBe(60)
+    expect(cy - outer - 10).toBeGreaterThanOrEqual(5)
+    expect(cy + outer + 10).toBeLessThanOrEqual(225)
+    expect(cx - outer - 10).toBeGreaterThanOrEqual(5)
+    expect(cx + outer + 10).toBeLessThanOrEqual(345 - 5 - 60)
+    expect(option.legend).toMatchObject({ show: true, orient: 'vertical', right: 5, itemGap: 15, data: ['固定收益类', '权益类'] })
+  })
+
+  it('keeps a hole in the middle of a ring in a small box', () => {
+    const [inner, outer] = series(ringOption(opts(), data(['A', 1, true]), { width: 160, height: 120 })).radius
+    expect(inner).toBeGreaterThan(0)
+    expect(inner).toBeLessThan(outer)
+  })
+
+  it.each([
+    ['a point that asks for none', true, false, 10, false],
+    ['a slice of 0', true, true, 0, false],
+    ['every slice when labels are off', false, true, 10, false],
+    ['a point above 0 that asks for one', true, true, 10, true],
+  ])('draws no label on %s', (_name, dataLabel, labelShow, value, shown) => {
+    const option = ringOption(opts({ dataLabel }), data(['A', value, labelShow], ['B', 3, true]), { width: 300, height: 200 })
+    expect(series(option).data[0].label.show).toBe(shown)
+  })
+
+  it('draws amounts that cannot be read, or are below 0, as empty slices', () => {
+    const option = ringOption(opts(), data(['A', '12.5', true], ['B', 'abc', true], ['C', -3, true], ['D', undefined, false]), { width: 300, height: 200 })
+    expect(series(option).data.map((p: any) => p.value)).toEqual([12.5, 0, 0, 0])
+    expect(series(option).stillShowZeroSum).toBe(false)
+  })
+
+  it('uses the palette in order, then colours of its own, and a border only when asked', () => {
+    expect([0, 1, 2, 3].map((i) => sliceColor(['#111111', '#222222'], i))).toEqual(['#111111', '#222222', '#fc8452', '#9a60b4'])
+    const bordered = opts()
+    bordered.extra.ring.border = true
+    expect(series(ringOption(bordered, data(['A', 1, true]), { width: 300, height: 200 })).itemStyle).toEqual({ borderWidth: 3, borderColor: '#FFFFFF' })
+    expect(series(ringOption(opts(), data(['A', 1, true]), { width: 300, height: 200 })).itemStyle).toEqual({ borderWidth: 0 })
+  })
+
+  it('has slices to draw only when an amount is above 0', () => {
+    expect(hasSlices({ series: [] })).toBe(false)
+    expect(hasSlices(data(['A', 0, false]))).toBe(false)
+    expect(hasSlices(data(['A', 0, false], ['B', 2, true]))).toBe(true)
+  })
+})

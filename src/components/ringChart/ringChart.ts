@@ -1,0 +1,112 @@
+// Turns the ring options and series into an ECharts option for a box of a given size.
+// Pure: no ECharts import, so pages and tests can use it without loading the chart library.
+import type { RingData, RingOptions, RingPoint } from './types'
+
+/** Colours after the palette runs out, so slice and legend colours stay distinct. */
+export const EXTRA_COLORS = ['#fc8452', '#9a60b4', '#ea7ccc', '#5470c6', '#91cc75', '#fac858', '#ee6666', '#73c0de', '#3ba272'] as const
+
+/** The colour of the slice at `index` (from 0): the palette in order, then the extra colours. */
+export function sliceColor(palette: readonly string[], index: number): string {
+  if (index < palette.length) return palette[index]
+  return EXTRA_COLORS[(index - palette.length) % EXTRA_COLORS.length]
+}
+
+export interface Size {
+  width: number
+  height: number
+}
+
+const amount = (value: unknown): number => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The points of the first series; a record without one draws nothing. */
+export function ringPoints(data: RingData | null | undefined): RingPoint[] {
+  const points = data?.series?.[0]?.data
+  return Array.isArray(points) ? points : []
+}
+
+/** True when at least one slice has an amount to draw. */
+export function hasSlices(data: RingData | null | undefined): boolean {
+  return ringPoints(data).some((p) => amount(p.value) > 0)
+}
+
+// About the width of one Chinese character at `fontSize`.
+const textWidth = (text: string, fontSize: number) => [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0xff ? fontSize : fontSize * 0.6), 0)
+
+export function ringOption(opts: RingOptions, data: RingData, size: Size): Record<string, unknown> {
+  const points = ringPoints(data)
+  const [top, right, bottom, left] = opts.padding
+  const ring = opts.extra.ring
+  const { legend } = opts
+  const legendSide = legend.show && (legend.position === 'right' || legend.position === 'left')
+  const legendWidth = legendSide
+    ? Math.min(size.width * 0.42, Math.max(0, ...points.map((p) => textWidth(String(p.name ?? ''), legend.fontSize))) + legend.fontSize + 16)
+    : 0
+  const legendHeight = legend.show && !legendSide ? legend.lineHeight * 2 : 0
+
+  const boxLeft = left + (legend.position === 'left' ? legendWidth : 0)
+  const boxTop = top + (legend.position === 'top' ? legendHeight : 0)
+  const boxWidth = Math.max(0, size.width - left - right - legendWidth)
+  const boxHeight = Math.max(0, size.height - top - bottom - legendHeight)
+  const outer = Math.max(0, Math.min(boxWidth, boxHeight) / 2 - ring.activeRadius)
+  // A narrow box still keeps a hole in the middle.
+  const inner = Math.max(outer - ring.ringWidth, outer * 0.4)
+
+  return {
+    animation: true,
+    color: [...opts.color, ...EXTRA_COLORS],
+    title: {
+      show: Boolean(opts.title.name || opts.subtitle.name),
+      text: opts.title.name,
+      subtext: opts.subtitle.name,
+      left: boxLeft + boxWidth / 2,
+      top: 'middle',
+      textAlign: 'center',
+      textStyle: { fontSize: opts.title.fontSize, color: opts.title.color },
+      subtextStyle: { fontSize: opts.subtitle.fontSize, color: opts.subtitle.color },
+    },
+    legend: {
+      show: legend.show && points.length > 0,
+      orient: legendSide ? 'vertical' : 'horizontal',
+      [legend.position]: legend.position === 'right' ? right : legend.position === 'left' ? left : legend.position === 'top' ? top : bottom,
+      ...(legendSide ? { top: 'middle' } : { left: 'center' }),
+      icon: 'circle',
+      itemWidth: legend.fontSize,
+      itemHeight: legend.fontSize,
+      itemGap: Math.max(0, legend.lineHeight - legend.fontSize),
+      selectedMode: false,
+      textStyle: { fontSize: legend.fontSize, color: '#666666', width: Math.max(0, legendWidth - legend.fontSize - 8), overflow: 'truncate' },
+      data: points.map((p) => String(p.name ?? '')),
+    },
+    series: [
+      {
+        type: 'pie',
+        center: [boxLeft + boxWidth / 2, boxTop + boxHeight / 2],
+        radius: [inner, outer],
+        startAngle: -ring.offsetAngle,
+        clockwise: true,
+        stillShowZeroSum: false,
+        minShowLabelAngle: 12,
+        avoidLabelOverlap: false,
+        itemStyle: ring.border ? { borderWidth: ring.borderWidth, borderColor: ring.borderColor } : { borderWidth: 0 },
+        emphasis: { scale: true, scaleSize: ring.activeRadius, itemStyle: { opacity: 1 - ring.activeOpacity / 2 } },
+        labelLine: { show: false, length: ring.labelWidth },
+        label: {
+          show: opts.dataLabel,
+          position: 'inside',
+          formatter: '{d}%',
+          fontSize: 10,
+          color: '#ffffff',
+        },
+        data: points.map((p, i) => ({
+          name: String(p.name ?? ''),
+          value: amount(p.value),
+          itemStyle: { color: sliceColor(opts.color, i) },
+          label: { show: opts.dataLabel && p.labelShow === true && amount(p.value) > 0 },
+        })),
+      },
+    ],
+  }
+}
