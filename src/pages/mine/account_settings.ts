@@ -1,0 +1,189 @@
+// Account settings: bound number, gesture lock and push switches, the gesture page, the
+// customer-service number, the app version, account deletion, log-out and the agreements.
+import { computed, reactive } from 'vue'
+import type { AppContext } from '@/App'
+import { openRemoteDocument } from '@/common/document'
+import { buildTarget } from '@/shell/query'
+import type { AppInfo } from '@/store/index'
+import { getPermissionsInform } from '@/utils/index'
+
+/** The user's gesture and push settings. */
+export interface UserConfig {
+  EnableGesturePassword: boolean
+  FirstSetGesturePassword: boolean
+  EnableMessagePush: boolean
+}
+
+export interface SettingsManageCenterInfo {
+  EncryptMobile: string
+  [field: string]: unknown
+}
+
+export type ConfigLoad = 'loading' | 'ready' | 'failed'
+
+export const ROUTES = {
+  gesture: 'pages/gesturePassword/gesturePassword',
+  destroy: 'pages/mine/destroy_accout',
+} as const
+
+export const SWITCH = { size: 24, activeColor: '#edc68f', inactiveColor: '#dfdfdf' } as const
+
+export const LOGOUT_DIALOG = {
+  title: '确认退出登录?',
+  cancelText: '取消',
+  confirmText: '确定',
+  cancelColor: '#111111',
+  confirmColor: '#00218B',
+} as const
+
+export const PERMISSION_DIALOG = {
+  title: '通知权限开启提醒',
+  content: '您还没有开启通知权限，无法接受到消息通知，请前往设置！',
+  confirmText: '去设置',
+} as const
+
+export const TEXTS = {
+  pushOn: '消息推送已开启',
+  pushOff: '消息推送已关闭',
+  noPhone: '暂未获取到客服电话，请稍后重试',
+} as const
+
+const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+
+/** A loaded record as three flags; anything but `true` is off. */
+function readConfig(data: unknown): UserConfig {
+  const record = (data !== null && typeof data === 'object' ? data : {}) as Record<string, unknown>
+  return {
+    EnableGesturePassword: record.EnableGesturePassword === true,
+    FirstSetGesturePassword: record.FirstSetGesturePassword === true,
+    EnableMessagePush: record.EnableMessagePush === true,
+  }
+}
+
+export default function accountSettings(app: AppContext) {
+  const { ui } = app.platform
+  const toast = (title: string) => void ui.toast({ title, duration: 2000, mask: true })
+  const storedAppInfo = app.storage.getRecord<AppInfo>('AppInfo')
+  const storedCenter = app.storage.getRecord<SettingsManageCenterInfo>('UserManageCenterInfo')
+
+  const state = reactive({
+    configInfo: { EnableGesturePassword: false, FirstSetGesturePassword: false, EnableMessagePush: false } as UserConfig,
+    isGestureFirst: false,
+    isNoticePush: false,
+    phoneNoticePushStatus: false,
+    AppInfo: { ContactPhone: '', Version: '', ...storedAppInfo } as AppInfo,
+    UserManageCenterInfo: { ...storedCenter, EncryptMobile: asText(storedCenter.EncryptMobile) } as SettingsManageCenterInfo,
+    CustomerServerPhone: '',
+    logoutshow: false,
+    /** Where the user configuration stands; the gesture switch waits for it. */
+    configLoad: 'loading' as ConfigLoad,
+    /** A gesture-lock change is on its way to the server. */
+    gestureSaving: false,
+  })
+
+  /** What the rows show. */
+  const rows = computed(() => ({
+    mobile: state.UserManageCenterInfo.EncryptMobile,
+    contactPhone: asText(state.AppInfo.ContactPhone).replace(' ', '-'),
+    version: `ver ${asText(state.AppInfo.Version)}`,
+  }))
+
+  async function GetTqvUserConfigForApp(): Promise<void> {
+    state.configLoad = 'loading'
+    try {
+      const res = await app.api.GetTqvUserConfigForApp({})
+      state.configInfo = readConfig(res.Data)
+      state.configLoad = 'ready'
+    } catch {
+      // the client has shown the failure
+      state.configLoad = 'failed'
+    }
+  }
+
+  /** The "手势解锁" switch has just taken the value `value`. */
+  async function changeGesture(value: boolean): Promise<void> {
+    if (state.configLoad !== 'ready' || state.gestureSaving) return
+    state.configInfo.EnableGesturePassword = value
+    if (state.configInfo.FirstSetGesturePassword) {
+      state.isGestureFirst = true
+      return
+    }
+    state.gestureSaving = true
+    try {
+      await app.api.ModifyEnableGesturePassword({})
+    } catch {
+      // the server toggles from what it holds: show what it still holds
+      state.configInfo.EnableGesturePassword = !value
+    } finally {
+      state.gestureSaving = false
+    }
+  }
+
+  /** "点击修改": the gesture page takes this page's place. */
+  function openGesture(): boolean {
+    return app.nav.replace(buildTarget(ROUTES.gesture, { type: state.isGestureFirst ? 'first' : 'update' }))
+  }
+
+  async function askPermission(): Promise<void> {
+    try {
+      const { confirm } = await ui.confirm({ ...PERMISSION_DIALOG })
+      if (confirm) await app.platform.system.openNotificationSettings()
+    } catch {
+      // the settings could not be opened
+    }
+  }
+
+  /** The "消息推送" switch has just taken the value `value`. */
+  async function changePush(value: boolean): Promise<void> {
+    if (value && !state.phoneNoticePushStatus) void askPermission()
+    state.isNoticePush = value
+    if (value) {
+      await app.store.RegisterUserDeviceToken()
+      toast(TEXTS.pushOn)
+    } else {
+      await app.store.CleanDeviceToken()
+      toast(TEXTS.pushOff)
+    }
+  }
+
+  function callService(): void {
+    const phone = state.CustomerServerPhone
+    if (!phone) return toast(TEXTS.noPhone)
+    void app.platform.phone.call({ phoneNumber: phone })
+  }
+
+  function openAgreement(kind: 'user' | 'privacy'): Promise<boolean> {
+    const { APP_UserAgreement, APP_PrivacyAgreement } = app.config.staticImgUrl
+    return openRemoteDocument(app, kind === 'user' ? APP_UserAgreement : APP_PrivacyAgreement)
+  }
+
+  return {
+    state,
+    rows,
+    GetTqvUserConfigForApp,
+    changeGesture,
+    openGesture,
+    changePush,
+    callService,
+    openAgreement,
+    destroyAccount: () => app.nav.open(buildTarget(ROUTES.destroy)),
+    openLogout: () => void (state.logoutshow = true),
+    closeLogout: () => void (state.logoutshow = false),
+    /** "确定" of the log-out dialog. */
+    logout() {
+      state.logoutshow = false
+      app.endSession()
+    },
+
+    onLoad() {
+      state.CustomerServerPhone = asText(app.store.state.CustomerServerPhone).trim().replace(/ /g, '-')
+      void GetTqvUserConfigForApp()
+    },
+    async onShow() {
+      state.isNoticePush = !!app.storage.get('isRegisterUserDeviceToken')
+      state.phoneNoticePushStatus = await getPermissionsInform(app)
+    },
+  }
+}
+
+export type AccountSettingsPage = ReturnType<typeof accountSettings>
