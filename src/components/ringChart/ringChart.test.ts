@@ -66,6 +66,11 @@ describe('the ring option', () => {
     expect(series(ringOption(opts(), data(['A', 1, true]), { width: 300, height: 200 })).itemStyle).toEqual({ borderWidth: 0 })
   })
 
+  it('writes labels dark on a light slice and white on the others', () => {
+    const option = ringOption(opts({ color: ['#fbdc57', '#02b2ee'] }), data(['A', 1, true], ['B', 1, true]), { width: 300, height: 200 })
+    expect(series(option).data.map((p: any) => p.label.color)).toEqual(['#333333', '#ffffff'])
+  })
+
   it('has slices to draw only when an amount is above 0', () => {
     expect(hasSlices({ series: [] })).toBe(false)
     expect(hasSlices(data(['A', 0, false]))).toBe(false)

@@ -11,6 +11,15 @@ export function sliceColor(palette: readonly string[], index: number): string {
   return EXTRA_COLORS[(index - palette.length) % EXTRA_COLORS.length]
 }
 
+/** Dark label text on a light slice, white on the others. */
+export function labelColor(color: string): string {
+  const m = /^#?([0-9a-f]{6})$/i.exec(color)
+  if (!m) return '#ffffff'
+  const n = parseInt(m[1], 16)
+  const light = (0.299 * ((n >> 16) & 255) + 0.587 * ((n >> 8) & 255) + 0.114 * (n & 255)) / 255
+  return light > 0.7 ? '#333333' : '#ffffff'
+}
+
 export interface Size {
   width: number
   height: number
@@ -104,7 +113,7 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
           name: String(p.name ?? ''),
           value: amount(p.value),
           itemStyle: { color: sliceColor(opts.color, i) },
-          label: { show: opts.dataLabel && p.labelShow === true && amount(p.value) > 0 },
+          label: { show: opts.dataLabel && p.labelShow === true && amount(p.value) > 0, color: labelColor(sliceColor(opts.color, i)) },
         })),
       },
     ],
