@@ -82,6 +82,8 @@ export interface FilesPort {
   listFolder(options: { path: string }): Promise<{ files: string[] }>
   /** Removes one file of the app's private storage. */
   removeFile(options: { path: string }): Promise<void>
+  /** The address under which the app's web views load a private file. */
+  localUrl(options: { filePath: string }): Promise<{ url: string }>
 }
 
 export interface ToastOptions {

@@ -201,6 +201,7 @@ export class MemoryPlatform implements Platform {
       const name = path.slice(path.lastIndexOf('/') + 1)
       this.folders.set(folder, (this.folders.get(folder) ?? []).filter((f) => f !== name))
     },
+    localUrl: async ({ filePath }: { filePath: string }) => ({ url: `file:///private/${filePath}` }),
   }
 
   readonly ui = {

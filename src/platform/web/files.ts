@@ -32,5 +32,8 @@ export function createWebFiles(): FilesPort {
       if (url) URL.revokeObjectURL(url)
       saved.delete(path)
     },
+    async localUrl({ filePath }) {
+      return { url: files.urlOf(filePath) ?? filePath }
+    },
   }
 }

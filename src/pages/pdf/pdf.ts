@@ -1,0 +1,42 @@
+// The PDF page: downloads the document named by `pdfUrl` and shows it in the app's own
+// PDF viewer inside a web view. Anything but a clean download leaves the page blank.
+import { reactive } from 'vue'
+import type { AppContext } from '@/App'
+import { DOCUMENT_TIMEOUT_MS } from '@/common/document'
+import type { Query } from '@/shell/query'
+
+export const VIEWER = '/hybrid/html/web/viewer.html'
+
+export default function pdfPage(app: AppContext) {
+  const { http, files } = app.platform
+  const state = reactive({
+    /** The web view's address; empty until the document is on the phone. */
+    url: '',
+    /** The download is on its way. */
+    loading: false,
+  })
+
+  async function load(pdfUrl: string): Promise<void> {
+    if (!pdfUrl) return
+    state.loading = true
+    try {
+      const { statusCode, filePath } = await http.download({ url: pdfUrl, timeout: DOCUMENT_TIMEOUT_MS })
+      if (statusCode !== 200 || !filePath) return
+      const { url } = await files.localUrl({ filePath })
+      state.url = `${VIEWER}?file=${encodeURIComponent(url)}`
+    } catch {
+      // no document: the page stays blank
+    } finally {
+      state.loading = false
+    }
+  }
+
+  return {
+    state,
+    onLoad(query: Query) {
+      return load(query?.pdfUrl ?? '')
+    },
+  }
+}
+
+export type PdfPage = ReturnType<typeof pdfPage>
