@@ -99,6 +99,10 @@ export default function yanchuanhuiPage(app: AppContext) {
     return app.nav.open(target)
   }
 
+  function setKeyword(text: string): void {
+    state.keyword = text
+  }
+
   /** The search box was confirmed: the results of the keyword, an empty one included. */
   function search(keyword: string = state.keyword): void {
     go(buildTarget(ROUTES.results, { data: { KeyWord: keyword } }))
@@ -116,6 +120,7 @@ export default function yanchuanhuiPage(app: AppContext) {
 
   return {
     state,
+    setKeyword,
     search,
     handleAction,
     goDetail,
