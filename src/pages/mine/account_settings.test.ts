@@ -198,6 +198,23 @@ describe('the push switch', () => {
     expect(toasts(t)).toEqual([TEXTS.pushOn])
   })
 
+  it('registers only once the reminder is answered, so its confirmation is not hidden behind it', async () => {
+    const t = await settings()
+    t.platform.notifications = false
+    await t.model.onShow()
+    let answer: (value: { confirm: boolean }) => void = () => {}
+    t.platform.ui.confirm = () => new Promise((resolve) => (answer = resolve))
+    const done = t.model.changePush(true)
+    await t.settle()
+    expect(t.model.state.isNoticePush).toBe(true)
+    expect(t.platform.sent(REGISTER)).toHaveLength(0)
+    answer({ confirm: false })
+    await done
+    expect(t.platform.log).not.toContain('openNotificationSettings')
+    expect(t.platform.sent(REGISTER)).toHaveLength(1)
+    expect(toasts(t)).toEqual([TEXTS.pushOn])
+  })
+
   it('keeps the switch as set and shows no confirmation when the server refuses', async () => {
     const t = await settings({ answers: { [REGISTER]: refused('设备标识无效') } })
     void t.model.changePush(true)

@@ -135,8 +135,9 @@ export default function accountSettings(app: AppContext) {
 
   /** The "消息推送" switch has just taken the value `value`. */
   async function changePush(value: boolean): Promise<void> {
-    if (value && !state.phoneNoticePushStatus) void askPermission()
     state.isNoticePush = value
+    // the reminder first, so that the confirmation is not hidden behind it
+    if (value && !state.phoneNoticePushStatus) await askPermission()
     if (value) {
       await app.store.RegisterUserDeviceToken()
       toast(TEXTS.pushOn)
