@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { debounce, validationParameters } from '@/utils/index'
-import { startCountdown } from './countdown'
+import { startCountdown } from '@/common/countdown'
 
 export const NEXT_WAIT_MS = 2000
 export const SET_PASSWORD_TARGET = '/pages/login/set_password'

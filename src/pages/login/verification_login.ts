@@ -6,7 +6,7 @@ import { openRemoteDocument } from '@/common/document'
 import type { Query } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
 import { validationParameters } from '@/utils/index'
-import { SEND_CODE_LABEL, startCountdown } from './countdown'
+import { SEND_CODE_LABEL, startCountdown } from '@/common/countdown'
 import { fetchAppInfo, saveSession } from './session'
 
 export const LOADING_HOLD_MS = 1000
