@@ -43,3 +43,22 @@ export const MANAGE_CENTER: Readonly<Record<number, ManageCenterFigures>> = {
 export function maskMobile(mobile: string): string {
   return mobile.length >= 7 ? `${mobile.slice(0, 3)}****${mobile.slice(-4)}` : mobile
 }
+
+/** A consultant's business card: photo, the book of business and the recommendation code. */
+export interface ConsultantCard {
+  HeadPicUrl: string
+  /** What the consultant's customers have invested in all, yuan. */
+  AssetsOfManagement: number
+  ServiceCusNum: number
+  /** The code a customer enters as invitation code at registration to be bound to the consultant. */
+  Code: string
+}
+
+export const CONSULTANT_CARDS: Readonly<Record<string, ConsultantCard>> = {
+  E20190312: { HeadPicUrl: '/UploadFiles/avatar/advisor-01.png', AssetsOfManagement: 386_520_000, ServiceCusNum: 128, Code: 'YC0312' },
+  E20170825: { HeadPicUrl: '/UploadFiles/avatar/advisor-02.png', AssetsOfManagement: 512_300_800.5, ServiceCusNum: 96, Code: 'YC0825' },
+  E20210106: { HeadPicUrl: '', AssetsOfManagement: 86_450_000, ServiceCusNum: 41, Code: 'YC0106' },
+}
+
+/** Seeded customers already bound to their consultant; others are bound by registering with a code. */
+export const BOUND_CUSTOMERS: readonly number[] = [10002, 10003, 10004]
