@@ -1,0 +1,239 @@
+// The account statement: entries ten at a time with the totals of the query, a search by
+// product name, a category filter and a date range.
+import { reactive } from 'vue'
+import type { AppContext } from '@/App'
+import type { ApiResponse } from '@/apis/index'
+import { buildTarget } from '@/shell/query'
+import { amountFormat, dateFormat, validationParameters } from '@/utils/index'
+
+export interface StatementEntry {
+  Id: string | number
+  Category: number
+  CategoryDesc?: string
+  ProductName?: string
+  Date?: string
+  sym?: string
+  MoneyDesc?: string
+  MoneyUnit?: string
+  [field: string]: unknown
+}
+
+export interface StatementQuery {
+  total: number
+  PageSize: number
+  PageIndex: number
+  Category: number | null
+  ProductName: string
+  QueryDateStart: string | null
+  QueryDateEnd: string | null
+}
+
+export interface StatementTotals {
+  TotalExpense: number
+  TotalIncome: number
+  [field: string]: unknown
+}
+
+/** A range from the date picker: start and end date-times, either may be missing. */
+export type PickedRange = Array<string | null | undefined>
+
+export interface StatementsState {
+  query: StatementQuery
+  tableList: StatementEntry[]
+  isTableLoading: boolean
+  GetStatementOfAccountListInfo: StatementTotals
+  currentScreen: number
+  isScreen: boolean
+  showPicker: boolean
+  rangetime: PickedRange
+}
+
+export const DETAIL_ROUTE = 'pages/mine/statementsDetail'
+export const PAGE_SIZE = 10
+
+/** The filter chips in the order shown; "全部" has no category. */
+export const screenList: ReadonlyArray<{ name: string; Category: number | null }> = [
+  { name: '全部', Category: null },
+  { name: '报单', Category: 1 },
+  { name: '追加', Category: 2 },
+  { name: '申购', Category: 3 },
+  { name: '退款', Category: 4 },
+  { name: '赎回', Category: 5 },
+  { name: '收益', Category: 6 },
+  { name: '转让', Category: 8 },
+  { name: '受让', Category: 9 },
+]
+
+export const TEXTS = {
+  title: '对账单',
+  expense: '总支出(元)',
+  income: '总收入(元)',
+  placeholder: '请输入查询项目',
+  search: '搜索',
+  reset: '重置',
+  confirm: '确定',
+  empty: '暂无对账单信息',
+  loading: '加载中...',
+  noMore: '没有更多了',
+  beginText: '开始时间',
+  endText: '结束时间',
+} as const
+
+const IMG = '/static/images/mine'
+export const PICTURES = {
+  date: `${IMG}/date.png`,
+  date2: `${IMG}/date2.png`,
+  search: '/static/images/index/search.png',
+  screen: `${IMG}/screen.png`,
+  screen2: `${IMG}/screen2.png`,
+  shape: `${IMG}/shape.png`,
+  empty: `${IMG}/no-data-statements.png`,
+} as const
+
+export const initialQuery = (): StatementQuery => ({
+  total: 0,
+  PageSize: PAGE_SIZE,
+  PageIndex: 1,
+  Category: null,
+  ProductName: '',
+  QueryDateStart: null,
+  QueryDateEnd: null,
+})
+
+const initialTotals = (): StatementTotals => ({ TotalExpense: 0, TotalIncome: 0 })
+
+/** A total as shown: an absent or unreadable total is 0.00. */
+export function totalText(value: unknown): string {
+  return amountFormat(typeof value === 'number' || typeof value === 'string' ? value : null) || '0.00'
+}
+
+/** The amount of a row without its unit: the sign directly before the server's text. */
+export function amountText(entry: Pick<StatementEntry, 'sym' | 'MoneyDesc'>): string {
+  return `${entry.sym ?? ''}${entry.MoneyDesc ?? ''}`
+}
+
+export function entryDate(entry: Pick<StatementEntry, 'Date'>): string {
+  return dateFormat(entry.Date, 'YYYY-MM-DD')
+}
+
+function listOf(res: ApiResponse): { entries: StatementEntry[]; total: number; data: StatementTotals } {
+  const data = res.Data && typeof res.Data === 'object' && !Array.isArray(res.Data) ? (res.Data as Record<string, unknown>) : {}
+  const page = data.StatementOfAccountList as { Data?: unknown; TotalCount?: unknown } | null | undefined
+  const list = Array.isArray(page?.Data) ? page.Data : []
+  const total = Number(page?.TotalCount)
+  return {
+    entries: list.filter((e): e is StatementEntry => Boolean(e) && typeof e === 'object'),
+    total: Number.isInteger(total) && total > 0 ? total : 0,
+    data: { ...initialTotals(), ...data } as StatementTotals,
+  }
+}
+
+export default function statementsPage(app: AppContext) {
+  const state = reactive<StatementsState>({
+    query: initialQuery(),
+    tableList: [],
+    isTableLoading: false,
+    GetStatementOfAccountListInfo: initialTotals(),
+    currentScreen: 0,
+    isScreen: false,
+    showPicker: false,
+    rangetime: [],
+  })
+  // Each restart from page 1 begins a new list; answers for an earlier list are dropped so
+  // that two queries never mix in one list.
+  let generation = 0
+
+  async function select(): Promise<void> {
+    const mine = generation
+    const pageIndex = state.query.PageIndex
+    state.isTableLoading = true
+    try {
+      const res = await app.api.getStatementOfAccountList({ ...state.query })
+      if (mine !== generation) return
+      const { entries, total, data } = listOf(res)
+      state.tableList.push(...entries)
+      state.query.total = total
+      state.GetStatementOfAccountListInfo = data
+    } catch {
+      // the client has shown the failure; the next bottom reach asks for the same page again
+      if (mine === generation && pageIndex > 1 && state.query.PageIndex === pageIndex) state.query.PageIndex = pageIndex - 1
+    } finally {
+      if (mine === generation) state.isTableLoading = false
+    }
+  }
+
+  function restart(): Promise<void> {
+    generation++
+    state.query.PageIndex = 1
+    state.tableList = []
+    return select()
+  }
+
+  return {
+    state,
+    select,
+    /** Calendar icon. */
+    DatePicker() {
+      state.showPicker = true
+    },
+    /** Keyboard confirm in the search field, or "搜索". */
+    search() {
+      void restart()
+    },
+    toggleScreen() {
+      state.isScreen = !state.isScreen
+    },
+    changeCurrentScreen(index: number) {
+      const chip = screenList[index]
+      if (!chip) return
+      state.currentScreen = index
+      state.rangetime = []
+      state.query.Category = chip.Category
+    },
+    /** "确定" */
+    confirmScreen() {
+      void restart()
+      state.isScreen = false
+      state.showPicker = false
+    },
+    /** "重置": the panel stays open. */
+    reset() {
+      state.currentScreen = 0
+      generation++
+      state.query = initialQuery()
+      state.tableList = []
+      void select()
+    },
+    /** Picker confirm. */
+    ed(result: { value?: PickedRange } | null | undefined) {
+      state.isScreen = false
+      state.showPicker = false
+      const range = Array.isArray(result?.value) ? result.value.slice(0, 2) : []
+      state.rangetime = range
+      state.query.QueryDateStart = dateFormat(range[0], 'YYYY-MM-DD') || null
+      state.query.QueryDateEnd = dateFormat(range[1], 'YYYY-MM-DD') || null
+      void restart()
+    },
+    cancelPicker() {
+      state.showPicker = false
+    },
+    toDetail(Id: unknown, Category: unknown) {
+      if (!validationParameters({ Id, Category })) return
+      app.nav.open(buildTarget(DETAIL_ROUTE, { Id: String(Id), Category: String(Category) }))
+    },
+    onLoad() {
+      generation++
+      state.query = initialQuery()
+      state.tableList = []
+      return select()
+    },
+    onReachBottom() {
+      const { PageIndex, PageSize, total } = state.query
+      if (PageIndex * PageSize >= total || state.isTableLoading) return
+      state.query.PageIndex = PageIndex + 1
+      void select()
+    },
+  }
+}
+
+export type StatementsModel = ReturnType<typeof statementsPage>
