@@ -7,6 +7,7 @@ import { HOME_PLATES, PLATE_IDS } from '../data/content'
 import { EVENTS, type EventRecord } from '../data/events'
 import { HANDPICKED, LEVELS, levelRights, MEMBERSHIP, RIGHTS } from '../data/members'
 import { childPlates, entriesOf, plateById, plateItem, unreadMessages } from '../data/library'
+import { honourBalance } from '../data/mall'
 
 // The home tab: its plates and unread count, the events in progress, and the member levels.
 
@@ -78,6 +79,6 @@ export default async function homeRoutes(app: FastifyInstance, ctx: RouteContext
     const HandpickMerchandises = HANDPICKED.map((id) => RIGHTS.find((r) => r.MerchandiseId === id))
       .filter((r) => r !== undefined)
       .map((r) => ({ ...right(r), HandpickImage: r.HandpickImage }))
-    return ok({ MemberLevelList, HandpickMerchandises, StockIntegral: member.StockIntegral })
+    return ok({ MemberLevelList, HandpickMerchandises, StockIntegral: honourBalance(ctx.state, user.UserId) })
   })
 }

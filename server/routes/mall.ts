@@ -1,0 +1,87 @@
+import type { FastifyInstance } from 'fastify'
+import { currentUser } from '../core/auth'
+import type { RouteContext } from '../core/context'
+import { fail, ok } from '../core/envelope'
+import { fields, integer, page } from '../core/input'
+import { CATEGORIES, honourBalance, levelOf, PAGES, recordExchange, rightById } from '../data/mall'
+import { LEVELS, RIGHTS, type Right } from '../data/members'
+
+// The points mall: the rights by category, all rights in strip order, one right's page, and
+// the exchange, which takes the honour value at once and leaves the exchange for review.
+
+export const MALL_MESSAGES = {
+  noRight: '权益不存在或已下架',
+  count: '兑换数量最小为1',
+  tooMany: '单次最多兑换99份',
+  short: '当前可用荣誉值不足兑换',
+  locked: (level: string) => `该权益需${level}及以上等级解锁`,
+} as const
+
+const MAX_COUNT = 99
+const BEIJING = 8 * 3_600_000
+
+export default async function mallRoutes(app: FastifyInstance, ctx: RouteContext) {
+  const item = (r: Right, level: number) => ({
+    MerchandiseId: r.MerchandiseId,
+    Name: r.Name,
+    SmallIcon: r.SmallIcon,
+    IsAllow: r.lowest <= level,
+    RequiredIntegral: r.RequiredIntegral,
+    LowestMemberLevel: LEVELS[r.lowest].MemberLevelName,
+  })
+
+  app.post('/api/Integral/GetAllMerchandiseListToTypeForApp', { preHandler: ctx.auth.signedIn }, async (request) => {
+    const level = levelOf(currentUser(request).UserId)
+    const MerchandiseTypeList = CATEGORIES.map((c) => {
+      const MerchandiseList = c.rights.map(rightById).filter((r): r is Right => r !== undefined).map((r) => item(r, level))
+      return {
+        MerchandiseTypeId: c.MerchandiseTypeId,
+        TypeName: c.TypeName,
+        MerchandiseTotal: MerchandiseList.length,
+        HaveMerchandiseTotal: MerchandiseList.filter((r) => r.IsAllow).length,
+        MerchandiseList,
+      }
+    })
+    const TotalAllowCount = RIGHTS.filter((r) => r.lowest <= level).length
+    return ok({ TotalAllowCount, Data: [{ MerchandiseTypeList }] })
+  })
+
+  app.post('/api/Integral/GetAllMerchandiseListForApp', { preHandler: ctx.auth.signedIn }, async (request) => {
+    const level = levelOf(currentUser(request).UserId)
+    const { Data, TotalCount } = page(RIGHTS.map((r) => item(r, level)), fields(request.body))
+    return ok(Data, { TotalCount })
+  })
+
+  app.post('/api/Integral/GetMerchandiseDetailForApp', { preHandler: ctx.auth.signedIn }, async (request) => {
+    const user = currentUser(request)
+    const right = rightById(integer(fields(request.body).MerchandiseId, NaN))
+    if (!right) return fail(MALL_MESSAGES.noRight)
+    return ok({
+      ...item(right, levelOf(user.UserId)),
+      ...PAGES[right.MerchandiseId],
+      StockIntegral: honourBalance(ctx.state, user.UserId),
+    })
+  })
+
+  app.post('/api/Integral/ExchangeGoods', { preHandler: ctx.auth.signedIn }, async (request) => {
+    const user = currentUser(request)
+    const record = fields(request.body)
+    const right = rightById(integer(record.MerchandiseId, NaN))
+    if (!right) return fail(MALL_MESSAGES.noRight)
+    const count = integer(record.MerchandiseCount, 0)
+    if (count < 1) return fail(MALL_MESSAGES.count)
+    if (count > MAX_COUNT) return fail(MALL_MESSAGES.tooMany)
+    if (right.lowest > levelOf(user.UserId)) return fail(MALL_MESSAGES.locked(LEVELS[right.lowest].MemberLevelName))
+    const cost = right.RequiredIntegral * count
+    if (cost > honourBalance(ctx.state, user.UserId)) return fail(MALL_MESSAGES.short)
+    const exchange = recordExchange(ctx.state, user.UserId, {
+      MerchandiseId: right.MerchandiseId,
+      Name: right.Name,
+      MerchandiseCount: count,
+      Integral: cost,
+      CreateTime: new Date(ctx.now() + BEIJING).toISOString().slice(0, 19),
+    })
+    ctx.log(`exchange ${exchange.ExchangeId}: user ${user.UserId} right ${right.MerchandiseId} x${count} for ${cost}`)
+    return ok(null)
+  })
+}
