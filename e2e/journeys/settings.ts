@@ -12,6 +12,7 @@ import {
   stored,
   tapTab,
   tracePoints,
+  waitForNoText,
   waitForPage,
   waitForText,
   waitForToast,
@@ -153,6 +154,7 @@ export const journeys: Journey[] = [
 
   journey('the 设置 agreement renders page by page in the PDF page, and a three-page PDF in the local PDF page', async ({ page, baseUrl, api }) => {
     await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+    await waitForNoText(page, '加载中')
     const agreement = `${baseUrl}/appStaticFile/pdf/${encodeURIComponent('APP用户协议')}.pdf`
     await page.evaluate((r) => (location.hash = `#/${r}`), `${PDF_PAGE}?pdfUrl=${encodeURIComponent(agreement)}`)
     const pdf = await waitForPage(page, PDF_PAGE)
