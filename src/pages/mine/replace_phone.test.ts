@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { makeApp, ok, refused, type AnswerScript, type TestApp } from '@/testing'
+import type { ReplacePhonePage } from './replace_phone'
+
+const EMAIL = '/api/TQVUser/UpdateEmail'
+const ADDRESS = '/api/TQVUser/UpdateAddress'
+const SEND = '/api/TQVUser/SendIdentifyCode'
+const MODIFY = '/api/TQVUser/ModifyMobile'
+const MANAGE = '/api/TQVUser/GetTqvUserManageCenterForApp'
+
+let t: TestApp
+
+async function start(answers: Record<string, AnswerScript | AnswerScript[]> = {}, userExtra: Record<string, unknown> = {}) {
+  t = await makeApp({
+    user: 'certified',
+    userExtra,
+    answers: { [EMAIL]: ok(null), [ADDRESS]: ok(null), [SEND]: ok(null), [MODIFY]: ok(null), [MANAGE]: ok({}), ...answers },
+  })
+  // the pages are opened from a page below them, to which they go back
+  await t.open('/pages/home/personal_data')
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the phone-change page', () => {
+  async function openPhone(query = '?EncryptMobile=138****0003', mobile = '13800000003') {
+    t.app.store.changeMobile(mobile)
+    return t.open<ReplacePhonePage>(`/pages/mine/replace_phone${query}`)
+  }
+
+  it('shows the masked current number of its query and the number signed in with', async () => {
+    await start()
+    const page = await openPhone()
+    expect(page.state).toMatchObject({ EncryptMobile: '138****0003', Mobile: '13800000003', isSend: false, totalTime: 60, codeName: '发送验证码' })
+  })
+
+  it('falls back to the stored record after a restart, when the store holds no number', async () => {
+    await start({}, { Mobile: '13900000009' })
+    const page = await openPhone('', '')
+    expect(page.state).toMatchObject({ Mobile: '13900000009', EncryptMobile: '139****0009' })
+  })
+
+  it('asks for the slider first, then sends the code to the current number and counts down', async () => {
+    await start()
+    const page = await openPhone()
+    page.state.NewMobile = '13912345678'
+    page.requestCode()
+    expect(page.state.showGraphicValidation).toBe(true)
+    expect(t.platform.sent(SEND)).toHaveLength(0)
+    await page.sendCode()
+    expect(page.state.showGraphicValidation).toBe(false)
+    expect(t.platform.sent(SEND).map((r) => r.data)).toEqual([{ Mobile: '13800000003' }])
+    expect(page.state).toMatchObject({ isSend: true, codeName: '60s后重新发送' })
+    vi.advanceTimersByTime(60000)
+    expect(page.state.codeName).toBe('0s后重新发送')
+    vi.advanceTimersByTime(1000)
+    expect(page.state).toMatchObject({ isSend: false, totalTime: 60, codeName: '发送验证码' })
+  })
+
+  it('sends nothing for a second tap during the countdown, nor for two quick slider solutions', async () => {
+    await start({ [SEND]: { ...ok(null), delay: 100 } })
+    const page = await openPhone()
+    const solved = [page.sendCode(), page.sendCode()]
+    await vi.advanceTimersByTimeAsync(100)
+    await Promise.all(solved)
+    page.requestCode()
+    expect(page.state.showGraphicValidation).toBe(false)
+    expect(t.platform.sent(SEND)).toHaveLength(1)
+  })
+
+  it('starts no countdown when the server refuses to send, so the user may ask again', async () => {
+    await start({ [SEND]: [refused('验证码发送过于频繁，请30秒后再试'), ok(null)] })
+    const page = await openPhone()
+    await page.sendCode()
+    expect(page.state).toMatchObject({ isSend: false, codeName: '发送验证码' })
+    page.requestCode()
+    expect(page.state.showGraphicValidation).toBe(true)
+  })
+
+  it('changes the number with the code as typed, keeps the new number for later sign-ins and switches to the mine tab', async () => {
+    await start({}, { Mobile: '13800000003' })
+    const page = await openPhone()
+    page.inputNewMobile('139 1234 5678')
+    page.inputCode('123456')
+    await page.next()
+    expect(t.platform.sent(MODIFY).map((r) => r.data)).toEqual([{ NewMobile: '13912345678', IdentifyingCode: '1234' }])
+    expect(t.app.store.state.Mobile).toBe('13912345678')
+    expect(t.app.storage.getRecord('userInfo')).toMatchObject({ Mobile: '13912345678', Token: 'tok-certified' })
+    expect(t.app.store.state.userInfo.Mobile).toBe('13912345678')
+    expect(t.routes()).toEqual(['pages/mine/mine'])
+  })
+
+  it('stays with both fields and the old number when the server refuses the change', async () => {
+    await start({ [MODIFY]: refused('该手机号已绑定其他账号') }, { Mobile: '13800000003' })
+    const page = await openPhone()
+    Object.assign(page.state, { NewMobile: '13800000004', IdentifyingCode: '1234' })
+    await page.next()
+    expect(t.platform.lastToast?.title).toBe('该手机号已绑定其他账号')
+    expect(page.state).toMatchObject({ NewMobile: '13800000004', IdentifyingCode: '1234', submitting: false })
+    expect(t.app.store.state.Mobile).toBe('13800000003')
+    expect(t.app.storage.getRecord('userInfo').Mobile).toBe('13800000003')
+    expect(t.routes().at(-1)).toBe('pages/mine/replace_phone')
+  })
+})
