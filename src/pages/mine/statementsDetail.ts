@@ -1,0 +1,146 @@
+// One statement entry in full: amount, payment, income terms, approvals and attachments. The
+// category chooses the endpoint; all of them answer the same record.
+import { reactive } from 'vue'
+import type { AppContext } from '@/App'
+import type { Query } from '@/shell/query'
+import { openRemoteDocument } from '@/common/document'
+import { amountFormat, dateFormat } from '@/utils/index'
+import { wordIncomeModel, type IncomeModel } from './statementsDetail/incomeModel'
+
+export interface ApprovalFlow {
+  StateDesc?: string
+  CreatedTime?: string
+}
+
+export interface StatementAttachment {
+  Name?: string
+  Url?: string
+}
+
+export interface StatementDetail {
+  ProductName?: string
+  Money?: number
+  CurrentMoney?: number
+  StockMoney?: number
+  StockAsset?: number
+  OrderDate?: string
+  ArrivalDate?: string
+  PayMethodDesc?: string
+  BankAccount?: string
+  BankOfDeposit?: string
+  BankAttribution?: string
+  IncomeModel?: IncomeModel
+  ApprovalFlows?: ApprovalFlow[]
+  EvidenceScannerList?: StatementAttachment[]
+  WarningDocumentList?: StatementAttachment[]
+  MaterialsList?: StatementAttachment[]
+  [field: string]: unknown
+}
+
+type AmountField = 'Money' | 'CurrentMoney' | 'StockMoney' | 'StockAsset'
+type DetailEndpoint = 'getPayDetail' | 'getAdditionalDetail' | 'getRefundDetail' | 'getRedeemDetail' | 'getIncomeDetail' | 'getAssignmentDetail'
+
+/** The endpoint and the amount field of each category. */
+export const DETAIL_KINDS: Readonly<Record<number, { endpoint: DetailEndpoint; amount: AmountField }>> = {
+  1: { endpoint: 'getPayDetail', amount: 'Money' },
+  2: { endpoint: 'getAdditionalDetail', amount: 'Money' },
+  3: { endpoint: 'getPayDetail', amount: 'Money' },
+  4: { endpoint: 'getRefundDetail', amount: 'CurrentMoney' },
+  5: { endpoint: 'getRedeemDetail', amount: 'StockMoney' },
+  6: { endpoint: 'getIncomeDetail', amount: 'Money' },
+  7: { endpoint: 'getIncomeDetail', amount: 'Money' },
+  8: { endpoint: 'getAssignmentDetail', amount: 'StockAsset' },
+  9: { endpoint: 'getAssignmentDetail', amount: 'StockAsset' },
+}
+
+export const TEXTS = {
+  title: '详情',
+  amount: '交易金额',
+  unit: '万元',
+  approvals: '审批流程',
+  attachments: '个附件',
+} as const
+
+export const PAYMENT_ROWS: ReadonlyArray<{ label: string; field: keyof StatementDetail; date?: boolean }> = [
+  { label: '打款日期', field: 'OrderDate', date: true },
+  { label: '到账日期', field: 'ArrivalDate', date: true },
+  { label: '付款方式', field: 'PayMethodDesc' },
+  { label: '银行卡号', field: 'BankAccount' },
+  { label: '开户行', field: 'BankOfDeposit' },
+  { label: '银行归属地', field: 'BankAttribution' },
+]
+
+export const ATTACHMENT_BLOCKS: ReadonlyArray<{ title: string; field: 'EvidenceScannerList' | 'WarningDocumentList' | 'MaterialsList' }> = [
+  { title: '打款凭证', field: 'EvidenceScannerList' },
+  { title: '警示文档', field: 'WarningDocumentList' },
+  { title: '双录材料', field: 'MaterialsList' },
+]
+
+export const ARROW = '/static/images/mine/right-arrow.png'
+
+const initialDetail = (): StatementDetail => ({ Money: 0, IncomeModel: { IncomeModelPhases: [] } })
+
+/** A value row: dates as YYYY-MM-DD, other fields as sent, absent as nothing. */
+export function rowText(detail: StatementDetail, row: (typeof PAYMENT_ROWS)[number]): string {
+  const value = detail[row.field]
+  if (row.date) return dateFormat(value as string, 'YYYY-MM-DD')
+  return value === undefined || value === null || typeof value === 'object' ? '' : String(value)
+}
+
+/** The attachment blocks that have at least one document, in order, with their headings. */
+export function attachmentBlocks(detail: StatementDetail) {
+  return ATTACHMENT_BLOCKS.map((block) => {
+    const list = detail[block.field]
+    const items = Array.isArray(list) ? list.filter((a): a is StatementAttachment => Boolean(a) && typeof a === 'object') : []
+    return { ...block, items, count: `${items.length}${TEXTS.attachments}` }
+  }).filter((block) => block.items.length > 0)
+}
+
+export function approvalFlows(detail: StatementDetail): Array<{ StateDesc: string; CreatedTime: string }> {
+  const list = Array.isArray(detail.ApprovalFlows) ? detail.ApprovalFlows : []
+  return list
+    .filter((f): f is ApprovalFlow => Boolean(f) && typeof f === 'object')
+    .map((f) => ({ StateDesc: f.StateDesc ?? '', CreatedTime: dateFormat(f.CreatedTime, 'YYYY-MM-DD') }))
+}
+
+export default function statementsDetailPage(app: AppContext) {
+  const state = reactive<{ GetbillInfo: StatementDetail; Money: string; loading: boolean }>({
+    GetbillInfo: initialDetail(),
+    Money: '',
+    loading: false,
+  })
+
+  async function load(Id: string, Category: number): Promise<void> {
+    const kind = DETAIL_KINDS[Category]
+    if (!kind) return
+    state.loading = true
+    try {
+      const res = await app.api[kind.endpoint]({ Id, Category })
+      const data = res.Data && typeof res.Data === 'object' && !Array.isArray(res.Data) ? (res.Data as StatementDetail) : {}
+      const detail: StatementDetail = { ...data }
+      if (data.IncomeModel !== undefined) detail.IncomeModel = wordIncomeModel(data.IncomeModel)
+      state.GetbillInfo = detail
+      state.Money = amountFormat(detail[kind.amount] as number | undefined)
+    } catch {
+      // the client has shown the failure; the page stays empty
+    } finally {
+      state.loading = false
+    }
+  }
+
+  return {
+    state,
+    /** Opens an attachment: the API server's copy, in the document opener with its menu. */
+    toPdf(url: unknown): Promise<boolean> {
+      if (typeof url !== 'string' || !url.trim()) return Promise.resolve(false)
+      return openRemoteDocument(app, app.config.apiUrl + url)
+    },
+    onLoad(query: Query) {
+      const raw = (query.Category ?? '').trim()
+      const Category = /^-?\d+$/.test(raw) ? Number(raw) : NaN
+      return load(query.Id ?? '', Category)
+    },
+  }
+}
+
+export type StatementsDetailModel = ReturnType<typeof statementsDetailPage>
