@@ -1,8 +1,15 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { makeApp } from '@/testing'
 import Shell from './Shell.vue'
+
+// Every tab page is built now: this one stands for a tab whose view is not.
+const UNBUILT_TAB = 'pages/yanchuanhui/yanchuanhui'
+vi.mock('@/pages/catalogue', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pages/catalogue')>()
+  return { ...real, loadView: async (route: string) => (route === UNBUILT_TAB ? null : real.loadView(route)) }
+})
 
 async function rendered(wrapper: ReturnType<typeof mount>, settle: () => Promise<void>) {
   for (let i = 0; i < 5; i++) {
@@ -41,7 +48,7 @@ describe('the web shell', () => {
   it('keeps the tab bar on a tab page that is not built yet, so the customer can leave it', async () => {
     const t = await makeApp({ user: 'certified' })
     const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
-    t.app.nav.switchTab('/pages/yanchuanhui/yanchuanhui')
+    t.app.nav.switchTab(`/${UNBUILT_TAB}`)
     await rendered(shell, t.settle)
     const top = shell.find('.ych-page.is-top')
     expect(top.find('.header-nav__back').exists()).toBe(false)
