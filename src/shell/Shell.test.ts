@@ -33,7 +33,7 @@ describe('the web shell', () => {
   })
 
   it('shows a page that is not built yet as a notice with its title, and goes back from it', async () => {
-    const t = await makeApp({ user: 'certified' })
+    const t = await makeApp({ user: 'certified', start: { createModel: async () => null } })
     const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
     t.app.nav.open('/pages/mine/feedback')
     await rendered(shell, t.settle)
