@@ -1,0 +1,68 @@
+import type { FastifyInstance } from 'fastify'
+import { currentUser } from '../core/auth'
+import type { RouteContext } from '../core/context'
+import { fail, ok } from '../core/envelope'
+import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
+
+// Contact details: the e-mail (`profile.Email`), the mailing address (`ProvinceAddress`,
+// `CityAddress`, `profile.DetailAddress`) and the bound mobile number. A new number needs the
+// SMS code sent to the current one and must not belong to another account.
+
+export const CONTACT_MESSAGES = {
+  badEmail: '邮箱有误请重新填入',
+  cityRequired: '请选择常驻城市',
+  badRegion: '常驻城市有误，请重新选择',
+  detailTooLong: '详细地址不能超过100个字',
+  badMobile: '请正确输入新手机号',
+  sameMobile: '新手机号不能与当前手机号相同',
+  mobileTaken: '该手机号已绑定其他账号',
+} as const
+
+export const MAX_EMAIL = 100
+export const MAX_REGION = 20
+export const MAX_DETAIL_ADDRESS = 100
+const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*\.[A-Za-z]{2,}$/
+
+export default async function contactRoutes(app: FastifyInstance, ctx: RouteContext) {
+  const signedIn = { preHandler: ctx.auth.signedIn }
+
+  app.post('/api/TQVUser/UpdateEmail', signedIn, async (request) => {
+    const email = text(fields(request.body).Email)
+    if (email.length > MAX_EMAIL || !EMAIL.test(email)) return fail(CONTACT_MESSAGES.badEmail)
+    currentUser(request).profile.Email = email
+    return ok(null)
+  })
+
+  app.post('/api/TQVUser/UpdateAddress', signedIn, async (request) => {
+    const body = fields(request.body)
+    const province = text(body.ProvinceAddress)
+    const city = text(body.CityAddress)
+    const detail = text(body.DetailAddress)
+    if (!province || !city) return fail(CONTACT_MESSAGES.cityRequired)
+    if ([...province].length > MAX_REGION || [...city].length > MAX_REGION) return fail(CONTACT_MESSAGES.badRegion)
+    if ([...detail].length > MAX_DETAIL_ADDRESS) return fail(CONTACT_MESSAGES.detailTooLong)
+    const user = currentUser(request)
+    user.ProvinceAddress = province
+    user.CityAddress = city
+    user.profile.DetailAddress = detail
+    return ok(null)
+  })
+
+  app.post('/api/TQVUser/ModifyMobile', signedIn, async (request) => {
+    const user = currentUser(request)
+    const body = fields(request.body)
+    const next = text(body.NewMobile)
+    const code = text(body.IdentifyingCode)
+    if (!MOBILE_PATTERN.test(next)) return fail(CONTACT_MESSAGES.badMobile)
+    if (next === user.Mobile) return fail(CONTACT_MESSAGES.sameMobile)
+    // the code proves the current number; it is used up only once the change can be made
+    const checked = ctx.sms.check(user.Mobile, code)
+    if (!checked.ok) return fail(checked.message)
+    if (ctx.state.userByMobile(next)) return fail(CONTACT_MESSAGES.mobileTaken)
+    const used = ctx.sms.consume(user.Mobile, code)
+    if (!used.ok) return fail(used.message)
+    ctx.log(`[contact] ${maskMobile(user.Mobile)} now bound to ${maskMobile(next)}`)
+    user.Mobile = next
+    return ok(null)
+  })
+}
