@@ -1,0 +1,3 @@
+import { introPage } from './serviceIntro'
+
+export default introPage('overseasBusiness')
