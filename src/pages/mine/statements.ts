@@ -176,6 +176,10 @@ export default function statementsPage(app: AppContext) {
     DatePicker() {
       state.showPicker = true
     },
+    /** The search field's text; nothing is loaded until a search. */
+    inputProductName(text: string) {
+      state.query.ProductName = text
+    },
     /** Keyboard confirm in the search field, or "搜索". */
     search() {
       void restart()
