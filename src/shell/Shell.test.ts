@@ -4,11 +4,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { makeApp } from '@/testing'
 import Shell from './Shell.vue'
 
-// Every tab page is built now: this one stands for a tab whose view is not.
-const UNBUILT_TAB = 'pages/yanchuanhui/yanchuanhui'
+// These routes stand for pages whose view is not built yet.
+const UNBUILT = ['pages/yanchuanhui/yanchuanhui', 'pages/mine/feedback']
 vi.mock('@/pages/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/pages/catalogue')>()
-  return { ...real, loadView: async (route: string) => (route === UNBUILT_TAB ? null : real.loadView(route)) }
+  return { ...real, loadView: async (route: string) => (UNBUILT.includes(route) ? null : real.loadView(route)) }
 })
 
 async function rendered(wrapper: ReturnType<typeof mount>, settle: () => Promise<void>) {
@@ -33,7 +33,7 @@ describe('the web shell', () => {
   })
 
   it('shows a page that is not built yet as a notice with its title, and goes back from it', async () => {
-    const t = await makeApp({ user: 'certified', start: { createModel: async () => null } })
+    const t = await makeApp({ user: 'certified' })
     const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
     t.app.nav.open('/pages/mine/feedback')
     await rendered(shell, t.settle)
@@ -48,7 +48,7 @@ describe('the web shell', () => {
   it('keeps the tab bar on a tab page that is not built yet, so the customer can leave it', async () => {
     const t = await makeApp({ user: 'certified' })
     const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
-    t.app.nav.switchTab(`/${UNBUILT_TAB}`)
+    t.app.nav.switchTab(`/${UNBUILT[0]}`)
     await rendered(shell, t.settle)
     const top = shell.find('.ych-page.is-top')
     expect(top.find('.header-nav__back').exists()).toBe(false)
