@@ -16,9 +16,14 @@ export const OVERVIEW_ICONS = {
 } as const
 
 /** A right as the overview holds it: icon prefixed, cost as text ("500荣誉"). */
-export interface OverviewRight extends Omit<Merchandise, 'RequiredIntegral'> {
+export interface OverviewRight {
+  MerchandiseId?: string | number
+  Name?: string
   SmallIcon: string
+  IsAllow?: boolean
   RequiredIntegral: string
+  LowestMemberLevel?: string
+  [field: string]: unknown
 }
 
 export interface CategoryRow {
