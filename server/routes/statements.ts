@@ -1,0 +1,172 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { currentUser } from '../core/auth'
+import type { RouteContext } from '../core/context'
+import { fail, ok } from '../core/envelope'
+import { fields, integer, page, text } from '../core/input'
+import { INCOME_MODELS, listEntry, STATEMENTS, totals, type Statement, type StatementCategory } from '../data/statements'
+
+// The signed-in customer's account statement: the paged list with its totals, the six detail
+// kinds, and the documents attached to the entries.
+
+export const STATEMENT_MESSAGES = {
+  badCategory: '对账单类别有误',
+  badDate: '查询日期有误',
+  badRange: '开始日期不能晚于结束日期',
+  notFound: '对账单不存在',
+} as const
+
+/** Where attached documents are served; each document has an unguessable name per server run. */
+export const DOCUMENT_PREFIX = '/statementFiles/'
+
+const DETAILS: ReadonlyArray<[action: string, categories: readonly StatementCategory[]]> = [
+  ['GetPayDetail', [1, 3]],
+  ['GetAdditionalDetail', [2]],
+  ['GetRefundDetail', [4]],
+  ['GetRedeemDetail', [5]],
+  ['GetIncomeDetail', [6, 7]],
+  ['GetAssignmentDetail', [8, 9]],
+]
+
+const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** A query day: null when not given, undefined when it is not a calendar day. */
+function queryDay(value: unknown): string | null | undefined {
+  if (value === null || value === undefined || value === '') return null
+  if (typeof value !== 'string') return undefined
+  const match = DAY.exec(value.trim())
+  if (!match) return undefined
+  const d = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])))
+  return d.toISOString().slice(0, 10) === value.trim() ? value.trim() : undefined
+}
+
+/** A one-page PDF with a few lines of plain text. */
+export function pdfDocument(lines: string[]): Buffer {
+  const safe = lines.map((l) => l.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1'))
+  const content = ['BT', '/F1 16 Tf', '60 780 Td', '22 TL', ...safe.map((l) => `(${l}) '`), 'ET'].join('\n')
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`,
+  ]
+  let body = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(body))
+    body += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = Buffer.byteLength(body)
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  body += offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(body, 'latin1')
+}
+
+interface DocumentFile {
+  statement: Statement
+  index: number
+}
+
+export default async function statementRoutes(app: FastifyInstance, ctx: RouteContext) {
+  const files = () =>
+    ctx.state.area('statementDocuments', () => {
+      const byKey = new Map<string, DocumentFile>()
+      const byStatement = new Map<string, string[]>()
+      for (const list of Object.values(STATEMENTS)) {
+        for (const statement of list) {
+          byStatement.set(
+            statement.Id,
+            statement.documents.map((_, index) => {
+              const key = randomBytes(12).toString('hex')
+              byKey.set(key, { statement, index })
+              return key
+            }),
+          )
+        }
+      }
+      return { byKey, byStatement }
+    })
+
+  function detailOf(s: Statement) {
+    const keys = files().byStatement.get(s.Id) ?? []
+    const docs = (kind: string) =>
+      s.documents.flatMap((d, i) => (d.kind === kind ? [{ Name: d.Name, Url: `${DOCUMENT_PREFIX}${keys[i]}.pdf` }] : []))
+    const amount = s.Amount
+    return {
+      Id: s.Id,
+      Category: s.Category,
+      ProductName: s.ProductName,
+      Money: amount,
+      ...(s.Category === 4 ? { CurrentMoney: amount } : {}),
+      ...(s.Category === 5 ? { StockMoney: amount } : {}),
+      ...(s.Category === 8 || s.Category === 9 ? { StockAsset: amount } : {}),
+      OrderDate: s.Date,
+      ArrivalDate: s.ArrivalDate,
+      PayMethodDesc: s.PayMethodDesc,
+      BankAccount: s.BankAccount,
+      BankOfDeposit: s.BankOfDeposit,
+      BankAttribution: s.BankAttribution,
+      IncomeModel: INCOME_MODELS[s.ProductId] ?? null,
+      ApprovalFlows: s.ApprovalFlows.map((f) => ({ ...f })),
+      EvidenceScannerList: docs('evidence'),
+      WarningDocumentList: docs('warning'),
+      MaterialsList: docs('material'),
+    }
+  }
+
+  app.post('/api/Trade/GetStatementOfAccountList', { preHandler: ctx.auth.signedIn }, async (request) => {
+    const body = fields(request.body)
+    const category = body.Category === null || body.Category === undefined || body.Category === '' ? null : integer(body.Category, NaN)
+    if (category !== null && !(category >= 1 && category <= 9)) return fail(STATEMENT_MESSAGES.badCategory)
+    const start = queryDay(body.QueryDateStart)
+    const end = queryDay(body.QueryDateEnd)
+    if (start === undefined || end === undefined) return fail(STATEMENT_MESSAGES.badDate)
+    if (start && end && start > end) return fail(STATEMENT_MESSAGES.badRange)
+    const name = text(body.ProductName).toLowerCase()
+
+    const matching = (STATEMENTS[currentUser(request).UserId] ?? []).filter((s) => {
+      const day = s.Date.slice(0, 10)
+      return (
+        (category === null || s.Category === category) &&
+        (!name || s.ProductName.toLowerCase().includes(name)) &&
+        (!start || day >= start) &&
+        (!end || day <= end)
+      )
+    })
+    const list = page(matching, body)
+    return ok({ ...totals(matching), StatementOfAccountList: { Data: list.Data.map(listEntry), TotalCount: list.TotalCount } })
+  })
+
+  for (const [action, categories] of DETAILS) {
+    app.post(`/api/Trade/${action}`, { preHandler: ctx.auth.signedIn }, async (request) => {
+      const body = fields(request.body)
+      const id = text(body.Id)
+      const category = integer(body.Category, NaN)
+      if (!categories.includes(category as StatementCategory)) return fail(STATEMENT_MESSAGES.badCategory)
+      // only the customer's own entries, and only through the endpoint of their kind
+      const statement = (STATEMENTS[currentUser(request).UserId] ?? []).find((s) => s.Id === id && s.Category === category)
+      if (!statement) return fail(STATEMENT_MESSAGES.notFound)
+      return ok(detailOf(statement))
+    })
+  }
+
+  app.get<{ Params: { file: string } }>(`${DOCUMENT_PREFIX}:file`, async (request, reply) => {
+    const match = /^([0-9a-f]{24})\.pdf$/.exec(request.params.file)
+    const found = match ? files().byKey.get(match[1]) : undefined
+    if (!found) return reply.code(404).send(fail(STATEMENT_MESSAGES.notFound))
+    const { statement, index } = found
+    const kinds = { evidence: 'Payment voucher', warning: 'Risk disclosure', material: 'Recorded-sale material' }
+    const doc = statement.documents[index]
+    const pdf = pdfDocument([
+      'i Yanchuan Wealth',
+      `${kinds[doc.kind]} ${index + 1}`,
+      `Statement ${statement.Id}`,
+      `Product ${statement.ProductId}`,
+      `Date ${statement.Date.slice(0, 10)}`,
+      `Amount ${statement.Amount.toFixed(2)} (10k CNY)`,
+    ])
+    return reply.type('application/pdf').header('Cache-Control', 'private, max-age=300').send(pdf)
+  })
+}
