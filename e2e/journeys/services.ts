@@ -105,6 +105,37 @@ export const journeys: Journey[] = [
     await market.getByLabel('返回').tap()
     await waitForPage(page, 'pages/yanchuanhui/yanchuanhui')
 
+    // on a bad network: the overlay covers the page while the picture is on its way, a failed
+    // picture offers a retry, and the retry brings it in
+    let failNext = true
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/appStaticFile/index/insurance.png', async (route) => {
+      if (failNext) {
+        failNext = false
+        await held
+        return route.abort('connectionreset')
+      }
+      return route.continue()
+    })
+    await hub.locator('.hub-card').filter({ hasText: '保险业务' }).tap()
+    const insurance = await waitForPage(page, 'pages/home/insurance')
+    const overlay = insurance.locator('[data-test="intro-loading"]')
+    await overlay.waitFor({ state: 'visible' })
+    await waitForText(overlay, '加载中')
+    await api.shot('insurance-loading')
+    release()
+    await overlay.waitFor({ state: 'detached' })
+    await waitForText(insurance, '图片加载失败，请检查网络后重试')
+    await api.shot('insurance-failed')
+    await insurance.getByRole('button', { name: '重新加载' }).tap()
+    await pictureShown(page, insurance)
+    await overlay.waitFor({ state: 'detached' })
+    check((await insurance.getByText('图片加载失败').count()) === 0, 'the retry clears the failure')
+    await page.unroute('**/appStaticFile/index/insurance.png')
+    await insurance.getByLabel('返回').tap()
+    await waitForPage(page, 'pages/yanchuanhui/yanchuanhui')
+
     // wealth planning: the booking asks, then rings the customer's consultant
     await openApp(page, baseUrl, 'pages/home/wealthPlanning')
     const planning = await waitForPage(page, 'pages/home/wealthPlanning')
