@@ -1,0 +1,125 @@
+// The account statement: a certified customer opens 对账单 from my assets, reads the totals,
+// scrolls to the second page, searches, filters by a category and by a date range, and opens
+// an order's detail with its income terms, approvals and attached documents.
+import type { Locator } from 'playwright-core'
+import { CUSTOMERS, check, journey, signIn, tapTab, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
+
+const LIST = 'pages/mine/statements'
+const DETAIL = 'pages/mine/statementsDetail'
+
+const rowCount = (list: Locator) => list.locator('.stm-row').count()
+
+async function waitForRows(list: Locator, count: number) {
+  for (let i = 0; i < 50; i++) {
+    if ((await rowCount(list)) === count) return
+    await list.page().waitForTimeout(100)
+  }
+  check(false, `the list shows ${count} rows (it shows ${await rowCount(list)})`)
+}
+
+export const journeys: Journey[] = [
+  journey('对账单: a certified customer pages, searches and filters the statement and opens an order with its documents', async ({ page, context, baseUrl, api }) => {
+    await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+    await tapTab(page, '我的')
+    const mine = await waitForPage(page, 'pages/mine/mine')
+    await mine.getByText('查看明细').tap()
+    const fund = await waitForPage(page, 'pages/mine/mineFund')
+    await fund.getByText('对账单').tap()
+
+    const list = await waitForPage(page, LIST)
+    await waitForText(list.locator('.header-nav__title'), '对账单')
+    await waitForText(list.getByTestId('total-expense'), '4,500,000.00')
+    await waitForText(list.getByTestId('total-income'), '1,497,700.00')
+    await waitForRows(list, 10)
+    await waitForText(list.locator('.stm-row').first(), '2024-06-30')
+    await api.shot('statement-first-page')
+
+    // the second page joins at the bottom
+    await list.locator('.stm-row').last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 2000)
+    await waitForRows(list, 14)
+    await waitForText(list, '没有更多了')
+    await api.shot('statement-second-page')
+
+    // a search by product name
+    await list.locator('.stm-search__input').tap()
+    await list.locator('.stm-search__input').fill('均衡')
+    await list.getByText('搜索', { exact: true }).tap()
+    await waitForRows(list, 2)
+    await waitForText(list.getByTestId('total-expense'), '1,000,000.00')
+    await waitForText(list.getByTestId('total-income'), '36,000.00')
+    await list.locator('.stm-search__clear').tap()
+
+    // the category panel: 收益 then 确定
+    await list.getByLabel('筛选').tap()
+    await waitForText(list.locator('.stm-panel'), '受让')
+    await list.locator('.stm-chip', { hasText: '收益' }).tap()
+    await api.shot('statement-filter-panel')
+    await list.locator('.stm-panel__confirm').tap()
+    await waitForNoText(list, '重置')
+    await waitForRows(list, 5)
+    check((await list.locator('.stm-row__tag').allTextContents()).every((t) => t.trim() === '收益'), 'every row is an income payment')
+    await api.shot('statement-income-only')
+
+    // "重置" brings everything back and keeps the panel open
+    await list.getByLabel('筛选').tap()
+    await list.locator('.stm-panel__reset').tap()
+    await waitForRows(list, 10)
+    check(await list.locator('.stm-panel').isVisible(), 'the panel stays open after 重置')
+    await list.getByLabel('筛选').tap()
+
+    // a date range picked in the picker
+    await list.getByLabel('选择日期').tap()
+    const picker = page.locator('.range-picker')
+    await waitForText(picker, '开始时间')
+    await picker.getByRole('tab', { name: /开始时间/ }).tap()
+    await api.shot('statement-date-picker')
+    await picker.getByText('确定', { exact: true }).tap()
+    await picker.waitFor({ state: 'hidden' })
+    await waitForRows(list, 0)
+    await waitForText(list, '暂无对账单信息')
+    await api.shot('statement-empty-range')
+    const ranged = api.serverLog().filter((l) => l.includes('GetStatementOfAccountList')).length
+    check(ranged >= 6, 'each search, filter and date choice asked the server again')
+
+    await list.getByLabel('筛选').tap()
+    await list.locator('.stm-panel__reset').tap()
+    await list.getByLabel('筛选').tap()
+    await waitForRows(list, 10)
+
+    // the detail of the customer's first order
+    await list.getByLabel('筛选').tap()
+    await list.locator('.stm-chip', { hasText: '报单' }).tap()
+    await list.locator('.stm-panel__confirm').tap()
+    await waitForRows(list, 3)
+    await list.locator('.stm-row', { hasText: '砚川稳健增利1号' }).tap()
+
+    const detail = await waitForPage(page, DETAIL)
+    await waitForText(detail.locator('.header-nav__title'), '详情')
+    await waitForText(detail.getByTestId('money'), '100.00万元')
+    await waitForText(detail, '2023-03-08')
+    await waitForText(detail, '招商银行上海陆家嘴支行')
+    await waitForText(detail.locator('.stmd-income__class'), 'A类')
+    await waitForText(detail.locator('.phase-table'), '12个月')
+    await waitForText(detail.locator('.phase-table'), '5.8%')
+    await waitForText(detail.locator('.stmd-flow__step.is-first'), '已确认')
+    await waitForText(detail, '双录材料3个附件')
+    await waitForText(detail, '警示文档2个附件')
+    await api.shot('statement-detail')
+    await detail.locator('.stmd-files').last().scrollIntoViewIfNeeded()
+    await api.shot('statement-detail-documents')
+
+    const opened = context.waitForEvent('page', { timeout: 10_000 })
+    await detail.locator('.stmd-file', { hasText: '风险揭示书' }).tap()
+    const viewer = await opened
+    await viewer.waitForLoadState().catch(() => {})
+    check(viewer.url().startsWith('blob:'), 'the downloaded document opens in the viewer')
+    await viewer.close()
+
+    // back to the list as it was
+    await detail.getByLabel('返回').tap()
+    const again = await waitForPage(page, LIST)
+    await waitForRows(again, 3)
+    check(api.failedCalls().length === 0, `no API call failed: ${api.failedCalls().join('; ')}`)
+  }),
+]
