@@ -20,7 +20,7 @@ const open = { MerchandiseId: 503, Name: '投资策略报告', SmallIcon: '', Is
 async function mountPage<M>(url: string, view: unknown, answers: Record<string, ReturnType<typeof ok>>) {
   const t = await makeApp({ user: 'certified', answers })
   const model = await t.open<M>(url)
-  const wrapper = mount(view as never, { props: { model } as never, global: { provide: { [APP_KEY as symbol]: t.app } } })
+  const wrapper = mount(view as never, { props: { model } as never, global: { provide: { [APP_KEY as symbol]: t.app }, stubs: { teleport: true } } })
   await flushPromises()
   return { t, model, wrapper }
 }
