@@ -1,7 +1,7 @@
 // The points mall: a platinum customer opens every right from the member tab, finds a right
 // locked above the level, exchanges an unlocked one, and is refused once the honour runs short.
 import type { Locator, Page } from 'playwright-core'
-import { CUSTOMERS, check, journey, signIn, tapTab, waitForPage, waitForText, waitForToast, waitForTouchable, type Journey } from '../kit'
+import { CUSTOMERS, check, journey, openApp, signIn, tapTab, waitForPage, waitForText, waitForToast, waitForTouchable, type Journey } from '../kit'
 
 const MEMBER = 'pages/member/member'
 const OVERVIEW = 'pages/member/membership-interests/index'
@@ -101,6 +101,16 @@ export const journeys: Journey[] = [
     await overview.getByRole('button', { name: '返回' }).tap()
     await waitForPage(page, MEMBER)
     await waitForText(tab, '可用荣誉：850')
-    await tapTab(page, '会员')
+
+    // opened on its own in the black diamond theme, the back arrow leads to the member tab
+    await openApp(page, baseUrl, `${OVERVIEW}?currentState=5`)
+    const dark = await waitForPage(page, OVERVIEW)
+    await waitForText(dark, '黑钻会员')
+    await waitForText(dark, '共4项权益，可享受2项权益')
+    check((await dark.locator('img[src$="lock5.png"]').count()) === 5, 'five locked rights show the black diamond lock')
+    await rest(page)
+    await api.shot('overview-black-diamond')
+    await dark.getByRole('button', { name: '返回' }).tap()
+    await waitForPage(page, MEMBER)
   }),
 ]
