@@ -5,13 +5,13 @@ import type { AppContext } from '@/App'
 import { consultantCall } from '@/components/consultantCall/consultantCall'
 import { createShareMenu, shareHref, SHARE_IMAGE } from '@/components/shareSheet/shareSheet'
 import type { Query } from '@/shell/query'
+import { favouriteToggle } from './favourite'
 import { dateFormat, parseServerDate, repairRichText } from '@/utils/index'
 
 export const ROUTE = '/pages/home/activityDetail'
 export const LOADING_TEXT = '加载中'
 export const LOADING_HIDE_DELAY = 500
-export const COLLECTED_TEXT = '收藏成功'
-export const UNCOLLECTED_TEXT = '取消收藏成功'
+export { COLLECTED_TEXT, UNCOLLECTED_TEXT } from './favourite'
 
 export interface EventRecord {
   Id?: string | number
@@ -72,7 +72,6 @@ export default function activityDetailPage(app: AppContext) {
     loaded: false,
   })
   const share = createShareMenu(app)
-  let collecting = false
 
   const url = (path: unknown) => (typeof path === 'string' && path ? app.config.apiUrl + path : '')
 
@@ -97,20 +96,11 @@ export default function activityDetailPage(app: AppContext) {
   }
 
   /** Turns the favourite on or off. */
-  async function collectionFn(): Promise<void> {
-    if (collecting) return
-    collecting = true
-    const wasFavourite = state.isCollection
-    try {
-      await app.api.CollectMarketEvent({ MarketingEventId: state.options.Id })
-    } catch {
-      return
-    } finally {
-      collecting = false
-    }
-    void app.platform.ui.toast({ title: wasFavourite ? UNCOLLECTED_TEXT : COLLECTED_TEXT, duration: 2000, mask: true })
-    await getDetail(true)
-  }
+  const collectionFn = favouriteToggle(app, {
+    isFavourite: () => state.isCollection,
+    send: () => app.api.CollectMarketEvent({ MarketingEventId: state.options.Id }),
+    reload: () => getDetail(true),
+  })
 
   function uniShare(): void {
     const event = state.detailInfo

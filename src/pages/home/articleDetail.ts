@@ -5,6 +5,7 @@ import type { AppContext } from '@/App'
 import { consultantCall } from '@/components/consultantCall/consultantCall'
 import { createShareMenu, shareHref, SHARE_IMAGE } from '@/components/shareSheet/shareSheet'
 import type { Query } from '@/shell/query'
+import { favouriteToggle } from './favourite'
 import { queryRecord } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
 import { dateFormat, repairRichText } from '@/utils/index'
@@ -13,8 +14,7 @@ import { isCompleteUser } from './home'
 export const ROUTE = '/pages/home/articleDetail'
 export const LOADING_TEXT = '加载中'
 export const LOADING_HIDE_DELAY = 500
-export const COLLECTED_TEXT = '收藏成功'
-export const UNCOLLECTED_TEXT = '取消收藏成功'
+export { COLLECTED_TEXT, UNCOLLECTED_TEXT } from './favourite'
 export const BOOKING_TITLE = '财富规划'
 
 export interface ArticleRecord {
@@ -55,7 +55,6 @@ export default function articleDetailPage(app: AppContext) {
     loaded: false,
   })
   const share = createShareMenu(app)
-  let collecting = false
 
   const url = (path: unknown) => (typeof path === 'string' && path ? app.config.apiUrl + path : '')
 
@@ -79,20 +78,11 @@ export default function articleDetailPage(app: AppContext) {
   }
 
   /** Turns the favourite on or off. */
-  async function collectionFn(): Promise<void> {
-    if (collecting) return
-    collecting = true
-    const wasFavourite = state.isCollection
-    try {
-      await app.api.CollectArticle({ ArticleId: state.options.ArticleId })
-    } catch {
-      return
-    } finally {
-      collecting = false
-    }
-    void app.platform.ui.toast({ title: wasFavourite ? UNCOLLECTED_TEXT : COLLECTED_TEXT, duration: 2000, mask: true })
-    await getArticleDetail(true)
-  }
+  const collectionFn = favouriteToggle(app, {
+    isFavourite: () => state.isCollection,
+    send: () => app.api.CollectArticle({ ArticleId: state.options.ArticleId }),
+    reload: () => getArticleDetail(true),
+  })
 
   function uniShare(): void {
     const article = state.articleDetailsObj
