@@ -1,6 +1,6 @@
 // Copies the parts of pdf.js that the PDF pages load (library, worker, character maps, standard
 // fonts, image decoders) from node_modules into public/hybrid/html/pdfjs, before every build
-// (npm run build) and before npm run dev.
+// (npm run build), before the tests and before npm run dev.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
