@@ -1,0 +1,5 @@
+import ListState from './ListState.vue'
+
+export * from './texts'
+export { ListState }
+export default ListState

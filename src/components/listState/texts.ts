@@ -1,0 +1,5 @@
+export const LOADING_TEXT = '加载中…'
+export const FAILED_TEXT = '加载失败，请检查网络后重试'
+export const RETRY_TEXT = '重新加载'
+export const FINISHED_TEXT = '没有更多了'
+export const EMPTY_PICTURE = '/static/images/mine/no-data-financial.png'
