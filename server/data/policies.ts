@@ -51,6 +51,7 @@ interface Seed {
   premium: number
   currency: string
   years: number
+  /** Premiums paid by a policy not in force; one in force has paid every one due. */
   paid: number
   method: string
 }
@@ -128,6 +129,17 @@ const SEEDS: Record<number, { applicant: string; policies: Seed[] }> = {
 
 const yearsAfter = (day: string, years: number) => `${Number(day.slice(0, 4)) + years}${day.slice(4)}`
 
+/** The day the book was drawn up: a policy in force has paid every premium due by then. */
+export const AS_OF = '2024-08-31'
+
+/** Premiums paid: for a policy in force, one on every anniversary up to the book's day. */
+function paidCount(p: Seed): number {
+  if (p.status !== '生效中') return p.paid
+  let n = 0
+  while (n < p.years && yearsAfter(p.start, n) <= AS_OF) n++
+  return n
+}
+
 function build(userId: number): Policy[] {
   const seed = SEEDS[userId]
   if (!seed) return []
@@ -151,7 +163,7 @@ function build(userId: number): Policy[] {
     CurrencyShow: p.currency,
     PeriodOfPayment: p.years,
     PaymentMethod: p.method,
-    payments: Array.from({ length: p.paid }, (_, n) => yearsAfter(p.start, n)),
+    payments: Array.from({ length: paidCount(p) }, (_, n) => yearsAfter(p.start, n)),
   }))
 }
 

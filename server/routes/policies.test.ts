@@ -54,13 +54,13 @@ describe('the insurance policies', () => {
       CurrentPremium: '38,600.00',
       CurrencyShow: '人民币',
       PeriodOfPayment: 10,
-      AccumulatedPayment: '308,800.00',
-      RemainingPaymentPeriod: 2,
-      DueDateOfDeliveryShow: '2024-05-01',
+      AccumulatedPayment: '347,400.00',
+      RemainingPaymentPeriod: 1,
+      DueDateOfDeliveryShow: '2025-05-01',
     })
     const payments: Row[] = (await post(PAY, { PolicyId: id })).Data.Data
-    expect(payments.map((p) => p.PaymentDateShow)).toEqual(['2023-05-01', '2022-05-01', '2021-05-01', '2020-05-01', '2019-05-01', '2018-05-01', '2017-05-01', '2016-05-01'])
-    expect(payments[0]).toEqual({ ProductName: '恒安鑫福终身寿险', PaymentDateShow: '2023-05-01', PaymentAmountShow: '38,600.00' })
+    expect(payments.map((p) => p.PaymentDateShow)).toEqual(['2024-05-01', '2023-05-01', '2022-05-01', '2021-05-01', '2020-05-01', '2019-05-01', '2018-05-01', '2017-05-01', '2016-05-01'])
+    expect(payments[0]).toEqual({ ProductName: '恒安鑫福终身寿险', PaymentDateShow: '2024-05-01', PaymentAmountShow: '38,600.00' })
   })
 
   it('words the next premium day of a terminated and of a paid-up policy', async () => {

@@ -60,7 +60,7 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
   // more names than the strip holds scroll page by page
   const iconWidth = legend.fontSize + 5
   const legendWidth = legendSide
-    ? Math.min(size.width * 0.42, Math.max(0, ...points.map((p) => textWidth(String(p.name ?? ''), legend.fontSize))) + iconWidth + 8)
+    ? Math.min(size.width * 0.42, Math.max(0, ...points.map((p) => textWidth(String(p.name ?? ''), legend.fontSize))) + iconWidth + 16)
     : 0
   const legendHeight = legend.show && points.length > 0 && !legendSide ? legend.lineHeight * 2 : 0
   // a legend row is one text line and the gap below it, `lineHeight` in all
