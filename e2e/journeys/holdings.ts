@@ -222,10 +222,23 @@ export const journeys: Journey[] = [
     await waitForPage(page, POLICY)
     await waitForText(page.locator('.van-toast'), '保单不存在')
     await api.shot('policy-detail-refused')
-    // the session survives a refusal
+    // the session survives a refusal; a server that does not answer leaves a retry, not the empty note
     await waitForNoText(page, '保单不存在')
+    let down = true
+    await page.route('**/api/Trade/GetMyTradeList', (route) => (down ? route.abort('connectionrefused') : route.continue()))
     await openApp(page, baseUrl, LIST)
     const list = await waitForPage(page, LIST)
+    await waitForText(list.locator('.list-state--failed'), '重新加载')
+    check((await list.locator('.list-state--empty').count()) === 0, 'no empty note after a failed load')
+    await api.shot('wealth-server-down')
+    down = false
+    await list.locator('.list-state__retry').tap()
+    await waitForCards(list, 5)
+
+    // a double tap on a row opens one detail: one back returns to the list
+    await cards(list).first().dblclick()
+    const detail = await waitForPage(page, TRADE)
+    await back(page, detail, LIST)
     await waitForCards(list, 5)
   }),
 ]

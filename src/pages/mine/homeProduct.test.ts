@@ -187,6 +187,21 @@ describe('the domestic product list', () => {
   })
 })
 
+describe('tapping a row', () => {
+  it('opens the detail once for a double tap, and again after coming back', async () => {
+    const { model, app, routes, settle } = await openList()
+    const row = model.state.GetMyProductListInfo[0]
+    expect(model.goDetail11(row)).toBe(true)
+    expect(model.goDetail11(row)).toBe(false)
+    expect(model.goDetail(row)).toBe(false)
+    await settle()
+    expect(routes()).toEqual(['pages/home/home', 'pages/mine/homeProduct', 'pages/mine/homeProduct_detail11'])
+    app.nav.back()
+    await settle()
+    expect(model.goDetail11(row)).toBe(true)
+  })
+})
+
 describe('a product row', () => {
   it.each([
     ['集合信托计划', 'trust'],

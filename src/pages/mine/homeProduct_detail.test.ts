@@ -81,9 +81,11 @@ describe('the policy detail', () => {
     expect(t.model.goPay()).toBe(false)
   })
 
-  it('opens the payment records of the policy shown with its currency', async () => {
+  it('opens the payment records of the policy shown with its currency, once for a double tap', async () => {
     const t = await openDetail({ data: JSON.stringify({ Id: 'PL1' }) })
     expect(t.model.goPay()).toBe(true)
+    expect(t.model.goPay()).toBe(false)
+    expect(t.routes().filter((r) => r === 'pages/mine/homeProduct_pay')).toHaveLength(1)
     expect(t.app.nav.top).toMatchObject({ route: 'pages/mine/homeProduct_pay', query: { data: JSON.stringify({ Id: 'PL1', CurrencyShow: '人民币' }) } })
   })
 })

@@ -108,13 +108,20 @@ export default function homeProductDetailPage(app: AppContext) {
     }
   }
 
+  // a second tap before the payments cover the page opens nothing more
+  let leaving = false
+
   return {
     state,
     /** The arrow of "交费记录": the payments of the policy shown. */
     goPay(): boolean {
       const { PolicyId, CurrencyShow } = state.detail
-      if (!usableId(PolicyId)) return false
-      return app.nav.open(buildTarget(PAY_ROUTE, { data: { Id: PolicyId, CurrencyShow } }))
+      if (leaving || !usableId(PolicyId)) return false
+      leaving = app.nav.open(buildTarget(PAY_ROUTE, { data: { Id: PolicyId, CurrencyShow } }))
+      return leaving
+    },
+    onShow() {
+      leaving = false
     },
     onLoad(query: Query) {
       const data = queryRecord<{ Id: unknown; StatusShow: unknown }>(query)

@@ -244,6 +244,21 @@ describe('the statement list', () => {
   })
 })
 
+describe('tapping a statement row', () => {
+  it('opens the detail once for a double tap, and again after coming back', async () => {
+    const { model, app, routes, settle } = await openList()
+    model.toDetail('S1', 1)
+    model.toDetail('S2', 1)
+    await settle()
+    expect(routes().filter((r) => r === 'pages/mine/statementsDetail')).toHaveLength(1)
+    app.nav.back()
+    await settle()
+    model.toDetail('S2', 1)
+    await settle()
+    expect(app.nav.top).toMatchObject({ route: 'pages/mine/statementsDetail', query: { Id: 'S2' } })
+  })
+})
+
 describe('a statement row', () => {
   it.each([
     [{ sym: '+', MoneyDesc: '12.50' }, '+12.50'],

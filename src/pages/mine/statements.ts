@@ -179,6 +179,9 @@ export default function statementsPage(app: AppContext) {
     await pager.load()
   }
 
+  // a second tap on a row before the detail covers the list opens nothing more
+  let leaving = false
+
   /** A new list from page 1 with the query as it stands now. */
   function restart(): Promise<void> {
     pager.reset()
@@ -239,8 +242,11 @@ export default function statementsPage(app: AppContext) {
       state.showPicker = false
     },
     toDetail(Id: unknown, Category: unknown) {
-      if (!validationParameters({ Id, Category })) return
-      app.nav.open(buildTarget(DETAIL_ROUTE, { Id: String(Id), Category: String(Category) }))
+      if (leaving || !validationParameters({ Id, Category })) return
+      leaving = app.nav.open(buildTarget(DETAIL_ROUTE, { Id: String(Id), Category: String(Category) }))
+    },
+    onShow() {
+      leaving = false
     },
     /** "重新加载" under the list: the page that failed, of the list as loaded. */
     async retry(): Promise<void> {

@@ -159,6 +159,14 @@ export function productListPage(app: AppContext, options: ProductListOptions) {
 
   const hasSource = () => part() === 'insurance' || Boolean(options.trades)
 
+  // a second tap on a row before the detail covers the list opens nothing more
+  let leaving = false
+  function openDetail(target: string): boolean {
+    if (leaving) return false
+    leaving = app.nav.open(target)
+    return leaving
+  }
+
   /** Empties the list and loads page 1 of the selected part and tab. */
   function restart(): Promise<boolean> {
     pager.reset()
@@ -194,16 +202,19 @@ export function productListPage(app: AppContext, options: ProductListOptions) {
     handleAction,
     /** A wealth row. */
     goDetail11(record: TradeRecord): boolean {
-      return app.nav.open(buildTarget(DETAIL_ROUTES.trade, { data: { Id: record.TradeId, type: options.type } }))
+      return openDetail(buildTarget(DETAIL_ROUTES.trade, { data: { Id: record.TradeId, type: options.type } }))
     },
     /** A policy card. */
     goDetail(record: PolicyRecord): boolean {
-      return app.nav.open(buildTarget(DETAIL_ROUTES.policy, { data: { Id: record.Id, StatusShow: record.StatusShow, type: options.type } }))
+      return openDetail(buildTarget(DETAIL_ROUTES.policy, { data: { Id: record.Id, StatusShow: record.StatusShow, type: options.type } }))
     },
     /** "重新加载" under the list. */
     retry: () => pager.retry(),
     onLoad() {
       return restart()
+    },
+    onShow() {
+      leaving = false
     },
     onReachBottom() {
       if (!hasSource()) return
