@@ -26,9 +26,6 @@ async function tab(list: Locator, text: string) {
   await list.locator('.products-tab', { hasText: text }).tap()
 }
 
-/** The texts of every card's title. */
-const titles = (list: Locator) => list.locator('.product-card__title').allTextContents()
-
 const calls = (log: string[], path: string) => log.filter((l) => l.includes(path)).length
 
 async function back(page: Page, from: Locator, to: string) {
