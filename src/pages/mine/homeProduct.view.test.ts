@@ -67,7 +67,8 @@ describe('the product list view', () => {
     await view.findAll('.products-tab')[4].trigger('click')
     expect(t.platform.sent(POLICIES).at(-1)?.data).toMatchObject({ Status: 4, Area: 1 })
     await flushPromises()
-    await card.trigger('click')
+    await view.find('.product-card--policy').trigger('click')
+    expect(t.app.nav.top?.route).toBe('pages/mine/homeProduct_detail')
     view.unmount()
   })
 
