@@ -92,7 +92,9 @@ const text = (value: unknown) => (typeof value === 'string' ? value : typeof val
 export function applyExplanation(state: Pick<FastUpgradeState, 'cardList' | 'tableList'>, list: unknown[]): void {
   const entries = list.slice(0, state.cardList.length)
   entries.forEach((raw, i) => {
-    const entry = asRecord(raw)
+    // an entry that is no record leaves its position as it was
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return
+    const entry = raw as Record<string, unknown>
     const name = text(entry.Name)
     const start = text(entry.StartAmount)
     const end = text(entry.EndAmount)
