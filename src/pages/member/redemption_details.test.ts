@@ -34,7 +34,7 @@ describe('the exchange detail', () => {
       OrderDate: '2025-11-20 10:37:00',
       MerchandiseImage: `${TEST_API}/UploadFiles/Ueditor/image/demo/city-skyline-night.jpg`,
     })
-    expect(t.model.state).toMatchObject({ loading: false, failed: false, missing: false })
+    expect(t.model.state).toMatchObject({ loading: false, failed: false, missing: false, loaded: true })
   })
 
   it.each([

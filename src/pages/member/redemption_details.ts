@@ -33,6 +33,8 @@ export interface RedemptionState {
   missing: boolean
   /** The last request failed: the page offers to try again. */
   failed: boolean
+  /** A detail has arrived. */
+  loaded: boolean
 }
 
 const asRecord = (value: unknown): Record<string, unknown> =>
@@ -42,7 +44,7 @@ const hasId = (id: unknown) => (typeof id === 'string' && id.trim() !== '') || (
 
 export default function redemptionDetailsPage(app: AppContext) {
   const { apiUrl } = app.config
-  const state = reactive<RedemptionState>({ currentDetail: { StatusDesc: '' }, loading: false, missing: false, failed: false })
+  const state = reactive<RedemptionState>({ currentDetail: { StatusDesc: '' }, loading: false, missing: false, failed: false, loaded: false })
   let exchangeRecordId: unknown
 
   async function GetExhangeRecordDetailForApp(): Promise<void> {
@@ -60,6 +62,7 @@ export default function redemptionDetailsPage(app: AppContext) {
         // a picture path only: the base URL alone names no picture
         MerchandiseImage: image ? apiUrl + image : '',
       }
+      state.loaded = true
     } catch {
       state.failed = true
     } finally {

@@ -20,7 +20,7 @@ export const STRIP_PITCH = 220
 export const DESIGN_WIDTH = 750
 
 /** How long the result dialog ignores taps after it opens (ms). */
-export const RESULT_HOLD_MS = 600
+export const RESULT_HOLD_MS = 400
 
 export const EXCHANGE_TEXTS = {
   title: '兑换信息',
