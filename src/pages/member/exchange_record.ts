@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { createPager, PAGE_SIZE, pagingState, type PagingState } from '@/common/pager'
-import { buildTarget, type Query } from '@/shell/query'
+import { buildTarget } from '@/shell/query'
 import { dateFormat } from '@/utils'
 import { MEMBER_TAB } from './membership-interests/index'
 
@@ -85,7 +85,7 @@ export default function exchangeRecordPage(app: AppContext) {
     GetExchangeRecordListForApp,
     goDetail,
     retry: () => pager.retry(),
-    onLoad(_query: Query) {
+    onLoad() {
       void GetExchangeRecordListForApp()
     },
     onReachBottom() {
