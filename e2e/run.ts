@@ -5,7 +5,11 @@
 // command line (or E2E_FILTER) keep the journeys whose file or name contains one of them.
 //
 // Environment: CHROMIUM_PATH (else `chromium` on PATH), E2E_WORKERS (journeys at once, default 3),
-// E2E_TIMEOUT (ms per journey, default 90000).
+// E2E_TIMEOUT (ms per journey, default 90000), E2E_A11Y=off (no axe-core checks and no 长辈模式
+// screenshots, for a quick run).
+//
+// Every screenshot is also an accessibility check (e2e/a11y.ts): axe-core on the screen, then
+// the screen in 长辈模式 with its own `.elder.png` screenshot and a second axe-core run.
 
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
@@ -15,6 +19,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import type { Journey, JourneyApi } from './kit'
+import { blocking, checkScreen, describe, type Finding } from './a11y'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const e2eDir = join(root, 'e2e')
@@ -95,6 +100,7 @@ interface Outcome {
   ms: number
   error?: string
   shots: number
+  findings: Finding[]
 }
 
 async function runOne(browser: Browser, app: string, entry: Entry, timeout: number): Promise<Outcome> {
@@ -102,7 +108,7 @@ async function runOne(browser: Browser, app: string, entry: Entry, timeout: numb
   try {
     return await runJourney(browser, app, entry, timeout)
   } catch (error) {
-    return { entry, ok: false, ms: Date.now() - started, error: (error as Error).stack ?? String(error), shots: 0 }
+    return { entry, ok: false, ms: Date.now() - started, error: (error as Error).stack ?? String(error), shots: 0, findings: [] }
   }
 }
 
@@ -129,6 +135,7 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
   })
 
   let shots = 0
+  const a11y: Finding[] = []
   const post: JourneyApi['post'] = async (path, body, token) => {
     const res = await server.inject({
       method: 'POST',
@@ -151,8 +158,10 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
     failedCalls: () => serverLog.filter((line) => /^\w+ \/api\/\S* [45]\d\d /.test(line)),
     async shot(name) {
       shots += 1
-      const file = join(dir, `${String(shots).padStart(2, '0')}-${slug(name)}.png`)
+      const screen = `${String(shots).padStart(2, '0')}-${slug(name)}`
+      const file = join(dir, `${screen}.png`)
       await page.screenshot({ path: file })
+      if (A11Y) a11y.push(...(await checkScreen(page, screen, join(dir, `${screen}.elder.png`))).findings)
       return file
     },
     async smsCode(mobile) {
@@ -182,6 +191,7 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
       }),
     ])
     if (pageErrors.length) error = `the page threw:\n${pageErrors.join('\n')}`
+    else if (blocking(a11y).length) error = `accessibility (axe-core, serious or critical):\n${describe(blocking(a11y))}`
   } catch (e) {
     error = (e as Error).stack ?? String(e)
     if (pageErrors.length) error += `\nthe page threw:\n${pageErrors.join('\n')}`
@@ -193,9 +203,10 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
     const log = [`# ${entry.journey.name}`, '', error, '', '## server', ...serverLog, '', '## browser', ...browserLog]
     writeFileSync(join(logDir, `${entry.dir}.log`), log.join('\n'))
   }
+  if (a11y.length) writeFileSync(join(dir, 'a11y.txt'), `${describe(a11y)}\n`)
   await context.close().catch(() => {})
   await server.close().catch(() => {})
-  return { entry, ok: !error, ms: Date.now() - started, error, shots }
+  return { entry, ok: !error, ms: Date.now() - started, error, shots, findings: a11y }
 }
 
 async function main() {
@@ -240,9 +251,27 @@ async function main() {
   )
   await browser.close()
   rmSync(app, { recursive: true, force: true })
+  if (A11Y) summariseA11y(outcomes)
   const failed = outcomes.filter((o) => !o.ok).length
   console.log(`${outcomes.length - failed} passed, ${failed} failed`)
   process.exit(failed ? 1 : 0)
+}
+
+const A11Y = process.env.E2E_A11Y !== 'off'
+
+/** What axe-core still reports below serious, by rule, over all journeys. */
+function summariseA11y(outcomes: Outcome[]) {
+  const byRule = new Map<string, { impact: string; help: string; screens: number }>()
+  for (const f of outcomes.flatMap((o) => o.findings)) {
+    if (blocking([f]).length) continue
+    const entry = byRule.get(f.rule) ?? { impact: f.impact, help: f.help, screens: 0 }
+    entry.screens += 1
+    byRule.set(f.rule, entry)
+  }
+  if (!byRule.size) return console.log('accessibility: axe-core found nothing on any screen')
+  console.log('accessibility: what axe-core still reports (moderate or minor; per journey in a11y.txt):')
+  for (const [rule, e] of [...byRule].sort((a, b) => b[1].screens - a[1].screens))
+    console.log(`  [${e.impact}] ${rule}: ${e.help} (${e.screens} screens)`)
 }
 
 function indent(text: string) {
