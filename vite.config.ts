@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
+import { pwaOptions } from './scripts/pwa/webApp'
+import { typeScale } from './scripts/styles/typeScale'
 
 const apiPort = process.env.API_PORT ?? '8787'
 const api = `http://127.0.0.1:${apiPort}`
@@ -12,7 +15,11 @@ export default defineConfig({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // <van-*> tags in templates import the component and its style, nothing else of Vant
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // the installable web app: manifest and service worker
+    VitePWA(pwaOptions),
   ],
+  // font sizes of the app's stylesheets follow the type scale of 长辈模式
+  css: { postcss: { plugins: [typeScale()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     proxy: { '/api': api, '/UploadFiles': api, '/appStaticFile': api, '/h5': api, '/chat': api },

@@ -1,8 +1,10 @@
-import { createApp } from 'vue'
+import { createApp, watchEffect } from 'vue'
 import { isApiFailure } from '@/apis/index'
+import { ELDER_CLASS, elderMode } from '@/common/elderMode'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
 import { createWebPlatform } from '@/platform/web'
+import { watchVant } from '@/platform/web/vantA11y'
 import Shell from '@/shell/Shell.vue'
 import { syncHistory, targetOfHash } from '@/shell/history'
 import './styles/global.css'
@@ -15,6 +17,7 @@ async function main() {
   const settings = buildSettings(import.meta.env, window.location.origin)
   const deepLink = targetOfHash(window.location.hash)
   const app = await startApp(platform, settings)
+  watchEffect(() => document.documentElement.classList.toggle(ELDER_CLASS, elderMode(app).on))
 
   const vue = createApp(Shell, {
     app,
@@ -24,6 +27,7 @@ async function main() {
     if (!isApiFailure(error)) console.error(`[view] ${info}`, error)
   }
   vue.mount('#app')
+  watchVant()
   if (deepLink && !deepLink.startsWith('/pages/home/home')) app.nav.open(deepLink)
   syncHistory(app.nav)
 }
