@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { contrastRatio, parseColor } from '@/common/contrast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -73,7 +74,7 @@ describe('the slider puzzle popup', () => {
     expect(pieceLeft(wrapper)).toBe('0px')
   })
 
-  it('shows the failure in red and raises nothing when released beside the hole', async () => {
+  it('shows the failure in a red that reads on the panel and raises nothing when released beside the hole', async () => {
     const { wrapper } = mountWith([0])
     const handle = handleOf(wrapper)
     pointer(handle, 'pointerdown', 0)
@@ -83,7 +84,10 @@ describe('the slider puzzle popup', () => {
     expect(wrapper.emitted('confirm')).toBeUndefined()
     const result = wrapper.get('.gv-result')
     expect(result.text()).toBe('验证失败，请重试')
-    expect((result.element as HTMLElement).style.color).toBe('red')
+    const red = parseColor((result.element as HTMLElement).style.color)!
+    expect(red[0]).toBeGreaterThan(150)
+    expect([red[1], red[2]]).toEqual([0, 0])
+    expect(contrastRatio(red, [255, 255, 255])).toBeGreaterThanOrEqual(4.5)
   })
 
   it('keeps the handle on the track', async () => {

@@ -6,6 +6,7 @@ import { makeApp, TEST_API } from '@/testing'
 import type { AppContext } from '@/App'
 import { APP_KEY } from '@/shell/context'
 import RichText, { sanitizeHtml } from './index'
+import { contrastRatio, parseColor } from '@/common/contrast'
 
 const hostile = [
   '<p>正文</p>',
@@ -91,5 +92,29 @@ describe('sanitizeHtml', () => {
     ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
   ])('turns %j into %j', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
+  })
+
+  describe('styles of the firm’s editor', () => {
+    const styled = (html: string) => {
+      const box = document.createElement('div')
+      box.innerHTML = sanitizeHtml(html)
+      return box.firstElementChild as HTMLElement
+    }
+
+    it.each(['#999999', '#ccc', 'rgb(182, 182, 182)', 'red'])('darkens the pale text colour %s until it reads on white', (color) => {
+      const el = styled(`<p style="color:${color};text-align:center">日期</p>`)
+      expect(contrastRatio(parseColor(el.style.color)!, [255, 255, 255])).toBeGreaterThanOrEqual(4.5)
+      expect(el.style.textAlign).toBe('center')
+    })
+
+    it('keeps a pale colour on a dark background of its own, and a dark colour as it is', () => {
+      expect(styled('<p style="color:#cccccc;background-color:#222222">a</p>').style.color).toBe('rgb(204, 204, 204)')
+      expect(styled('<p style="color:#333333">a</p>').getAttribute('style')).toBe('color:#333333')
+    })
+
+    it('lets sizes in px follow the type scale of 长辈模式 and leaves relative sizes alone', () => {
+      expect(styled('<span style="font-size:12px">小字</span>').style.fontSize).toContain('var(--ych-type-scale, 1)')
+      expect(styled('<span style="font-size:1.2em">大字</span>').getAttribute('style')).toBe('font-size:1.2em')
+    })
   })
 })

@@ -1,5 +1,6 @@
 // Server HTML is outside input: everything executable goes before it reaches `v-html`.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import { readableColor } from '@/common/contrast'
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -23,6 +24,7 @@ function getPurifier(): DOMPurify | null {
     const el = node as Element
     if (!el.tagName) return
     const tag = el.tagName.toLowerCase()
+    readableStyle(el as HTMLElement)
     if (tag === 'a' && el.hasAttribute('href')) {
       el.setAttribute('target', '_blank')
       el.setAttribute('rel', 'noopener noreferrer')
@@ -35,6 +37,23 @@ function getPurifier(): DOMPurify | null {
   purifier = instance
   purifierWindow = window
   return instance
+}
+
+/**
+ * Inline text colours darkened where they would not read on the page (on the element's own
+ * background when it sets one), and inline font sizes in px made to follow the type scale of
+ * 长辈模式, as the app's own stylesheets do.
+ */
+function readableStyle(el: HTMLElement) {
+  const style = el.style
+  if (!style) return
+  if (style.color) {
+    const color = readableColor(style.color, style.backgroundColor || '#ffffff')
+    if (color !== style.color) style.color = color
+  }
+  if (/^\d+(\.\d+)?px$/.test(style.fontSize)) {
+    style.fontSize = `calc(${style.fontSize} * var(--ych-type-scale, 1) + var(--ych-type-add, 0px))`
+  }
 }
 
 /**

@@ -1,5 +1,6 @@
 import { showConfirmDialog } from 'vant'
 import 'vant/es/dialog/style/index'
+import { readableColor } from '@/common/contrast'
 import type { ConfirmOptions } from '../ports'
 
 export async function confirmDialog(options: ConfirmOptions): Promise<{ confirm: boolean }> {
@@ -9,8 +10,9 @@ export async function confirmDialog(options: ConfirmOptions): Promise<{ confirm:
       message: options.content ?? '',
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#00218B',
-      cancelButtonColor: options.cancelColor ?? '#111111',
+      // the colours asked for, darkened where they would not read on the white dialog
+      confirmButtonColor: readableColor(options.confirmColor ?? '#00218B'),
+      cancelButtonColor: readableColor(options.cancelColor ?? '#111111'),
       showCancelButton: options.showCancel ?? true,
       closeOnClickOverlay: true,
     })
