@@ -103,6 +103,56 @@ function findings(screen: string, mode: Finding['mode'], violations: AxeViolatio
   }))
 }
 
+// Text cut off by its box (an ellipsis, a hidden overflow) and controls under 48 px: in 长辈模式
+// they are listed (as minor), so that a screen that clips only there can be found and mended.
+const LAYOUT_PROBE = `(() => {
+  const short = (el) => {
+    const parts = []
+    for (let e = el; e && e !== document.body && parts.length < 3; e = e.parentElement) {
+      const cls = [...e.classList].filter((c) => !/^(is-|van-haptics)/.test(c)).slice(0, 2).join('.')
+      parts.unshift(e.tagName.toLowerCase() + (cls ? '.' + cls : ''))
+    }
+    return parts.join(' > ')
+  }
+  const shown = (el) => {
+    const r = el.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0 || r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) return false
+    const s = getComputedStyle(el)
+    return s.visibility !== 'hidden' && s.display !== 'none' && !el.closest('[aria-hidden="true"]')
+  }
+  const clipped = []
+  for (const el of document.querySelectorAll('body *')) {
+    if (!shown(el) || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim())) continue
+    const s = getComputedStyle(el)
+    const hides = (v) => v === 'hidden' || v === 'clip'
+    const wide = el.scrollWidth > el.clientWidth + 1 && (hides(s.overflowX) || s.textOverflow === 'ellipsis')
+    const tall = el.scrollHeight > el.clientHeight + 2 && hides(s.overflowY)
+    if (wide || tall) clipped.push(short(el) + ': ' + el.textContent.trim().slice(0, 16))
+  }
+  const small = []
+  for (const el of document.querySelectorAll('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], input, textarea, select')) {
+    if (!shown(el) || el.closest('.van-picker-column')) continue
+    const r = el.getBoundingClientRect()
+    if (r.width < 47.5 || r.height < 47.5) small.push(short(el) + ' ' + Math.round(r.width) + '×' + Math.round(r.height))
+  }
+  return { clipped, small }
+})()`
+
+interface Layout {
+  clipped: string[]
+  small: string[]
+}
+
+const layout = (page: Page) => page.evaluate(LAYOUT_PROBE) as Promise<Layout>
+
+function layoutFindings(screen: string, standard: Layout, elder: Layout): Finding[] {
+  const found: Finding[] = []
+  const newly = elder.clipped.filter((c) => !standard.clipped.includes(c))
+  if (newly.length) found.push({ screen, mode: 'elder', rule: 'elder-clipped-text', impact: 'minor', help: 'Text cut off in 长辈模式 only', targets: newly.slice(0, 8), summary: '' })
+  if (elder.small.length) found.push({ screen, mode: 'elder', rule: 'elder-target-size', impact: 'minor', help: 'Controls under 48 × 48 px in 长辈模式', targets: elder.small.slice(0, 8), summary: '' })
+  return found
+}
+
 export interface ScreenCheck {
   /** Screenshot path of the screen in 长辈模式. */
   elderShot: string
@@ -117,10 +167,13 @@ export async function checkScreen(page: Page, screen: string, elderShot: string)
   const wasElder = await page.evaluate((name) => document.documentElement.classList.contains(name), ELDER_CLASS)
   const found: Finding[] = []
   found.push(...findings(screen, wasElder ? 'elder' : 'standard', await runAxe(page)))
+  const first = await layout(page)
   await setElder(page, !wasElder)
   try {
     await page.screenshot({ path: elderShot })
     found.push(...findings(screen, wasElder ? 'standard' : 'elder', await runAxe(page)))
+    const second = await layout(page)
+    found.push(...(wasElder ? layoutFindings(screen, second, first) : layoutFindings(screen, first, second)))
   } finally {
     await setElder(page, wasElder)
   }

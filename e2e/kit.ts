@@ -42,9 +42,11 @@ export interface Journey {
   run(t: JourneyContext): Promise<void>
   /** Time limit of the whole journey in ms (default 90 s). */
   timeout?: number
+  /** Lets the web app's service worker run (blocked by default, so that each journey starts from the network). */
+  serviceWorkers?: 'allow' | 'block'
 }
 
-export const journey = (name: string, run: Journey['run'], options: { timeout?: number } = {}): Journey => ({
+export const journey = (name: string, run: Journey['run'], options: Pick<Journey, 'timeout' | 'serviceWorkers'> = {}): Journey => ({
   name,
   run,
   ...options,

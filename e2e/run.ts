@@ -126,7 +126,7 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
   await server.listen({ port: 0, host: '127.0.0.1' })
   const address = server.server.address()
   const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: entry.journey.serviceWorkers ?? 'block' })
   const page = await context.newPage()
   page.setDefaultTimeout(10_000)
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message))

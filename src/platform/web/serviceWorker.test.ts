@@ -43,12 +43,12 @@ class FakeContainer implements ContainerLike {
   private changes: Array<() => void> = []
   constructor(
     public controller: unknown = null,
-    private fails = false,
+    private fails: false | 'throws' | 'answers nothing' = false,
   ) {}
   async register(url: string) {
-    if (this.fails) throw new Error('SecurityError')
+    if (this.fails === 'throws') throw new Error('SecurityError')
     this.registered.push(url)
-    return this.registration
+    return (this.fails === 'answers nothing' ? undefined : this.registration) as FakeRegistration
   }
   addEventListener(_type: 'controllerchange', fn: () => void) {
     this.changes.push(fn)
@@ -125,11 +125,11 @@ describe('the service worker of the web app', () => {
     expect(container.registration.updates).toBe(2)
   })
 
-  it('leaves the app as it is when the browser refuses the worker', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { done, offers } = setup(new FakeContainer(null, true))
+  it.each(['throws', 'answers nothing'] as const)('leaves the app as it is when the browser refuses the worker (%s)', async (how) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { done, offers, timers } = setup(new FakeContainer({}, how))
     expect(await done).toBeNull()
     expect(offers).toHaveLength(0)
-    expect(warn).toHaveBeenCalled()
+    expect(timers).toHaveLength(0)
   })
 })

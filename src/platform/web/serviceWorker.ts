@@ -39,13 +39,15 @@ export const SKIP_WAITING = { type: 'SKIP_WAITING' } as const
 
 export async function registerServiceWorker(options: ServiceWorkerOptions): Promise<RegistrationLike | null> {
   const { container } = options
-  let registration: RegistrationLike
+  let registration: RegistrationLike | undefined
   try {
     registration = await container.register(options.url ?? '/sw.js', { scope: '/' })
   } catch (error) {
     console.warn('[sw] not registered', error)
     return null
   }
+  // a browser that blocks workers may answer with nothing at all
+  if (!registration) return null
 
   let applying = false
   container.addEventListener('controllerchange', () => {
