@@ -87,6 +87,15 @@ describe('the video detail view', () => {
     const frame = view.find('iframe')
     expect(frame.exists() ? frame.attributes('src') : null).toBe(src)
   })
+
+  it.each([
+    ['a web view without a video to ask for', { Title: '大咖秀' }],
+    ['a player without a video to ask for', { isNoLink: true }],
+  ])('shows a note, not a spinner, for %s', async (_name, data) => {
+    const { view } = await detail(data)
+    expect(view.find('.talk-detail__progress, .talk-detail__loading').exists()).toBe(false)
+    expect(view.get('.talk-detail__none').text()).toBe('暂时无法观看，请稍后再试')
+  })
 })
 
 describe('the talks list view', () => {

@@ -23,6 +23,8 @@ export interface VideoDetailState {
   showWebView: boolean
   showVideo: boolean
   imageShow: boolean
+  /** The record is on its way. */
+  loading: boolean
 }
 
 // Lone surrogates cannot be written in UTF-8; they stand for the replacement character.
@@ -51,6 +53,7 @@ export default function higherUpsSaidDetailPage(app: AppContext) {
     showWebView: false,
     showVideo: false,
     imageShow: true,
+    loading: false,
   })
   /** A title that arrived while another page was on top. */
   let pendingTitle: string | null = null
@@ -61,6 +64,7 @@ export default function higherUpsSaidDetailPage(app: AppContext) {
   }
 
   async function loadVideo(VideoId: unknown): Promise<void> {
+    state.loading = true
     try {
       const res = await app.api.ShowVideoDetailFront({ VideoId })
       const record: VideoRecord = isRecord(res.Data) ? { ...res.Data } : {}
@@ -73,6 +77,8 @@ export default function higherUpsSaidDetailPage(app: AppContext) {
       // the client has shown its toast: an empty player or web view, an untitled bar
       state.detailInfo = { Link: '', Photo: '' }
       state.showVideo = true
+    } finally {
+      state.loading = false
     }
   }
 
