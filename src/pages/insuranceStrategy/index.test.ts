@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import type { ScreenPort } from '@/platform/ports'
 import { makeApp } from '@/testing'
 import type { InsuranceStrategyModel } from './index'
 import { sectionOf } from './index'
@@ -39,7 +40,8 @@ describe('scrolling to a section', () => {
   ])('lands the section 100 px below the visible top %s', async (_name, rect, scrollTop) => {
     const t = await makeApp()
     const asked: string[] = []
-    t.platform.screen.measure = async ({ id }) => (asked.push(id), { rect })
+    const screen: ScreenPort = t.platform.screen
+    screen.measure = async ({ id }) => (asked.push(id), { rect })
     await getElementScollTop(t.app, 'how-to-buy-2')
     expect(asked).toEqual(['how-to-buy-2'])
     expect(t.platform.scrolls).toEqual([scrollTop])

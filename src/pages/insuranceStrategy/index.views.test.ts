@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { APP_KEY } from '@/shell/context'
+import type { ScreenPort } from '@/platform/ports'
 import { makeApp } from '@/testing'
 import GuideView from './index.vue'
 import type { InsuranceStrategyModel } from './index'
@@ -51,7 +52,8 @@ describe('the guide view', () => {
   it('scrolls to the section of a tapped principle and of a chosen tab', async () => {
     const { t, view } = await guide(2)
     const asked: string[] = []
-    t.platform.screen.measure = async ({ id }) => (asked.push(id), { rect: { top: 500, height: 100, scrollTop: 0 } })
+    const screen: ScreenPort = t.platform.screen
+    screen.measure = async ({ id }) => (asked.push(id), { rect: { top: 500, height: 100, scrollTop: 0 } })
     await view.findAll('.how-to-buy__principle')[2].trigger('click')
     await flushPromises()
     expect(view.get('#how-to-buy-2 h3').text()).toBe('买多少')
