@@ -91,6 +91,15 @@ export const journeys: Journey[] = [
       await waitForText(page.frameLocator('iframe.talk-detail__web').locator('body'), '欢迎来到砚川财富大咖直播间')
       check((await detail.locator('video').count()) === 0, 'a live talk shows no player')
       await api.shot('live-web-view')
+
+      // the expert introduction, which no page opens, typed by address: its button leads to the talks
+      await page.evaluate(() => (location.hash = '#/pages/home/introductionToCelebrities'))
+      const intro = await waitForPage(page, 'pages/home/introductionToCelebrities')
+      await waitForText(intro.locator('.header-nav'), '大咖介绍')
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('.ych-page.is-top .celebrities__picture')?.naturalWidth === 750, null, { timeout: 10_000 })
+      await api.shot('introduction')
+      await intro.getByRole('button', { name: '点击参与大咖直播' }).tap()
+      await waitForPage(page, TALKS)
       check(api.failedCalls().length === 0, `requests failed: ${api.failedCalls().join(', ')}`)
     },
     { timeout: 120_000 },
