@@ -88,6 +88,7 @@ describe('SMS codes', () => {
 
   describe('limits', () => {
     const numbers = (n: number) => Array.from({ length: n }, (_, i) => `1390000${String(1000 + i)}`)
+    const messageOf = (result: ReturnType<Sms['check']>) => (result.ok ? '' : result.message)
     const wrongFor = (number: string) => (sms.latest(number) === '0000' ? '1111' : '0000')
 
     it('sends at most the daily number of codes to one number, counted over the last 24 hours', () => {
@@ -114,7 +115,7 @@ describe('SMS codes', () => {
     it('locks an address that keeps sending wrong codes, even the right code of another number, and no one else', () => {
       const targets = numbers(CODE_CHECKS_PER_CLIENT.max + 1)
       targets.forEach((n, i) => sms.send(n, `10.1.0.${i}`))
-      const answers = targets.slice(0, CODE_CHECKS_PER_CLIENT.max).map((n) => sms.check(n, wrongFor(n), '10.0.0.1').message)
+      const answers = targets.slice(0, CODE_CHECKS_PER_CLIENT.max).map((n) => messageOf(sms.check(n, wrongFor(n), '10.0.0.1')))
       expect(answers.slice(0, -1).every((m) => m === SMS_MESSAGES.wrong)).toBe(true)
       expect(answers.at(-1)).toBe('尝试次数过多，请15分钟后再试')
       const last = targets.at(-1)!
