@@ -38,8 +38,8 @@ export interface Auth {
   userOf(request: FastifyRequest): User | null
   /** Ends one session (log-out). */
   revoke(token: string): void
-  /** Ends every session of a user (account deletion, number change). */
-  revokeUser(userId: number): void
+  /** Ends every session of a user (account deletion), or every one but `except` (number change). */
+  revokeUser(userId: number, except?: string): void
   /** preHandler: answers Code 10000 unless the request carries a valid token; sets `request.user`. */
   signedIn(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void>
 }
@@ -75,8 +75,8 @@ export function createAuth(state: State, now: () => number = Date.now): Auth {
     revoke(token) {
       sessions.delete(token)
     },
-    revokeUser(userId) {
-      for (const [token, session] of sessions) if (session.userId === userId) sessions.delete(token)
+    revokeUser(userId, except) {
+      for (const [token, session] of sessions) if (session.userId === userId && token !== except) sessions.delete(token)
     },
     async signedIn(request, reply) {
       const user = userOf(request)
