@@ -1,8 +1,7 @@
 // The demo API server of i砚川. `buildServer()` returns a Fastify instance that is not yet
 // listening: `server/start.ts` listens on a port, tests call `app.inject()`.
 
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
@@ -14,6 +13,7 @@ import { fail, ok } from './core/envelope'
 import { fields, text } from './core/input'
 import { seedUsers } from './core/seed'
 import { createSms } from './core/sms'
+import { createUploads } from './core/uploads'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,8 +27,6 @@ export interface ServerOptions {
   testMode?: boolean
   /** A built app (dist) to serve at `/`. */
   staticDir?: string
-  /** Where uploads are stored; a fresh temporary folder (removed on close) when absent. */
-  uploadDir?: string
   /** Print a line per API request and every SMS code to stdout. */
   logger?: boolean
   /** Receives the log lines instead of stdout. */
@@ -58,13 +56,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const log = options.log ?? (options.logger ? (line: string) => console.log(line) : () => {})
   const testMode = options.testMode ?? false
 
-  let uploadDir = options.uploadDir
-  let ownUploadDir = false
-  if (!uploadDir) {
-    uploadDir = mkdtempSync(join(tmpdir(), 'ych-uploads-'))
-    ownUploadDir = true
-  }
-
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
 
   const state = createState(now)
@@ -76,7 +67,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     testMode,
     now,
     log,
-    uploadDir,
+    uploads: createUploads(now),
     staticRoot: STATIC_ROOT,
   }
 
@@ -156,10 +147,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const register = module.default as RouteModule
       await root.register(async (scope) => register(scope, ctx))
     }
-  })
-
-  app.addHook('onClose', async () => {
-    if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })
   })
 
   return app

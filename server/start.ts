@@ -58,8 +58,7 @@ async function main() {
     console.error(`${(error as Error).message}\nusage: tsx server/start.ts [--port N] [--host H] [--static DIR] [--test]`)
     process.exit(2)
   }
-  const uploadDir = fileURLToPath(new URL('./.uploads', import.meta.url))
-  const app = buildServer({ testMode: options.testMode, staticDir: options.staticDir, uploadDir, logger: true })
+  const app = buildServer({ testMode: options.testMode, staticDir: options.staticDir, logger: true })
   try {
     await app.listen({ port: options.port, host: options.host })
   } catch (error) {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { Auth } from './auth'
 import type { State } from './db'
 import type { Sms } from './sms'
+import type { Uploads } from './uploads'
 
 /** What every route module receives beside the Fastify instance. */
 export interface RouteContext {
@@ -17,8 +18,8 @@ export interface RouteContext {
   now(): number
   /** A line for the server log; lines must hold no token, password, gesture or header. */
   log(line: string): void
-  /** Where uploaded files are stored (served under /UploadFiles/). */
-  uploadDir: string
+  /** Uploaded pictures, in memory (served under /UploadFiles/). */
+  uploads: Uploads
   /** server/static: seeded pictures, fixed documents and the share page. */
   staticRoot: string
 }

@@ -231,5 +231,5 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
 function uploadedFileExists(ctx: RouteContext, path: string): boolean {
   const relative = normalize(path.slice('/UploadFiles/'.length))
   if (relative.startsWith('..') || relative.includes(`..${sep}`)) return false
-  return [ctx.uploadDir, join(ctx.staticRoot, 'UploadFiles')].some((root) => existsSync(join(root, relative)))
+  return ctx.uploads.has(path) || existsSync(join(ctx.staticRoot, 'UploadFiles', relative))
 }
