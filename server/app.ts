@@ -1,7 +1,7 @@
 // The demo API server of i砚川. `buildServer()` returns a Fastify instance that is not yet
 // listening: `server/start.ts` listens on a port, tests call `app.inject()`.
 
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
@@ -11,6 +11,7 @@ import type { RouteContext, RouteModule } from './core/context'
 import { createState } from './core/db'
 import { fail, ok } from './core/envelope'
 import { fields, text } from './core/input'
+import { installSecurity } from './core/security'
 import { seedUsers } from './core/seed'
 import { createSms } from './core/sms'
 import { createUploads } from './core/uploads'
@@ -35,6 +36,8 @@ export interface ServerOptions {
   now?: () => number
   /** The folder of route modules; server/routes by default. */
   routesDir?: string
+  /** The port of the origin that serves the framed pages (server/frames.ts), once it listens. */
+  framesPort?: () => number | undefined
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -82,10 +85,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     parseJson(request, body as string, done)
   })
 
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-  })
-
   // Method, path (no query), status and time: never headers or bodies.
   app.addHook('onResponse', async (request, reply) => {
     const path = request.url.split('?')[0]
@@ -107,14 +106,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   })
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined
-  const indexFile = staticDir ? join(staticDir, 'index.html') : null
+  if (staticDir && !existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} holds no index.html: build the app first`)
+  const appPage = installSecurity(app, { staticDir, staticRoot: STATIC_ROOT, framesPort: options.framesPort })
   if (staticDir) {
-    if (!indexFile || !existsSync(indexFile)) throw new Error(`${staticDir} holds no index.html: build the app first`)
     app.register(fastifyStatic, {
       root: staticDir,
       prefix: '/',
       wildcard: false,
       decorateReply: false,
+      // the app's page is answered below, with its policy written in
+      index: false,
+      allowedPath: (path) => path !== '/index.html',
       setHeaders(reply, path) {
         const hashed = /[\\/]assets[\\/]/.test(path)
         reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
@@ -125,12 +127,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
     if (path.startsWith('/api/')) return reply.code(404).send(fail(MESSAGES.notFoundApi, 404))
+    const read = request.method === 'GET' || request.method === 'HEAD'
     const wantsPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !extname(path) &&
-      String(request.headers.accept ?? '').includes('text/html')
-    if (indexFile && wantsPage) {
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexFile))
+      read && (path === '/' || path === '/index.html' || (!extname(path) && String(request.headers.accept ?? '').includes('text/html')))
+    if (appPage && wantsPage) {
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(appPage.html(request))
     }
     return reply.code(404).send(fail(MESSAGES.notFound, 404))
   })

@@ -64,7 +64,7 @@ describe('the demo server under fuzzing', () => {
     app = buildServer({ now: () => clock, testMode: true })
     app.addHook('onRoute', (route) => {
       if (!route.url.startsWith('/api/')) return
-      for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') routes.push({ method, url: route.url })
+      for (const method of [route.method].flat()) if (method === 'GET' || method === 'POST') routes.push({ method: method as 'GET' | 'POST', url: route.url })
     })
     await app.ready()
   })
