@@ -11,7 +11,7 @@ import type { RouteContext, RouteModule } from './core/context'
 import { createState } from './core/db'
 import { fail, ok } from './core/envelope'
 import { fields, text } from './core/input'
-import { installSecurity } from './core/security'
+import { framesOrigin, installSecurity } from './core/security'
 import { seedUsers } from './core/seed'
 import { createSms } from './core/sms'
 import { createUploads } from './core/uploads'
@@ -72,6 +72,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     log,
     uploads: createUploads(now),
     staticRoot: STATIC_ROOT,
+    framesOrigin: (request) => framesOrigin(request, options.framesPort?.()),
   }
 
   app.decorate('ych', ctx)

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Auth } from './auth'
 import type { State } from './db'
 import type { Sms } from './sms'
@@ -22,6 +22,11 @@ export interface RouteContext {
   uploads: Uploads
   /** server/static: seeded pictures, fixed documents and the share page. */
   staticRoot: string
+  /**
+   * The origin of the framed pages (the chat, the live page) as the browser that sent `request`
+   * reaches them, e.g. for a live broadcast's address; null while they do not listen.
+   */
+  framesOrigin(request: FastifyRequest): string | null
 }
 
 /**

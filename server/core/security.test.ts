@@ -51,6 +51,13 @@ describe('security headers', () => {
     expect(metas[0][1]).toBe(policy.replace("; frame-ancestors 'none'", ''))
   })
 
+  it('tell route modules where the framed pages are', () => {
+    const app = buildServer({ framesPort: () => 40101 })
+    const request = { protocol: 'http', host: '192.168.1.20:40100' } as Parameters<typeof app.ych.framesOrigin>[0]
+    expect(app.ych.framesOrigin(request)).toBe('http://192.168.1.20:40101')
+    expect(buildServer().ych.framesOrigin(request)).toBeNull()
+  })
+
   it('names the framed pages on the host the browser used, and none before they listen', async () => {
     expect(directive((await serve('/', '192.168.1.20:40100')).headers['content-security-policy'] as string, 'frame-src')).toBe(
       "frame-src 'self' http://192.168.1.20:40101",
