@@ -254,4 +254,52 @@ describe('ApiClient on generated answers', () => {
       { numRuns: 25 },
     )
   }, 60_000)
+
+  it('resolves an upload only with a stored path, and otherwise rejects without a toast, a session end or a log line', async () => {
+    const uploadReply = fc.oneof(
+      reply,
+      fc.record({
+        kind: fc.constant('answer' as const),
+        status: fc.constantFrom(200, 201),
+        text: fc.oneof(
+          fc.string({ maxLength: 12 }).map((p) => JSON.stringify({ IsSuccess: true, Code: 0, Message: '', Data: [{ FilePath: p }] })),
+          fc.constantFrom('{"IsSuccess":true,"Data":[]}', '{"IsSuccess":true,"Data":{"FilePath":"/x.png"}}', '{"IsSuccess":false,"Data":[{"FilePath":"/x.png"}]}'),
+        ),
+        delay: fc.constant(0),
+      }),
+    )
+    await fc.assert(
+      fc.asyncProperty(uploadReply, async (r) => {
+        const platform = new MemoryPlatform()
+        platform.http.upload = (options) =>
+          scriptedHttp(r, [])({ method: 'POST', url: options.url, timeout: options.timeout }).then((res) => ({
+            statusCode: res.statusCode,
+            data: r.kind === 'answer' ? r.text : '',
+          }))
+        const ended: number[] = []
+        const client = createApiClient({ platform, settings: createSettings({ apiUrl: 'https://api.test' }), token: () => TOKEN, endSession: () => void ended.push(1) })
+        let outcome: { ok: true; path: string } | { ok: false; error: unknown } | null = null
+        client.uploadFile('blob:picture').then(
+          (path) => (outcome = { ok: true, path }),
+          (error: unknown) => (outcome = { ok: false, error }),
+        )
+        await vi.advanceTimersByTimeAsync(70_000)
+        expect(outcome).not.toBeNull()
+        const body = r.kind === 'answer' && r.delay < 60_000 ? parseBody(r.text) : null
+        const first = (record(body)?.Data as Array<{ FilePath?: unknown }> | undefined)?.[0]
+        const stored =
+          r.kind === 'answer' && r.status < 400 && record(body)?.IsSuccess !== false && typeof first?.FilePath === 'string' && first.FilePath !== ''
+        const result = outcome as unknown as { ok: true; path: string } | { ok: false; error: unknown }
+        expect(result.ok).toBe(stored)
+        if (result.ok) expect(result.path).toBe(first!.FilePath)
+        // a refused answer rejects with an Error, no answer with the platform's error record
+        else if (r.kind === 'none' || r.delay >= 60_000) expect(result.error).toMatchObject({ errMsg: expect.any(String) })
+        else expect(result.error).toBeInstanceOf(Error)
+        expect(platform.toasts).toEqual([])
+        expect(ended).toEqual([])
+        expect(logged.join('\n')).not.toContain(TOKEN)
+      }),
+      { numRuns: 200 },
+    )
+  }, 60_000)
 })
