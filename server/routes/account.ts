@@ -1,13 +1,15 @@
 import { existsSync } from 'node:fs'
+import { rm } from 'node:fs/promises'
 import { join, normalize, sep } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
-import { type User, userInfo } from '../core/db'
+import { customerUploads, type State, type User, userInfo } from '../core/db'
 import { fail, ok } from '../core/envelope'
-import { fields, integer, text } from '../core/input'
+import { fields, integer, maskMobile, text } from '../core/input'
 
-// Completing an account (registration, identity certification) and the personal data page.
+// Completing an account (registration, identity certification), the personal data page, and
+// deleting the account.
 //
 // Profile fields kept in `user.profile`: InvitationCode, UserCredentialType, UserCredentialNumber,
 // UserCredentialExpiryDateStartTime/EndTime, UserGender (1/2), UserNationality (0/1),
@@ -45,7 +47,20 @@ export const ACCOUNT_MESSAGES = {
   badBirthday: '出生日期有误，请重新选择',
   badHeadImage: '头像文件不存在，请重新上传',
   notYourself: '只能修改本人的头像',
+  deleteOthers: '只能注销本人的账号',
+  deleteUnproved: '请先获取验证码并完成验证',
 } as const
+
+/** How long a code proved through ValidateIdentifyCode lets the customer delete the account. */
+export const DELETION_PROOF_MS = 5 * 60 * 1000
+
+/**
+ * Codes that signed-in customers proved for their bound number (ValidateIdentifyCode), by
+ * UserId. A deletion uses the proved code up, so the code of a sign-in never counts.
+ */
+export function identityProofs(state: Pick<State, 'area'>): Map<number, { code: string; at: number }> {
+  return state.area('account.identityProofs', () => new Map())
+}
 
 const MAX_NAME = 30
 const MAX_REGION = 20
@@ -205,6 +220,24 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
     return ok(null)
   })
 
+  app.post('/api/TQVUserManage/DeleteUser', signedIn, async (request) => {
+    const user = currentUser(request)
+    if (integer(fields(request.body).Id, Number.NaN) !== user.UserId) return fail(ACCOUNT_MESSAGES.deleteOthers)
+    const proof = identityProofs(ctx.state).get(user.UserId)
+    const fresh = proof && ctx.now() - proof.at <= DELETION_PROOF_MS && ctx.sms.latest(user.Mobile) === proof.code
+    if (!proof || !fresh) return fail(ACCOUNT_MESSAGES.deleteUnproved)
+    const used = ctx.sms.consume(user.Mobile, proof.code)
+    if (!used.ok) return fail(used.message)
+
+    // only the customer's own uploads: an avatar or feedback may name someone else's file
+    const files = [...(customerUploads(ctx.state).get(user.UserId) ?? [])]
+    ctx.auth.revokeUser(user.UserId)
+    ctx.state.removeUser(user.UserId)
+    for (const path of files) await removeUpload(ctx, path)
+    ctx.log(`[account] ${maskMobile(user.Mobile)} deleted account ${user.UserId}`)
+    return ok(null)
+  })
+
   app.post('/api/MarketingEvent/UpdateHeadImage', signedIn, async (request) => {
     const user = currentUser(request)
     const body = fields(request.body)
@@ -214,6 +247,14 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
     user.HeadImage = path
     return ok(null)
   })
+}
+
+/** Removes a file the customer uploaded; seeded pictures and paths outside the uploads stay. */
+async function removeUpload(ctx: RouteContext, path: string): Promise<void> {
+  if (!path.startsWith('/UploadFiles/')) return
+  const relative = normalize(path.slice('/UploadFiles/'.length))
+  if (!relative || relative.startsWith('..') || relative.includes(`..${sep}`) || relative.startsWith(sep)) return
+  await rm(join(ctx.uploadDir, relative), { force: true }).catch(() => {})
 }
 
 /** Whether a "/UploadFiles/..." path names a file that was uploaded or seeded. */

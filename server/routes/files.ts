@@ -4,7 +4,9 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
+import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
+import { customerUploads } from '../core/db'
 import { fail, ok } from '../core/envelope'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
@@ -57,7 +59,11 @@ export default async function fileRoutes(app: FastifyInstance, ctx: RouteContext
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     await mkdir(join(ctx.uploadDir, folder), { recursive: true })
     await writeFile(join(ctx.uploadDir, folder, name), bytes)
-    return ok([{ FilePath: `/UploadFiles/${folder}/${name}`, FileSize: bytes.length }])
+    const FilePath = `/UploadFiles/${folder}/${name}`
+    // whose it is, so that deleting the account deletes the file
+    const owner = currentUser(request).UserId
+    customerUploads(ctx.state).set(owner, [...(customerUploads(ctx.state).get(owner) ?? []), FilePath])
+    return ok([{ FilePath, FileSize: bytes.length }])
   })
 
   const common = { decorateReply: false, dotfiles: 'deny', index: false, list: false } as const
