@@ -9,13 +9,14 @@ const VIEWER = 'https://app.test/hybrid/html/web/viewer.html'
 let store: PrivateStore
 let tabs: string[]
 let allowTabs: boolean
-const files = () =>
-  createWebFiles({ store, openTab: (url) => (allowTabs ? (tabs.push(url), true) : false), appUrl: (path) => `https://app.test/${path}` })
+let port: ReturnType<typeof createWebFiles>
+const files = () => port
 
 beforeEach(() => {
-  store = memoryStore()
   tabs = []
   allowTabs = true
+  port = createWebFiles({ store: memoryStore(), openTab: (url) => (allowTabs ? (tabs.push(url), true) : false), appUrl: (path) => `https://app.test/${path}` })
+  store = port.store
 })
 afterEach(() => vi.unstubAllGlobals())
 
@@ -67,7 +68,6 @@ describe('the web files port', () => {
   })
 
   it('lists a folder, tells a missing one, and removes a folder with what is in it', async () => {
-    const port = files()
     expect(await port.listFolder({ path: '_downloads/disclosure' })).toEqual({ found: false, files: [] })
     await store.write('_downloads/disclosure', 'b.pdf', new Blob([PDF]))
     await store.write('_downloads/disclosure', 'a.pdf', new Blob([PDF]))
@@ -85,8 +85,16 @@ describe('the web files port', () => {
     expect([...(await files().readStart({ filePath: '_doc/a.png', length: 4 })).bytes]).toEqual([0x89, 0x50, 0x4e, 0x47])
   })
 
+  it('removes the temporary downloads of an earlier visit, and keeps the other folders', async () => {
+    const kept = memoryStore()
+    await kept.write('_doc/tmp-1', 'old.pdf', new Blob([PDF]))
+    await kept.write('_downloads/disclosure', 'a.pdf', new Blob([PDF]))
+    const later = createWebFiles({ store: kept, openTab: () => true, appUrl: (p) => p })
+    expect(await later.listFolder({ path: '_doc/tmp-1' })).toEqual({ found: false, files: [] })
+    expect(await later.listFolder({ path: '_downloads/disclosure' })).toEqual({ found: true, files: ['a.pdf'] })
+  })
+
   it('drops the address of a removed file', async () => {
-    const port = files()
     await store.write('_doc', 'a.pdf', new Blob([PDF]))
     const { url } = await port.localUrl({ filePath: '_doc/a.pdf' })
     await port.removeFile({ path: '_doc/a.pdf' })
@@ -105,10 +113,14 @@ describe('the web download', () => {
     expect(await (await store.read('_downloads/disclosure', '公告.pdf'))!.text()).toBe(PDF)
   })
 
-  it('saves an error page too, with its status, under a temporary name by default', async () => {
+  it('saves an error page too, with its status, in a temporary folder under the document\'s name', async () => {
     answer('<h1>Not found</h1>', { status: 404, headers: { 'Content-Type': 'text/html' } })
-    const res = await createWebHttp(store).download({ url: 'https://api.test/x' })
-    expect(res).toMatchObject({ statusCode: 404, contentType: 'text/html', filePath: expect.stringMatching(/^_doc\/tmp-/) })
+    const http = createWebHttp(store)
+    const first = await http.download({ url: 'https://img.test/appStaticFile/pdf/APP%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE.pdf' })
+    expect(first).toMatchObject({ statusCode: 404, contentType: 'text/html', filePath: expect.stringMatching(/^_doc\/tmp-[^/]+\/APP用户协议\.pdf$/) })
+    const second = await http.download({ url: 'https://api.test/' })
+    expect(second.filePath).toMatch(/^_doc\/tmp-[^/]+\/document$/)
+    expect(second.filePath.split('/')[1]).not.toBe(first.filePath.split('/')[1])
   })
 
   it.each([

@@ -4,7 +4,7 @@
 // a picture is shown as a picture. Nothing else is ever opened, since a file opened from
 // this origin could read the session.
 import type { FilesPort } from '../ports'
-import { folderPath, KIND_TYPES, sniff, splitFilePath } from '../localFiles'
+import { folderPath, KIND_TYPES, sniff, splitFilePath, TEMP_FOLDER } from '../localFiles'
 
 /** The minimal folder tree the adapter needs: OPFS directory handles, or their stand-in. */
 export interface PrivateStore {
@@ -134,7 +134,16 @@ function defaultOpenTab(url: string): boolean {
 
 /** The browser's files port, with the store the downloads write to. */
 export function createWebFiles(options: WebFilesOptions = {}): FilesPort & { store: PrivateStore } {
-  const store = options.store ?? defaultStore()
+  const base = options.store ?? defaultStore()
+  // temporary downloads of an earlier visit are not kept, as a phone's temporary folder is not
+  const cleaned = base.removeFolder(TEMP_FOLDER).catch(() => {})
+  const store: PrivateStore = {
+    write: (folder, name, blob) => cleaned.then(() => base.write(folder, name, blob)),
+    read: (folder, name) => cleaned.then(() => base.read(folder, name)),
+    list: (folder) => cleaned.then(() => base.list(folder)),
+    removeFolder: (folder) => cleaned.then(() => base.removeFolder(folder)),
+    removeFile: (folder, name) => cleaned.then(() => base.removeFile(folder, name)),
+  }
   const openTab = options.openTab ?? defaultOpenTab
   const appUrl = options.appUrl ?? ((path: string) => new URL(path, document.baseURI).href)
   // one address per file, dropped when the file goes

@@ -28,6 +28,16 @@ function parseBody(text: string): unknown {
 
 let downloadCount = 0
 
+/** The last segment of an address's path, decoded, as a plain file name; '' when there is none. */
+function nameOf(url: string): string {
+  try {
+    const name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
+    return isFileName(name) ? name : ''
+  } catch {
+    return ''
+  }
+}
+
 /** The browser's HTTP port; downloads are written to `store`, the app's private storage. */
 export function createWebHttp(store: PrivateStore): HttpPort {
   return {
@@ -55,8 +65,10 @@ export function createWebHttp(store: PrivateStore): HttpPort {
     },
     download(options: DownloadOptions) {
       return withTimeout(options.timeout, async (signal) => {
-        const folder = options.folder === undefined ? TEMP_FOLDER : folderPath(options.folder)
-        const name = options.fileName ?? `tmp-${Date.now().toString(36)}-${++downloadCount}`
+        // a temporary download keeps the document's own name, in a folder of its own
+        const temporary = `${TEMP_FOLDER}/tmp-${Date.now().toString(36)}-${++downloadCount}`
+        const folder = options.folder === undefined ? (options.fileName === undefined ? temporary : TEMP_FOLDER) : folderPath(options.folder)
+        const name = options.fileName ?? (nameOf(options.url) || 'document')
         if (!folder || !isFileName(name)) throw new Error('invalid file path')
         const res = await fetch(options.url, { signal })
         const contentType = mediaType(res.headers.get('Content-Type'))
