@@ -158,7 +158,10 @@ export interface ShareContent {
 export interface PhonePort {
   /** Hands a number to the phone dialler. */
   call(options: { phoneNumber: string }): Promise<void>
-  /** Picks pictures from the album or camera; `count` 1 by default. Resolves no paths on cancel. */
+  /**
+   * Picks pictures from the album or camera, at most `count` (1 by default) where the picker can
+   * hold it to that; a picker that cannot may resolve more. Resolves no paths on cancel.
+   */
   pickImages(options: { count?: number; source?: Array<'album' | 'camera'> }): Promise<{ filePaths: string[] }>
   /** Shares a link; resolves `{ copied: true }` when only the link could be copied. */
   share(options: { content: ShareContent; target: ShareTarget }): Promise<{ copied: boolean }>
