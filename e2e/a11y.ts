@@ -133,6 +133,8 @@ const LAYOUT_PROBE = `(() => {
   for (const el of document.querySelectorAll('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], input, textarea, select')) {
     if (!shown(el) || el.closest('.van-picker-column')) continue
     const r = el.getBoundingClientRect()
+    // 1 px boxes are out of sight on purpose (controls for the keyboard and screen readers)
+    if (r.width < 2 || r.height < 2) continue
     if (r.width < 47.5 || r.height < 47.5) small.push(short(el) + ' ' + Math.round(r.width) + '×' + Math.round(r.height))
   }
   return { clipped, small }

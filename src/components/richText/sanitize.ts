@@ -71,6 +71,8 @@ function getPurifier(): DOMPurify | null {
     if (el.hasAttribute('srcset') && !ownSrcset(el.getAttribute('srcset') ?? '')) el.removeAttribute('srcset')
     const tag = el.tagName.toLowerCase()
     readableStyle(el as HTMLElement)
+    // a picture the editor gave no text is read as part of the body, not as its file name
+    if (tag === 'img' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
     if (tag === 'a' && el.hasAttribute('href')) {
       el.setAttribute('target', '_blank')
       el.setAttribute('rel', 'noopener noreferrer')
