@@ -45,7 +45,7 @@ export async function createNativePlatform(options: WebPlatformOptions = {}): Pr
 
   const ui = createNativeUi()
   const picked = new PickedFiles()
-  const { push, badge } = createNativePush({ push: PushNotifications, badge: Badge })
+  const { push, badge } = createNativePush({ push: PushNotifications, badge: Badge, register: import.meta.env.VITE_NATIVE_PUSH === '1' })
   openLinksInBrowser(Browser)
 
   return {

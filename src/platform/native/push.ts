@@ -11,6 +11,11 @@ export type BadgeApi = Pick<BadgePlugin, 'set' | 'clear'>
 export interface NativePushDeps {
   push: PushApi
   badge: BadgeApi
+  /**
+   * Whether this build asks the service for an id. An Android build without its Firebase file
+   * (google-services.json) stops the app when it does, so the build says when it has one.
+   */
+  register: boolean
   /** Where connection changes come from (the web view's window). */
   connection?: Pick<Window, 'addEventListener'>
   log?: (...args: unknown[]) => void
@@ -21,7 +26,9 @@ export function createNativePush(deps: NativePushDeps): { push: PushPort; badge:
   let logging = false
   let registrationId = ''
   let started = false
-  const note = (...args: unknown[]) => logging && log('[push]', ...args)
+  const note = (...args: unknown[]) => {
+    if (logging) log('[push]', ...args)
+  }
 
   async function setBadge(count: number) {
     try {
@@ -56,6 +63,10 @@ export function createNativePush(deps: NativePushDeps): { push: PushPort; badge:
         note('registered')
       })
       void deps.push.addListener('registrationError', ({ error }) => note('registration failed:', error))
+      if (!deps.register) {
+        note('no push service in this build: the phone gets no id')
+        return
+      }
       // not awaited: the permission question waits for the customer
       void register()
     },

@@ -58,7 +58,7 @@ export function createNativeSystem(deps: NativeSystemDeps): SystemPort {
     async openNotificationSettings() {
       await deps.settings.open({
         optionAndroid: 'app_notification' as AndroidSettings,
-        optionIOS: 'appNotification' as IOSSettings,
+        optionIOS: 'app' as IOSSettings,
       })
     },
     async hideTabBar() {},
