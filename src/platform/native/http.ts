@@ -49,7 +49,7 @@ export function createNativeHttp(deps: NativeHttpDeps): HttpPort {
       try {
         await fs.mkdir({ path: folder, directory, recursive: true })
       } catch (error) {
-        if (!/exist/i.test(String((error as Error)?.message))) throw error
+        if (!/exists/i.test(String((error as Error)?.message))) throw error
       }
     }
     return uriOf(fs, path)
