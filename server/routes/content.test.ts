@@ -135,7 +135,7 @@ describe('the consultant', () => {
   ])('of %s is reached at %j', async (mobile, consultant) => {
     const token = server.tokenFor(mobile)
     const center = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, token)
-    expect(center.body.Data).toMatchObject({ Mobile: mobile, CustomerServerPhone: '400 123 456' })
+    expect(center.body.Data).toMatchObject({ Mobile: mobile, CustomerServerPhone: '400 820 8820' })
     const employee = await server.post('/api/TQVUser/GetEmployeeInfo', { EmployeeId: center.body.Data.EmployeeId }, token)
     expect(employee.body.Data.Mobile).toBe(consultant)
   })
@@ -160,7 +160,7 @@ describe('the manage-center record', () => {
   ])('of %s carries name, picture, masked number and figures in yuan', async (mobile, expected) => {
     const { body } = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, server.tokenFor(mobile))
     expect(body.IsSuccess).toBe(true)
-    expect(body.Data).toMatchObject({ ...expected, Mobile: mobile, CustomerServerPhone: '400 123 456' })
+    expect(body.Data).toMatchObject({ ...expected, Mobile: mobile, CustomerServerPhone: '400 820 8820' })
     expect(typeof body.Data.EmployeeId).toBe('string')
   })
 

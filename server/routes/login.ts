@@ -4,12 +4,13 @@ import type { RouteContext } from '../core/context'
 import { type User, userInfo } from '../core/db'
 import { fail, ok } from '../core/envelope'
 import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
+import { CUSTOMER_SERVICE_PHONE } from '../data/people'
 
 // Signing in and the secrets behind it: SMS codes, the SMS-code login that creates an account
 // for an unknown number, password recovery and password login, and the gesture lock. Passwords
 // and gestures are kept only as salted scrypt hashes; no log line holds a secret.
 
-export const APP_INFO = { ContactPhone: '400 820 8820', Version: '2.3.0' } as const
+export const APP_INFO = { ContactPhone: CUSTOMER_SERVICE_PHONE, Version: '2.3.0' } as const
 
 export const LOGIN_MESSAGES = {
   badMobile: '请正确输入手机号',
