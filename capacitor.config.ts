@@ -1,7 +1,8 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
 // `npm run build:native` syncs dist/ into android/ and ios/. The demo API server speaks plain HTTP:
-// a build for it sets CAP_ALLOW_HTTP=1 (and VITE_API_URL to an address the phone can reach).
+// a build for it sets CAP_ALLOW_HTTP=1 (and VITE_API_URL to an address the phone can reach), which
+// lets the Android web view load its pictures and pages too. A build for the firm's servers does not.
 const allowHttp = process.env.CAP_ALLOW_HTTP === '1'
 
 const config: CapacitorConfig = {
@@ -13,7 +14,7 @@ const config: CapacitorConfig = {
     cleartext: allowHttp,
   },
   android: {
-    allowMixedContent: false,
+    allowMixedContent: allowHttp,
   },
   ios: {
     contentInset: 'never',
