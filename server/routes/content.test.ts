@@ -185,3 +185,48 @@ describe('the manage-center record', () => {
     expect(body).toMatchObject({ IsSuccess: false, Code: 10000 })
   })
 })
+
+describe('videos and the demo live page', () => {
+  let server: TestServer
+  beforeEach(async () => {
+    server = await testServer()
+  })
+  afterEach(() => server.app.close())
+
+  const talks = CONTENT.filter((r) => r.PlateId === PLATE_IDS.talks)
+  const videos = CONTENT.filter((r) => r.Tag === 1)
+
+  it('answer a replay with its recording on the origin asked, its poster path, host and introduction', async () => {
+    const replay = talks.find((r) => r.Link.endsWith('.mp4'))!
+    const res = await server.app.inject({ method: 'POST', url: '/api/Video/ShowVideoDetailFront', headers: { host: 'demo.test:8787' }, payload: { VideoId: replay.Id } })
+    expect(res.json().Data).toMatchObject({
+      Title: replay.Title,
+      Link: `http://demo.test:8787${replay.Link}`,
+      Photo: replay.Thumbnail,
+      Host: replay.Host,
+      Introduction: replay.Introduction,
+    })
+  })
+
+  it.each([[{ VideoId: CONTENT.find((r) => r.Tag === 2)!.Id }], [{ VideoId: 'x' }], [{}]])('refuse %j, which names no video', async (record) => {
+    const { body } = await server.post('/api/Video/ShowVideoDetailFront', record)
+    expect(body).toMatchObject({ IsSuccess: false, Message: '视频不存在或已下线' })
+  })
+
+  it('serve every recording the videos name, as MP4 in ranges, and the live page they link to', async () => {
+    const links = new Set(videos.map((r) => r.Link.split('?')[0]))
+    expect([...links].some((l) => l.endsWith('.mp4')) && [...links].some((l) => l.endsWith('.html'))).toBe(true)
+    for (const path of links) {
+      const res = await server.app.inject({ method: 'GET', url: path, headers: { range: 'bytes=0-99' } })
+      expect(res.statusCode, path).toBe(206)
+      expect(res.headers['content-type'], path).toMatch(path.endsWith('.mp4') ? /^video\/mp4/ : /^text\/html/)
+    }
+  })
+
+  it('keep the live page to itself: no outside address, no storage of the app', async () => {
+    const page = readFileSync(join(STATIC_ROOT, 'live', 'index.html'), 'utf8')
+    expect(page).toContain("default-src 'none'")
+    expect(page).not.toMatch(/https?:\/\//)
+    expect(page).not.toMatch(/localStorage|sessionStorage|indexedDB|document\.cookie|parent\.|top\./)
+  })
+})

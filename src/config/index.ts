@@ -11,6 +11,8 @@ export interface Settings {
   staticImgUrl: StaticImgUrl
   /** Device token sent while the phone has no push registration id: 19 hex digits. */
   fallbackDeviceToken: string
+  /** The expert-talk plate that the talks list loads. */
+  expertTalkPlateId: string
   chat: ChatSettings
 }
 
@@ -47,6 +49,7 @@ export interface SettingsInput {
   imgServer?: string
   shareUrl?: string
   fallbackDeviceToken?: string
+  expertTalkPlateId?: string
   chat?: Partial<ChatSettings>
 }
 
@@ -64,6 +67,7 @@ export function createSettings(input: SettingsInput = {}): Settings {
     shareUrl: input.shareUrl || `${apiUrl}/h5/share-h5/index.html#`,
     staticImgUrl,
     fallbackDeviceToken: input.fallbackDeviceToken || '1a0018970a8d5f0e2c4',
+    expertTalkPlateId: input.expertTalkPlateId || '05b2b7fa-1188-4506-2107-08dac1563335',
     chat: {
       url: input.chat?.url || `${apiUrl}/chat/index.html`,
       channelKey: input.chat?.channelKey || '6b1f3c9e2a7d4e58b0c1d2e3f4a5b6c7',
