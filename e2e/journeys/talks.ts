@@ -86,7 +86,7 @@ export const journeys: Journey[] = [
       const frame = detail.locator('iframe.talk-detail__web')
       await frame.waitFor()
       const src = (await frame.getAttribute('src'))!
-      check(src.startsWith(`${baseUrl}/live/index.html?room=`), `the web view loads ${src}`)
+      check(new URL(src).origin !== baseUrl && new URL(src).pathname === '/live/index.html' && new URL(src).searchParams.has('room'), `the web view loads the live page from the framed pages' origin: ${src}`)
       await waitForText(page.frameLocator('iframe.talk-detail__web').locator('body'), '直播中')
       await waitForText(page.frameLocator('iframe.talk-detail__web').locator('body'), '欢迎来到砚川财富大咖直播间')
       check((await detail.locator('video').count()) === 0, 'a live talk shows no player')

@@ -6,6 +6,7 @@ import type { RouteContext } from '../core/context'
 import { type User, userInfo } from '../core/db'
 import { fail, ok } from '../core/envelope'
 import { fields, integer, text } from '../core/input'
+import { isRegionPair } from '../core/regions'
 
 // Completing an account (registration, identity certification) and the personal data page.
 //
@@ -45,6 +46,8 @@ export const ACCOUNT_MESSAGES = {
   badBirthday: '出生日期有误，请重新选择',
   badHeadImage: '头像文件不存在，请重新上传',
   notYourself: '只能修改本人的头像',
+  certifiedName: '您已完成实名认证，姓名不能修改',
+  certifiedCredential: '您已完成实名认证，证件信息不能修改',
 } as const
 
 const MAX_NAME = 30
@@ -140,7 +143,10 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
     if ([...name].length > MAX_NAME) return fail(ACCOUNT_MESSAGES.nameTooLong)
     if (!province || !city) return fail(ACCOUNT_MESSAGES.cityRequired)
     if ([...province].length > MAX_REGION || [...city].length > MAX_REGION) return fail(ACCOUNT_MESSAGES.badRegion)
+    if (!isRegionPair(province, city)) return fail(ACCOUNT_MESSAGES.badRegion)
     if (code && !INVITATION_CODE.test(code)) return fail(ACCOUNT_MESSAGES.badInvitationCode)
+    // the certified name is the one on the document
+    if (user.IsCertification === 1 && name !== user.UserName) return fail(ACCOUNT_MESSAGES.certifiedName)
 
     user.UserName = name
     user.ProvinceAddress = province
@@ -171,6 +177,11 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
       }
     }
     if (validity[0] && validity[1] && validity[0] > validity[1]) return fail(ACCOUNT_MESSAGES.badValidity)
+    if (user.IsCertification === 1) {
+      // the same document again (a repeated request) is answered as before; no other replaces it
+      const same = integer(user.profile.UserCredentialType, 0) === type && text(user.profile.UserCredentialNumber) === number.toUpperCase()
+      return same ? ok(userInfo(user)) : fail(ACCOUNT_MESSAGES.certifiedCredential)
+    }
 
     Object.assign(user.profile, {
       UserCredentialType: type,
@@ -220,5 +231,5 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
 function uploadedFileExists(ctx: RouteContext, path: string): boolean {
   const relative = normalize(path.slice('/UploadFiles/'.length))
   if (relative.startsWith('..') || relative.includes(`..${sep}`)) return false
-  return [ctx.uploadDir, join(ctx.staticRoot, 'UploadFiles')].some((root) => existsSync(join(root, relative)))
+  return ctx.uploads.has(path) || existsSync(join(ctx.staticRoot, 'UploadFiles', relative))
 }

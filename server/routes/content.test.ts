@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { STATIC_ROOT } from '../app'
+import { buildFramesServer } from '../frames'
 import { testServer, type TestServer } from '../testing'
 import { CONTENT, PLATE_IDS } from '../data/content'
 
@@ -213,14 +214,26 @@ describe('videos and the demo live page', () => {
     expect(body).toMatchObject({ IsSuccess: false, Message: '视频不存在或已下线' })
   })
 
-  it('serve every recording the videos name, as MP4 in ranges, and the live page they link to', async () => {
+  it('link a live talk to the live page on the framed pages\' origin, never the app\'s', async () => {
+    const framed = await testServer({ framesPort: () => 8788 })
+    const live = talks.find((r) => r.Link.startsWith('/live/'))!
+    const res = await framed.app.inject({ method: 'POST', url: '/api/Video/ShowVideoDetailFront', headers: { host: 'demo.test:8787' }, payload: { VideoId: live.Id } })
+    expect(res.json().Data.Link).toBe(`http://demo.test:8788${live.Link}`)
+    await framed.app.close()
+  })
+
+  it('serve every recording the videos name as MP4 in ranges, and the live page they link to from the framed pages\' server', async () => {
     const links = new Set(videos.map((r) => r.Link.split('?')[0]))
     expect([...links].some((l) => l.endsWith('.mp4')) && [...links].some((l) => l.endsWith('.html'))).toBe(true)
+    const frames = buildFramesServer({ appPort: () => 8787 })
     for (const path of links) {
-      const res = await server.app.inject({ method: 'GET', url: path, headers: { range: 'bytes=0-99' } })
+      const from = path.startsWith('/live/') ? frames : server.app
+      const res = await from.inject({ method: 'GET', url: path, headers: { range: 'bytes=0-99' } })
       expect(res.statusCode, path).toBe(206)
       expect(res.headers['content-type'], path).toMatch(path.endsWith('.mp4') ? /^video\/mp4/ : /^text\/html/)
     }
+    expect((await server.app.inject({ method: 'GET', url: '/live/index.html' })).statusCode).toBe(404)
+    await frames.close()
   })
 
   it('keep the live page to itself: no outside address, no storage of the app', async () => {

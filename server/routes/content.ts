@@ -1,6 +1,4 @@
-import { join } from 'node:path'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
@@ -10,7 +8,7 @@ import { CUSTOMER_SERVICE_PHONE, EMPLOYEES, MANAGE_CENTER, NO_HOLDINGS, maskMobi
 import { absolute, childPlates, countRead, entriesOf, favourites, plateById, plateItem, recordById } from '../data/library'
 
 // Plates and their content, articles with favourites, videos, and the consultant of the
-// signed-in user; the demo live page.
+// signed-in user.
 
 export const CONTENT_MESSAGES = {
   noPlate: '栏目不存在',
@@ -88,26 +86,14 @@ export default async function contentRoutes(app: FastifyInstance, ctx: RouteCont
       Id: video.Id,
       Title: video.Title,
       CreateTime: item.CreateTime,
-      Link: absolute(video.Link, originOf(request)),
+      // a live page is a framed page: it comes from the framed pages' origin, never the app's
+      Link: absolute(video.Link, video.Link.startsWith('/live/') ? (ctx.framesOrigin(request) ?? originOf(request)) : originOf(request)),
       Photo: video.Thumbnail,
       Host: video.Host ?? '',
       Introduction: video.Introduction ?? '',
       ClickRate: item.ClickRate,
       IsCollect: user ? favourites(ctx, user.UserId).includes(video.Id) : false,
     })
-  })
-
-  // The demo stand-in for a live broadcast's page: one local page that needs nothing of the app.
-  await app.register(fastifyStatic, {
-    root: join(ctx.staticRoot, 'live'),
-    prefix: '/live/',
-    decorateReply: false,
-    dotfiles: 'deny',
-    index: false,
-    list: false,
-    setHeaders(reply) {
-      reply.header('Cache-Control', 'no-cache')
-    },
   })
 
   app.post('/api/Article/CollectArticle', { preHandler: ctx.auth.signedIn }, async (request) => {
