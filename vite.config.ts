@@ -35,12 +35,26 @@ function contentSecurityPolicy(mode: string): Plugin {
   }
 }
 
+// Vant's icon font names a copy on a CDN beside the one inlined in its stylesheet: the app loads
+// nothing from elsewhere, so that source goes.
+function vantIconFontInlineOnly(): Plugin {
+  return {
+    name: 'ych-vant-icon-font-inline-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css/.test(id) || !code.includes('at.alicdn.com')) return null
+      return { code: code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\("[a-z0-9]+"\)/g, ''), map: null }
+    },
+  }
+}
+
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // <van-*> tags in templates import the component and its style, nothing else of Vant
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     contentSecurityPolicy(mode),
+    vantIconFontInlineOnly(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // in development the page comes from Vite: the chat and live pages stay on the API's next port

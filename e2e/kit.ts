@@ -313,6 +313,20 @@ export async function signIn(
   await waitForPage(page, 'pages/home/home', 15_000)
 }
 
+/**
+ * A document the app opened in a new tab: the app's own viewer drawing the downloaded file.
+ * Waits until the viewer is done and resolves the pages it drew (0 for a document it could not read).
+ */
+export async function viewedDocument(viewer: Page): Promise<{ pages: number; file: string; name: string | null }> {
+  const url = new URL(viewer.url())
+  check(url.pathname.endsWith('/hybrid/html/web/viewer.html'), `the document opens in the app's viewer, not ${viewer.url()}`)
+  const file = url.searchParams.get('file') ?? ''
+  check(file.startsWith('blob:'), `the viewer shows the downloaded file, not ${file}`)
+  await viewer.locator('body[data-rendered]').waitFor({ state: 'attached', timeout: 15_000 })
+  const pages = Number(await viewer.locator('body').getAttribute('data-rendered'))
+  return { pages, file, name: url.searchParams.get('name') }
+}
+
 /** The value of a browser storage key (`ych.<key>`, or `ych.secure.<key>` for Token and userInfo). */
 export async function stored(page: Page, key: string): Promise<string | null> {
   const name = key === 'Token' || key === 'userInfo' ? `ych.secure.${key}` : `ych.${key}`

@@ -13,6 +13,7 @@ import {
   solveSlider,
   stored,
   tracePoints,
+  viewedDocument,
   waitForNoText,
   waitForPage,
   waitForText,
@@ -134,9 +135,8 @@ export const journeys: Journey[] = [
       await login.getByText(title).tap()
       const doc = await opened
       check(doc, `${title} opens in the document viewer`)
-      await doc.waitForLoadState()
-      const type = await doc.evaluate(() => document.contentType)
-      check(type === 'application/pdf', `${title} is a PDF document, not ${type}`)
+      const { pages } = await viewedDocument(doc)
+      check(pages > 0, `${title} is a PDF document the viewer draws`)
       await doc.close()
       check((await currentRoute(page)) === LOGIN, 'the login page stays underneath')
     }

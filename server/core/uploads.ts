@@ -29,6 +29,8 @@ export interface Uploads {
   put(owner: number, bytes: Buffer, kind: PictureKind): { ok: true; path: string } | { ok: false; message: string }
   get(path: string): StoredUpload | undefined
   has(path: string): boolean
+  /** Drops every file of a customer (a deleted account). */
+  removeOwner(owner: number): void
 }
 
 export function createUploads(now: () => number = Date.now): Uploads {
@@ -53,5 +55,13 @@ export function createUploads(now: () => number = Date.now): Uploads {
     },
     get: (path) => files.get(path),
     has: (path) => files.has(path),
+    removeOwner(owner) {
+      for (const [path, file] of files) {
+        if (file.owner !== owner) continue
+        files.delete(path)
+        total -= file.bytes.length
+      }
+      usage.delete(owner)
+    },
   }
 }

@@ -3,12 +3,13 @@ import { join, normalize, sep } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
-import { type User, userInfo } from '../core/db'
+import { type State, type User, userInfo } from '../core/db'
 import { fail, ok } from '../core/envelope'
-import { fields, integer, text } from '../core/input'
+import { fields, integer, maskMobile, text } from '../core/input'
 import { isRegionPair } from '../core/regions'
 
-// Completing an account (registration, identity certification) and the personal data page.
+// Completing an account (registration, identity certification), the personal data page, and
+// deleting the account.
 //
 // Profile fields kept in `user.profile`: InvitationCode, UserCredentialType, UserCredentialNumber,
 // UserCredentialExpiryDateStartTime/EndTime, UserGender (1/2), UserNationality (0/1),
@@ -48,7 +49,20 @@ export const ACCOUNT_MESSAGES = {
   notYourself: '只能修改本人的头像',
   certifiedName: '您已完成实名认证，姓名不能修改',
   certifiedCredential: '您已完成实名认证，证件信息不能修改',
+  deleteOthers: '只能注销本人的账号',
+  deleteUnproved: '请先获取验证码并完成验证',
 } as const
+
+/** How long a code proved through ValidateIdentifyCode lets the customer delete the account. */
+export const DELETION_PROOF_MS = 5 * 60 * 1000
+
+/**
+ * Codes that signed-in customers proved for their bound number (ValidateIdentifyCode), by
+ * UserId. A deletion uses the proved code up, so the code of a sign-in never counts.
+ */
+export function identityProofs(state: Pick<State, 'area'>): Map<number, { code: string; at: number }> {
+  return state.area('account.identityProofs', () => new Map())
+}
 
 const MAX_NAME = 30
 const MAX_REGION = 20
@@ -213,6 +227,23 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
     const date = calendarDate(fields(request.body).UserBirthday)
     if (!date || date < EARLIEST_BIRTHDAY || date > todayInChina(ctx.now())) return fail(ACCOUNT_MESSAGES.badBirthday)
     currentUser(request).profile.UserBirthday = date
+    return ok(null)
+  })
+
+  app.post('/api/TQVUserManage/DeleteUser', signedIn, async (request) => {
+    const user = currentUser(request)
+    if (integer(fields(request.body).Id, Number.NaN) !== user.UserId) return fail(ACCOUNT_MESSAGES.deleteOthers)
+    const proof = identityProofs(ctx.state).get(user.UserId)
+    const fresh = proof && ctx.now() - proof.at <= DELETION_PROOF_MS && ctx.sms.latest(user.Mobile) === proof.code
+    if (!proof || !fresh) return fail(ACCOUNT_MESSAGES.deleteUnproved)
+    const used = ctx.sms.consume(user.Mobile, proof.code, request.ip)
+    if (!used.ok) return fail(used.message)
+
+    ctx.auth.revokeUser(user.UserId)
+    ctx.state.removeUser(user.UserId)
+    // only the customer's own uploads: an avatar or feedback may name someone else's file
+    ctx.uploads.removeOwner(user.UserId)
+    ctx.log(`[account] ${maskMobile(user.Mobile)} deleted account ${user.UserId}`)
     return ok(null)
   })
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { currentUser, hashSecret, SecretsBusy, verifySecret } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { type User, userInfo } from '../core/db'
+import { identityProofs } from './account'
 import { fail, ok } from '../core/envelope'
 import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
 import { createAttempts, type LimitKey, type LimitRule, lockedMessage } from '../core/limits'
@@ -120,10 +121,15 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
 
   app.get('/api/Public/GetAppInfo', async () => ok({ ...APP_INFO }))
 
+  // A wrong code is a refusal with the reason, as every code check answers it.
   app.post('/api/TQVUser/ValidateIdentifyCode', async (request) => {
     const body = fields(request.body)
     const checked = ctx.sms.check(text(body.Mobile), text(body.IdentifyingCode), request.ip)
-    return checked.ok ? ok(true) : fail(checked.message)
+    if (!checked.ok) return fail(checked.message)
+    // a signed-in customer proving the bound number: what an account deletion asks for
+    const user = ctx.auth.userOf(request)
+    if (user && user.Mobile === text(body.Mobile)) identityProofs(ctx.state).set(user.UserId, { code: text(body.IdentifyingCode), at: ctx.now() })
+    return ok(true)
   })
 
   app.post('/api/TQVUser/ResetPassword', async (request) => {
