@@ -187,10 +187,11 @@ export const journeys: Journey[] = [
     const reads = () => api.serverLog().filter((line) => line.includes('/api/Article/ShowArticleDetailFront')).length
     const article = home.locator('.home-news__row').first()
     await article.scrollIntoViewIfNeeded()
+    const row = await article.elementHandle()
     const before = reads()
     await article.dblclick()
     // and two more that arrive after the detail is on top: the covered list takes them no more
-    await article.evaluate((el: HTMLElement) => {
+    await row!.evaluate((el: HTMLElement) => {
       el.click()
       el.click()
     })

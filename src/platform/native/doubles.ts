@@ -1,7 +1,7 @@
 // Small doubles of the Capacitor plugins for the adapter tests (never part of the app). Each answers
 // as its plugin does on a phone: with the plugin's own error codes and messages.
 import type { Directory, FileInfo } from '@capacitor/filesystem'
-import type { DownloadFileOptions, UploadFileOptions } from '@capacitor/file-transfer'
+import type { UploadFileOptions } from '@capacitor/file-transfer'
 
 /** A rejection shaped like Capacitor's exceptions. */
 export function pluginError(code: string, message: string, data?: Record<string, unknown>) {
@@ -28,9 +28,9 @@ export class FakeFilesystem {
   }
 
   write(uri: string, content: string | Uint8Array): void {
-    if (this.readOnly) throw pluginError('OS-PLUG-FILE-0010', 'Unable to write file: No space left on device')
+    if (this.readOnly) throw pluginError('OS-PLUG-FILE-0013', 'Unable to write file: No space left on device')
     const folder = uri.slice(0, uri.lastIndexOf('/'))
-    if (!this.folders.has(folder)) throw pluginError('OS-PLUG-FILE-0008', 'Parent folder does not exist')
+    if (!this.folders.has(folder)) throw pluginError('OS-PLUG-FILE-0011', 'Missing parent directory')
     this.files.set(uri, typeof content === 'string' ? new TextEncoder().encode(content) : content)
   }
 
@@ -39,20 +39,32 @@ export class FakeFilesystem {
   }
 
   async mkdir({ path, directory, recursive }: { path: string; directory?: Directory; recursive?: boolean }) {
-    if (this.readOnly) throw pluginError('OS-PLUG-FILE-0010', 'Unable to create directory: Permission denied')
+    if (this.readOnly) throw pluginError('OS-PLUG-FILE-0007', 'Unable to create directory: Permission denied')
     const uri = this.uri(path, directory)
     if (this.folders.has(uri)) throw pluginError('OS-PLUG-FILE-0010', 'Directory exists')
     const parent = uri.slice(0, uri.lastIndexOf('/'))
     if (!this.folders.has(parent)) {
-      if (!recursive) throw pluginError('OS-PLUG-FILE-0008', 'Parent directory must exist')
+      if (!recursive) throw pluginError('OS-PLUG-FILE-0011', 'Missing parent directory')
       await this.mkdir({ path: parent, recursive: true })
     }
     this.folders.add(uri)
   }
 
+  async writeFile({ path, directory, data, encoding, recursive }: { path: string; directory?: Directory; data: string | Blob; encoding?: string; recursive?: boolean }) {
+    const uri = this.uri(path, directory)
+    const folder = uri.slice(0, uri.lastIndexOf('/'))
+    if (recursive && !this.folders.has(folder)) {
+      if (this.readOnly) throw pluginError('OS-PLUG-FILE-0007', 'Unable to create directory: Permission denied')
+      await this.mkdir({ path: folder, recursive: true })
+    }
+    if (typeof data !== 'string') throw pluginError('OS-PLUG-FILE-0005', 'Blob data is not supported on native')
+    this.write(uri, encoding ? new TextEncoder().encode(data) : Uint8Array.from(atob(data), (c) => c.charCodeAt(0)))
+    return { uri }
+  }
+
   async readdir({ path, directory }: { path: string; directory?: Directory }) {
     const uri = this.uri(path, directory)
-    if (!this.folders.has(uri)) throw pluginError('OS-PLUG-FILE-0008', 'Directory does not exist')
+    if (!this.folders.has(uri)) throw pluginError('OS-PLUG-FILE-0008', 'Operation failed because file does not exist')
     const entries: FileInfo[] = []
     for (const [file, bytes] of this.files) {
       if (file.slice(0, file.lastIndexOf('/')) === uri) entries.push({ name: file.slice(uri.length + 1), type: 'file', size: bytes.length, mtime: 0, uri: file })
@@ -65,21 +77,27 @@ export class FakeFilesystem {
 
   async deleteFile({ path, directory }: { path: string; directory?: Directory }) {
     const uri = this.uri(path, directory)
-    if (!this.files.has(uri)) throw pluginError('OS-PLUG-FILE-0008', 'File does not exist')
-    if (this.readOnly) throw pluginError('OS-PLUG-FILE-0010', 'Unable to delete file: Permission denied')
+    if (!this.files.has(uri)) throw pluginError('OS-PLUG-FILE-0008', 'Operation failed because file does not exist')
+    if (this.readOnly) throw pluginError('OS-PLUG-FILE-0007', 'Unable to delete file: Permission denied')
     this.files.delete(uri)
   }
 
-  async rmdir({ path, directory }: { path: string; directory?: Directory }) {
+  async rmdir({ path, directory, recursive }: { path: string; directory?: Directory; recursive?: boolean }) {
     const uri = this.uri(path, directory)
-    if (!this.folders.has(uri)) throw pluginError('OS-PLUG-FILE-0008', 'Directory does not exist')
-    for (const file of [...this.files.keys()]) if (file.startsWith(`${uri}/`)) this.files.delete(file)
+    if (!this.folders.has(uri)) throw pluginError('OS-PLUG-FILE-0008', 'Operation failed because file does not exist')
+    const inside = (p: string) => p.startsWith(`${uri}/`)
+    if (!recursive && ([...this.files.keys()].some(inside) || [...this.folders].some(inside))) {
+      throw pluginError('OS-PLUG-FILE-0012', 'Folder is not empty')
+    }
+    if (this.readOnly) throw pluginError('OS-PLUG-FILE-0007', 'Unable to delete directory: Permission denied')
+    for (const file of [...this.files.keys()]) if (inside(file)) this.files.delete(file)
+    for (const folder of [...this.folders]) if (inside(folder)) this.folders.delete(folder)
     this.folders.delete(uri)
   }
 
   async readFile({ path, directory, offset = 0, length = -1 }: { path: string; directory?: Directory; offset?: number; length?: number }) {
     const bytes = this.files.get(this.uri(path, directory))
-    if (!bytes) throw pluginError('OS-PLUG-FILE-0008', 'File does not exist')
+    if (!bytes) throw pluginError('OS-PLUG-FILE-0008', 'Operation failed because file does not exist')
     return { data: toBase64(bytes.slice(offset, length > 0 ? offset + length : undefined)) }
   }
 }
@@ -87,38 +105,45 @@ export class FakeFilesystem {
 export interface ServedFile {
   status?: number
   body?: string | Uint8Array
+  /** The Content-Type header; none when absent. */
+  contentType?: string
   /** No connection to the server. */
   offline?: boolean
   /** Never answers. */
   pending?: boolean
 }
 
-/** File Transfer over a table of addresses, writing into a FakeFilesystem. */
-export class FakeFileTransfer {
+/**
+ * CapacitorHttp over a table of addresses, answering a `blob` request as the phones do: a JSON
+ * answer parsed, a binary one as base64; an error answer as its text on Android, as base64 on iOS.
+ */
+export class FakeNativeHttp {
   readonly served = new Map<string, ServedFile>()
+  readonly requests: Array<{ url: string; method?: string; responseType?: string }> = []
+  constructor(public platform: 'android' | 'ios' = 'android') {}
+
+  request = async (options: { url: string; method?: string; responseType?: string }) => {
+    this.requests.push(options)
+    const served = this.served.get(options.url) ?? { status: 404, body: 'Not Found', contentType: 'text/plain' }
+    if (served.pending) return new Promise<never>(() => {})
+    if (served.offline) throw pluginError('EXCEPTION', 'Unable to resolve host')
+    const status = served.status ?? 200
+    const bytes = typeof served.body === 'string' ? new TextEncoder().encode(served.body) : (served.body ?? new Uint8Array())
+    const text = new TextDecoder().decode(bytes)
+    const headers: Record<string, string> = served.contentType ? { 'Content-Type': served.contentType } : {}
+    let data: unknown
+    if (served.contentType?.includes('application/json')) data = JSON.parse(text)
+    else if (status >= 400 && this.platform === 'android') data = text
+    else data = toBase64(bytes)
+    return { status, data, headers, url: options.url }
+  }
+}
+
+/** File Transfer's upload, which reads the file itself. */
+export class FakeFileTransfer {
   readonly uploads: UploadFileOptions[] = []
-  readonly downloads: DownloadFileOptions[] = []
   /** The next uploads' answers; a 201 with "ok" when empty. */
   readonly uploadAnswers: ServedFile[] = []
-
-  constructor(private fs: FakeFilesystem) {}
-
-  async downloadFile(options: DownloadFileOptions) {
-    this.downloads.push(options)
-    const served = this.served.get(options.url) ?? { status: 404, body: 'Not Found' }
-    if (served.pending) return new Promise<never>(() => {})
-    if (served.offline) throw pluginError('OS-PLUG-FLTR-0008', 'Failed to connect to server')
-    const status = served.status ?? 200
-    if (status >= 400) {
-      throw pluginError('OS-PLUG-FLTR-0010', 'HTTP error', { httpStatus: status, body: String(served.body ?? '') })
-    }
-    try {
-      this.fs.write(options.path, served.body ?? '')
-    } catch (error) {
-      throw pluginError('OS-PLUG-FLTR-0011', `The operation failed with an error: ${(error as Error).message}`)
-    }
-    return { path: options.path }
-  }
 
   async uploadFile(options: UploadFileOptions) {
     this.uploads.push(options)

@@ -21,7 +21,8 @@ export const isMissingPlugin = (error: unknown): boolean =>
   codeOf(error) === 'UNIMPLEMENTED' || /not implemented|plugin is not available/i.test(messageOf(error))
 
 /** A file or folder that is not there. */
-export const isAbsent = (error: unknown): boolean => /does not exist|doesn't exist|no such file|not found/i.test(messageOf(error))
+export const isAbsent = (error: unknown): boolean =>
+  codeOf(error) === 'OS-PLUG-FILE-0008' || /does not exist|doesn't exist|no such file|not found/i.test(messageOf(error))
 
 /** Settles like `promise`, or rejects with `{ timeout: true }` after `ms`. */
 export function withTimeout<T>(ms: number, promise: Promise<T>): Promise<T> {

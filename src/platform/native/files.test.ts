@@ -1,70 +1,111 @@
 import { describe, expect, it, vi } from 'vitest'
 import { FakeFilesystem, pluginError } from './doubles'
 import { createNativeFiles } from './files'
+import { clearTemporary } from './paths'
 
 const DATA = 'file:///data/user/0/app/files'
 const CACHE = 'file:///data/user/0/app/cache'
 
-function setUp() {
-  const fs = new FakeFilesystem()
+async function setUp(fs = new FakeFilesystem()) {
   const opener = { open: vi.fn(async (_o: { filePath: string; contentType?: string; openWithDefault?: boolean }) => {}) }
   const browser = { open: vi.fn(async (_o: { url: string }) => {}) }
-  const port = createNativeFiles({ fs, opener, browser, convertFileSrc: (uri) => uri.replace('file://', 'https://localhost/_capacitor_file_') })
+  const port = createNativeFiles({
+    fs,
+    opener,
+    browser,
+    convertFileSrc: (uri) => uri.replace('file://', 'https://localhost/_capacitor_file_'),
+    ready: clearTemporary(fs),
+  })
   return { fs, opener, browser, port }
 }
 
-describe('native files', () => {
-  // [case, path, content, showMenu, opened as]
+async function put(fs: FakeFilesystem, uri: string, content: string) {
+  await fs.mkdir({ path: uri.slice(0, uri.lastIndexOf('/')), recursive: true }).catch(() => {})
+  // one byte per character, so that a test can write any bytes
+  fs.write(uri, Uint8Array.from(content, (c) => c.charCodeAt(0)))
+}
+
+describe('native files: opening', () => {
+  // [case, path, file, content, call, opened as]
   it.each([
-    ['a PDF with its menu', '_tmp/download/1.pdf', '%PDF-1.7', true, { filePath: `${CACHE}/download/1.pdf`, contentType: 'application/pdf', openWithDefault: false }],
-    ['a PDF in the default viewer', '_doc/d.pdf', '%PDF-1.4', false, { filePath: `${DATA}/d.pdf`, contentType: 'application/pdf', openWithDefault: true }],
-    ['an error page saved under a PDF name, as what it is', '_doc/e.pdf', '<!DOCTYPE html><p>error', true, { contentType: 'text/html' }],
-    ['a file without a telling start, by its name', '_doc/n.docx', 'PK\u0003\u0004', true, { contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }],
-  ])('opens %s', async (_name, path, content, showMenu, expected) => {
-    const { fs, opener, port } = setUp()
-    await fs.mkdir({ path: 'download', directory: 'CACHE' as never })
-    fs.write(fs.uri(path.slice(5), (path.startsWith('_doc') ? 'DATA' : 'CACHE') as never), content)
-    await port.openDocument({ filePath: path, showMenu })
-    expect(opener.open.mock.calls[0][0]).toMatchObject(expected)
+    ['a PDF with its menu', '_doc/tmp-1/a.pdf', `${CACHE}/_doc/tmp-1/a.pdf`, '%PDF-1.7', 'document', { contentType: 'application/pdf', openWithDefault: false }],
+    ['a picture in its default app', '_downloads/d/p.png', `${DATA}/_downloads/d/p.png`, '\x89PNG\r\n\x1a\n....', 'file', { contentType: 'image/png', openWithDefault: true }],
+    ['a picture saved under a PDF name, as the picture it is', '_downloads/d/e.pdf', `${DATA}/_downloads/d/e.pdf`, '\xff\xd8\xff\xe0', 'file', { contentType: 'image/jpeg' }],
+    ['a file its first bytes do not tell, by its name', '_downloads/d/n.docx', `${DATA}/_downloads/d/n.docx`, 'PK\u0003\u0004', 'file', { contentType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document' }],
+  ])('opens %s', async (_name, path, uri, content, call, expected) => {
+    const { fs, opener, port } = await setUp()
+    await put(fs, uri, content)
+    if (call === 'document') await port.openDocument({ filePath: path, showMenu: true })
+    else await port.openFile({ filePath: path })
+    expect(opener.open.mock.calls[0][0]).toMatchObject({ filePath: uri, ...expected })
   })
 
-  it('hands a remote address to the in-app browser', async () => {
-    const { browser, opener, port } = setUp()
+  it('hands a web address to the in-app browser', async () => {
+    const { browser, opener, port } = await setUp()
     await port.openDocument({ filePath: 'https://api.test/doc.pdf' })
     expect(browser.open).toHaveBeenCalledWith({ url: 'https://api.test/doc.pdf' })
     expect(opener.open).not.toHaveBeenCalled()
   })
 
-  it('passes on the opener’s refusal when no app opens the file', async () => {
-    const { fs, opener, port } = setUp()
-    fs.write(`${DATA}/x.pdf`, '%PDF')
-    opener.open.mockRejectedValueOnce(pluginError('8', 'Activity not found: No Activity found to handle Intent'))
-    await expect(port.openDocument({ filePath: '_doc/x.pdf' })).rejects.toMatchObject({ code: '8' })
+  it.each([
+    ['no app opens the file', async (t: Awaited<ReturnType<typeof setUp>>) => {
+      await put(t.fs, `${DATA}/_downloads/x.pdf`, '%PDF')
+      t.opener.open.mockRejectedValueOnce(pluginError('8', 'Activity not found: No Activity found to handle Intent'))
+    }, '_downloads/x.pdf'],
+    ['the file is not there', async () => {}, '_downloads/gone.pdf'],
+    ['the path climbs out of the app’s folders', async () => {}, '_downloads/../../databases/x.db'],
+  ])('rejects when %s', async (_name, arrange, path) => {
+    const t = await setUp()
+    await arrange(t)
+    await expect(t.port.openFile({ filePath: path })).rejects.toBeTruthy()
+  })
+})
+
+describe('native files: folders', () => {
+  it('reads the first bytes of a file', async () => {
+    const { fs, port } = await setUp()
+    await put(fs, `${DATA}/_downloads/a.pdf`, '%PDF-1.7 and more')
+    const { bytes } = await port.readStart({ filePath: '_downloads/a.pdf', length: 5 })
+    expect(new TextDecoder().decode(bytes)).toBe('%PDF-')
+    await expect(port.readStart({ filePath: '_downloads/none.pdf' })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^read:fail/) })
   })
 
-  it('lists the files of a private folder, and nothing for an absent one', async () => {
-    const { fs, port } = setUp()
-    await fs.mkdir({ path: 'disclosure/old', directory: 'DATA' as never, recursive: true })
-    fs.write(`${DATA}/disclosure/a.pdf`, '%PDF')
-    fs.write(`${DATA}/disclosure/b.pdf`, '%PDF')
-    expect((await port.listFolder({ path: '_doc/disclosure' })).files.sort()).toEqual(['a.pdf', 'b.pdf'])
-    expect(await port.listFolder({ path: '_doc/nowhere' })).toEqual({ files: [] })
+  it('lists the files of a folder, tells an absent folder, and removes a folder with its files', async () => {
+    const { fs, port } = await setUp()
+    await put(fs, `${DATA}/_downloads/disclosure/b.pdf`, '%PDF')
+    await put(fs, `${DATA}/_downloads/disclosure/a.pdf`, '%PDF')
+    await fs.mkdir({ path: `${DATA}/_downloads/disclosure/old`, recursive: true })
+    expect(await port.listFolder({ path: '_downloads/disclosure' })).toEqual({ found: true, files: ['a.pdf', 'b.pdf'] })
+    expect(await port.listFolder({ path: '_downloads/nowhere' })).toEqual({ found: false, files: [] })
+    expect(await port.listFolder({ path: '../outside' })).toEqual({ found: false, files: [] })
+    await port.removeFolder({ path: '_downloads/disclosure' })
+    expect(await port.listFolder({ path: '_downloads/disclosure' })).toEqual({ found: false, files: [] })
+    await expect(port.removeFolder({ path: '_downloads/disclosure' })).resolves.toBeUndefined()
   })
 
-  it('removes a file, takes an absent one as removed, and passes on a refused removal', async () => {
-    const { fs, port } = setUp()
-    fs.write(`${DATA}/a.pdf`, '%PDF')
-    await port.removeFile({ path: '_doc/a.pdf' })
-    expect(fs.files.size).toBe(0)
-    await expect(port.removeFile({ path: '_doc/a.pdf' })).resolves.toBeUndefined()
-    fs.write(`${DATA}/b.pdf`, '%PDF')
+  it('passes on a removal the disk refuses', async () => {
+    const { fs, port } = await setUp()
+    await put(fs, `${DATA}/_downloads/d/a.pdf`, '%PDF')
     fs.readOnly = true
-    await expect(port.removeFile({ path: '_doc/b.pdf' })).rejects.toThrow('Permission denied')
+    await expect(port.removeFolder({ path: '_downloads/d' })).rejects.toEqual({ errMsg: 'remove:fail Unable to delete directory: Permission denied' })
+    await expect(port.removeFile({ path: '_downloads/d/a.pdf' })).rejects.toEqual({ errMsg: 'remove:fail Unable to delete file: Permission denied' })
+    fs.readOnly = false
+    await port.removeFile({ path: '_downloads/d/a.pdf' })
+    await expect(port.removeFile({ path: '_downloads/d/a.pdf' })).resolves.toBeUndefined()
+  })
+
+  it('empties the temporary folder of an earlier run before anything else', async () => {
+    const fs = new FakeFilesystem()
+    await put(fs, `${CACHE}/_doc/tmp-old/a.pdf`, '%PDF')
+    await put(fs, `${DATA}/_downloads/kept.pdf`, '%PDF')
+    const { port } = await setUp(fs)
+    expect(await port.listFolder({ path: '_doc/tmp-old' })).toEqual({ found: false, files: [] })
+    expect(await port.listFolder({ path: '_downloads' })).toEqual({ found: true, files: ['kept.pdf'] })
   })
 
   it('gives the web view an address of its own for a private file', async () => {
-    const { port } = setUp()
-    expect(await port.localUrl({ filePath: '_doc/d.pdf' })).toEqual({ url: 'https://localhost/_capacitor_file_/data/user/0/app/files/d.pdf' })
+    const { port } = await setUp()
+    expect(await port.localUrl({ filePath: '_downloads/d.pdf' })).toEqual({ url: 'https://localhost/_capacitor_file_/data/user/0/app/files/_downloads/d.pdf' })
     expect(await port.localUrl({ filePath: 'https://api.test/x.pdf' })).toEqual({ url: 'https://api.test/x.pdf' })
   })
 })

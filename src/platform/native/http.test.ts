@@ -1,14 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpOptions } from '@capacitor/core'
-import { FakeFilesystem, FakeFileTransfer, pluginError } from './doubles'
+import { FakeFilesystem, FakeFileTransfer, FakeNativeHttp, pluginError } from './doubles'
 import { createNativeHttp } from './http'
 
 function setUp(answer: (options: HttpOptions) => Promise<unknown> = async () => ({ status: 200, data: '{"IsSuccess":true}', headers: {} })) {
   const fs = new FakeFilesystem()
-  const transfer = new FakeFileTransfer(fs)
+  const transfer = new FakeFileTransfer()
   const http = { request: vi.fn(answer) as never as (o: HttpOptions) => Promise<any> }
-  const port = createNativeHttp({ http, transfer, fs, nativePathOf: (p) => p.replace('https://localhost/_capacitor_file_', 'file://') })
+  const port = createNativeHttp({ http, transfer, fs, nativePathOf: (p) => p.replace('https://localhost/_capacitor_file_', 'file://'), ready: Promise.resolve() })
   return { fs, transfer, http, port }
+}
+
+/** The port over a served table, as Android or iOS answers. */
+function served(platform: 'android' | 'ios' = 'android') {
+  const fs = new FakeFilesystem()
+  const http = new FakeNativeHttp(platform)
+  const port = createNativeHttp({ http, transfer: new FakeFileTransfer(), fs, nativePathOf: (p) => p, ready: Promise.resolve() })
+  const text = (uri: string) => new TextDecoder().decode(fs.files.get(uri))
+  return { fs, http, port, text }
 }
 
 describe('native http: requests', () => {
@@ -75,51 +84,79 @@ describe('native http: uploads', () => {
 
 describe('native http: downloads', () => {
   const PDF = '%PDF-1.7 ...'
+  const CACHE = 'file:///data/user/0/app/cache'
+  const DATA = 'file:///data/user/0/app/files'
 
-  it('keeps a temporary download in the cache under the address’s extension', async () => {
-    const { port, transfer, fs } = setUp()
-    transfer.served.set('https://api.test/files/a.pdf?x=1', { body: PDF })
-    const { statusCode, filePath } = await port.download({ url: 'https://api.test/files/a.pdf?x=1' })
-    expect(statusCode).toBe(200)
-    expect(filePath).toMatch(/^_tmp\/download\/\d+-\d+\.pdf$/)
-    expect(transfer.downloads[0].path).toBe(`file:///data/user/0/app/cache/${filePath.slice(5)}`)
-    expect(fs.files.has(transfer.downloads[0].path)).toBe(true)
+  it('keeps a temporary download under the document’s own name in a folder of its own, in the cache', async () => {
+    const { port, http, fs, text } = served()
+    http.served.set('https://api.test/files/%E5%AF%B9%E8%B4%A6%E5%8D%95.pdf?x=1', { body: PDF, contentType: 'application/pdf; charset=binary' })
+    const res = await port.download({ url: 'https://api.test/files/%E5%AF%B9%E8%B4%A6%E5%8D%95.pdf?x=1' })
+    expect(res.statusCode).toBe(200)
+    expect(res.contentType).toBe('application/pdf')
+    expect(res.filePath).toMatch(/^_doc\/tmp-[a-z0-9]+-\d+\/对账单\.pdf$/)
+    expect(text(`${CACHE}/${res.filePath}`)).toBe(PDF)
+    expect(http.requests[0]).toMatchObject({ method: 'GET', responseType: 'blob' })
+    expect([...fs.files.keys()]).toHaveLength(1)
   })
 
-  it('saves a named download in a private folder it makes', async () => {
-    const { port, transfer, fs } = setUp()
-    transfer.served.set('https://api.test/d.pdf', { body: PDF })
-    transfer.served.set('https://api.test/e.pdf', { body: PDF })
-    expect(await port.download({ url: 'https://api.test/d.pdf', fileName: 'disclosure/d.pdf' })).toEqual({ statusCode: 200, filePath: '_doc/disclosure/d.pdf' })
-    // the folder is there now
-    expect(await port.download({ url: 'https://api.test/e.pdf', fileName: 'disclosure/e.pdf' })).toEqual({ statusCode: 200, filePath: '_doc/disclosure/e.pdf' })
-    expect([...fs.files.keys()]).toEqual(['file:///data/user/0/app/files/disclosure/d.pdf', 'file:///data/user/0/app/files/disclosure/e.pdf'])
+  it('saves into a private folder it makes, replacing a file of the same name', async () => {
+    const { port, http, text } = served()
+    http.served.set('https://api.test/d.pdf', { body: '%PDF-old', contentType: 'application/pdf' })
+    await port.download({ url: 'https://api.test/d.pdf', folder: '_downloads/disclosure', fileName: 'd.pdf' })
+    http.served.set('https://api.test/d.pdf', { body: PDF, contentType: 'application/pdf' })
+    expect(await port.download({ url: 'https://api.test/d.pdf', folder: '_downloads/disclosure', fileName: 'd.pdf' })).toEqual({
+      statusCode: 200,
+      filePath: '_downloads/disclosure/d.pdf',
+      contentType: 'application/pdf',
+    })
+    expect(text(`${DATA}/_downloads/disclosure/d.pdf`)).toBe(PDF)
   })
 
-  it('answers an error status with no file and leaves nothing behind', async () => {
-    const { port, transfer, fs } = setUp()
-    transfer.served.set('https://api.test/gone.pdf', { status: 404, body: 'Not Found' })
-    expect(await port.download({ url: 'https://api.test/gone.pdf', fileName: 'gone.pdf' })).toEqual({ statusCode: 404, filePath: '' })
-    expect(fs.files.size).toBe(0)
-  })
-
-  // [case, file name, served, disk refuses writes, errMsg]
+  // [case, platform, served, saved text]
   it.each([
-    ['its folder cannot be made', 'dir/d.pdf', { body: PDF }, true, /^downloadFile:fail Unable to create directory: Permission denied$/],
-    ['the file cannot be written', 'd.pdf', { body: PDF }, true, /^downloadFile:fail .*No space left on device$/],
-    ['there is no connection', 'dir/d.pdf', { offline: true }, false, /^downloadFile:fail Failed to connect to server$/],
-  ])('rejects when %s', async (_name, fileName, served, readOnly, message) => {
-    const { port, transfer, fs } = setUp()
-    transfer.served.set('https://api.test/d.pdf', served)
+    ['an error page on Android', 'android', { status: 404, body: '<h1>Not Found</h1>', contentType: 'text/html' }, '<h1>Not Found</h1>'],
+    ['an error page on iOS', 'ios', { status: 500, body: 'Server Error', contentType: 'text/plain' }, 'Server Error'],
+    ['a JSON envelope instead of the file', 'android', { status: 200, body: '{"IsSuccess":false,"Code":10000}', contentType: 'application/json' }, '{"IsSuccess":false,"Code":10000}'],
+  ] as const)('saves whatever came back, with its status and type: %s', async (_name, platform, answer, saved) => {
+    const { port, http, text } = served(platform)
+    http.served.set('https://api.test/x.pdf', answer)
+    const res = await port.download({ url: 'https://api.test/x.pdf', folder: '_downloads/x', fileName: 'x.pdf' })
+    expect(res).toEqual({ statusCode: answer.status, filePath: '_downloads/x/x.pdf', contentType: answer.contentType })
+    expect(text(`${DATA}/_downloads/x/x.pdf`)).toBe(saved)
+  })
+
+  it.each([
+    ['the disk refuses the file', { body: PDF, contentType: 'application/pdf' }, true, /^downloadFile:fail Unable to create directory: Permission denied$/],
+    ['there is no connection', { offline: true }, false, /^downloadFile:fail Unable to resolve host$/],
+  ])('rejects when %s', async (_name, answer, readOnly, message) => {
+    const { port, http, fs } = served()
+    http.served.set('https://api.test/d.pdf', answer)
     fs.readOnly = readOnly
-    const failure = await port.download({ url: 'https://api.test/d.pdf', fileName }).catch((e) => e)
+    const failure = await port.download({ url: 'https://api.test/d.pdf', folder: '_downloads/x', fileName: 'd.pdf' }).catch((e) => e)
     expect(failure.errMsg).toMatch(message)
     expect(fs.files.size).toBe(0)
   })
 
-  it('refuses a file name that climbs out of its folder', async () => {
-    const { port, transfer } = setUp()
-    await expect(port.download({ url: 'https://api.test/d.pdf', fileName: '../shared_prefs/x.xml' })).rejects.toEqual({ errMsg: 'downloadFile:fail invalid file name' })
-    expect(transfer.downloads).toHaveLength(0)
+  it.each([
+    ['a name that climbs out of its folder', { folder: '_downloads', fileName: '../shared_prefs.xml' }],
+    ['a folder that climbs out', { folder: '_downloads/../../databases', fileName: 'a.pdf' }],
+    ['a name with a folder in it', { fileName: 'a/b.pdf' }],
+  ])('refuses %s before asking the server', async (_name, target) => {
+    const { port, http } = served()
+    await expect(port.download({ url: 'https://api.test/d.pdf', ...target })).rejects.toEqual({ errMsg: 'downloadFile:fail invalid file path' })
+    expect(http.requests).toHaveLength(0)
+  })
+
+  describe('with a clock', () => {
+    beforeEach(() => vi.useFakeTimers())
+    afterEach(() => vi.useRealTimers())
+    it('gives up a download that never answers at its time-out', async () => {
+      const { port, http, fs } = served()
+      http.served.set('https://api.test/slow.pdf', { pending: true })
+      const pending = port.download({ url: 'https://api.test/slow.pdf', timeout: 60000 }).catch((e) => e)
+      await vi.advanceTimersByTimeAsync(60000)
+      expect(await pending).toEqual({ errMsg: 'downloadFile:fail timeout' })
+      expect(fs.files.size).toBe(0)
+    })
   })
 })

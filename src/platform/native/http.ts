@@ -1,19 +1,22 @@
-// Requests through Capacitor's native HTTP (no CORS in the shell); uploads and downloads through
-// File Transfer, straight between the network and the file.
+// Requests and downloads through Capacitor's native HTTP (no CORS in the shell; status, headers and
+// body of every answer); uploads through File Transfer, straight from the picked file.
 import type { HttpOptions, HttpResponse as PluginResponse } from '@capacitor/core'
 import type { FileTransferPlugin } from '@capacitor/file-transfer'
-import type { DownloadOptions, HttpPort, HttpRequestOptions, UploadOptions } from '../ports'
+import { folderPath, isFileName, mediaType, TEMP_FOLDER } from '../localFiles'
+import type { DownloadOptions, DownloadResult, HttpPort, HttpRequestOptions, UploadOptions } from '../ports'
 import { failure, withTimeout } from './errors'
-import { extensionOf, locate, parentOf, PRIVATE_ROOT, safeName, TEMPORARY_ROOT, typeOfExtension, uriOf, type FilesystemApi } from './paths'
+import { locateFile, typeOfName, type FilesystemApi } from './paths'
 
 const DEFAULT_TIMEOUT = 60000
 
 export interface NativeHttpDeps {
   http: { request(options: HttpOptions): Promise<PluginResponse> }
-  transfer: Pick<FileTransferPlugin, 'downloadFile' | 'uploadFile'>
-  fs: FilesystemApi
+  transfer: Pick<FileTransferPlugin, 'uploadFile'>
+  fs: Pick<FilesystemApi, 'writeFile'>
   /** The file URI behind a path the image picker returned. */
   nativePathOf(filePath: string): string
+  /** Settles once the temporary folder of an earlier run is gone. */
+  ready: Promise<unknown>
 }
 
 function parseBody(text: string): unknown {
@@ -32,33 +35,35 @@ function answered(error: unknown): { status: number; body: string } | null {
   return status > 0 ? { status, body: typeof data?.body === 'string' ? data.body : '' } : null
 }
 
-let counter = 0
-function temporaryPath(url: string): string {
-  const ext = extensionOf(url)
-  return `${TEMPORARY_ROOT}download/${Date.now()}-${++counter}${ext ? `.${ext}` : ''}`
+const header = (headers: Record<string, string> | undefined, name: string) =>
+  Object.entries(headers ?? {}).find(([key]) => key.toLowerCase() === name)?.[1]
+
+/** The last segment of an address's path, decoded, as a plain file name; '' when there is none. */
+function nameOf(url: string): string {
+  try {
+    const name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
+    return isFileName(name) ? name : ''
+  } catch {
+    return ''
+  }
 }
 
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
+
+/**
+ * The body as Filesystem writes it. A binary answer comes as base64; a JSON answer as the parsed
+ * record; an error answer on Android as its text.
+ */
+function bodyOf(res: PluginResponse): { data: string; text: boolean } {
+  if (res.data !== null && typeof res.data === 'object') return { data: JSON.stringify(res.data), text: true }
+  const data = typeof res.data === 'string' ? res.data : ''
+  const base64 = data.length % 4 === 0 && BASE64.test(data)
+  return res.status < 400 || base64 ? { data, text: false } : { data, text: true }
+}
+
+let downloadCount = 0
+
 export function createNativeHttp(deps: NativeHttpDeps): HttpPort {
-  const { fs } = deps
-
-  /** Makes the folder of a file to be written; a folder that cannot be made is a failed download. */
-  async function prepare(path: string): Promise<string> {
-    const { path: relative, directory } = locate(path)
-    const folder = parentOf(relative)
-    if (directory && folder) {
-      try {
-        await fs.mkdir({ path: folder, directory, recursive: true })
-      } catch (error) {
-        if (!/exists/i.test(String((error as Error)?.message))) throw error
-      }
-    }
-    return uriOf(fs, path)
-  }
-
-  async function discard(path: string) {
-    await fs.deleteFile(locate(path)).catch(() => undefined)
-  }
-
   return {
     async request(options: HttpRequestOptions) {
       const timeout = options.timeout ?? DEFAULT_TIMEOUT
@@ -94,7 +99,7 @@ export function createNativeHttp(deps: NativeHttpDeps): HttpPort {
             url: options.url,
             path,
             fileKey: options.name,
-            mimeType: typeOfExtension(path) ?? 'image/jpeg',
+            mimeType: typeOfName(path) ?? 'image/jpeg',
             headers: options.headers,
             connectTimeout: timeout,
             readTimeout: timeout,
@@ -108,26 +113,32 @@ export function createNativeHttp(deps: NativeHttpDeps): HttpPort {
       }
     },
 
-    async download(options: DownloadOptions) {
+    async download(options: DownloadOptions): Promise<DownloadResult> {
       const timeout = options.timeout ?? DEFAULT_TIMEOUT
-      if (options.fileName !== undefined && !safeName(options.fileName)) throw { errMsg: 'downloadFile:fail invalid file name' }
-      const target = options.fileName ? `${PRIVATE_ROOT}${options.fileName}` : temporaryPath(options.url)
-      let uri: string
+      // a temporary download keeps the document's own name, in a folder of its own
+      const temporary = `${TEMP_FOLDER}/tmp-${Date.now().toString(36)}-${++downloadCount}`
+      const folder = options.folder === undefined ? (options.fileName === undefined ? temporary : TEMP_FOLDER) : folderPath(options.folder)
+      const name = options.fileName ?? (nameOf(options.url) || 'document')
+      const filePath = `${folder}/${name}`
+      const where = folder && isFileName(name) ? locateFile(filePath) : null
+      if (!where) throw { errMsg: 'downloadFile:fail invalid file path' }
+      await deps.ready
+      let res: PluginResponse
       try {
-        uri = await prepare(target)
+        res = await withTimeout(
+          timeout,
+          deps.http.request({ url: options.url, method: 'GET', responseType: 'blob', connectTimeout: timeout, readTimeout: timeout }),
+        )
       } catch (error) {
         throw failure('downloadFile', error)
       }
+      const { data, text } = bodyOf(res)
       try {
-        await withTimeout(timeout, deps.transfer.downloadFile({ url: options.url, path: uri, connectTimeout: timeout, readTimeout: timeout }))
-        return { statusCode: 200, filePath: target }
+        await deps.fs.writeFile({ ...where, data, recursive: true, ...(text ? { encoding: 'utf8' as never } : {}) })
       } catch (error) {
-        // what an error answer left behind is not the file
-        await discard(target)
-        const reply = answered(error)
-        if (reply) return { statusCode: reply.status, filePath: '' }
         throw failure('downloadFile', error)
       }
+      return { statusCode: res.status, filePath, contentType: mediaType(header(res.headers, 'content-type')) }
     },
   }
 }

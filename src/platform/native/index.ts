@@ -28,6 +28,7 @@ import { createNativeAppShell } from './appShell'
 import { createNativeFiles } from './files'
 import { createNativeHttp } from './http'
 import { openLinksInBrowser } from './links'
+import { clearTemporary } from './paths'
 import { createNativePhone, PickedFiles } from './phone'
 import { createNativePush } from './push'
 import { createNativeScreen } from './screen'
@@ -44,14 +45,15 @@ export async function createNativePlatform(options: WebPlatformOptions = {}): Pr
   ]).catch((error) => console.warn('[storage] not configured:', (error as Error)?.message))
 
   const ui = createNativeUi()
+  const ready = clearTemporary(Filesystem)
   const picked = new PickedFiles()
   const { push, badge } = createNativePush({ push: PushNotifications, badge: Badge, register: import.meta.env.VITE_NATIVE_PUSH === '1' })
   openLinksInBrowser(Browser)
 
   return {
     storage: createNativeStorage({ preferences: Preferences, secure: SecureStorage, plainFallback: () => createWebStorage() }),
-    http: createNativeHttp({ http: CapacitorHttp, transfer: FileTransfer, fs: Filesystem, nativePathOf: (p) => picked.nativePathOf(p) }),
-    files: createNativeFiles({ fs: Filesystem, opener: FileOpener, browser: Browser, convertFileSrc: (uri) => Capacitor.convertFileSrc(uri) }),
+    http: createNativeHttp({ http: CapacitorHttp, transfer: FileTransfer, fs: Filesystem, nativePathOf: (p) => picked.nativePathOf(p), ready }),
+    files: createNativeFiles({ fs: Filesystem, opener: FileOpener, browser: Browser, convertFileSrc: (uri) => Capacitor.convertFileSrc(uri), ready }),
     ui,
     phone: createNativePhone({ launcher: AppLauncher, camera: Camera, share: Share, ui, copy: copyText }, picked),
     push,
