@@ -49,7 +49,7 @@ describe('native back, exit and privacy screen', () => {
   it('hides the app in the app switcher through the plugin, or with the web view’s cover without it', async () => {
     const { shell, privacy, fallback } = setUp()
     await shell.setPrivacyScreen({ enabled: true })
-    expect(privacy.enable).toHaveBeenCalledWith({ android: { privacyModeOnActivityHidden: 'splash' }, ios: { blurEffect: 'light' } })
+    expect(privacy.enable).toHaveBeenCalledWith({ android: { dimBackground: false, privacyModeOnActivityHidden: 'none' }, ios: { blurEffect: 'none' } })
     expect(fallback.setPrivacyScreen).not.toHaveBeenCalled()
 
     privacy.enable.mockRejectedValueOnce(pluginError('UNIMPLEMENTED', 'not implemented'))

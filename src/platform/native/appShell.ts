@@ -1,5 +1,6 @@
-// App's back button and exit; Privacy Screen hides the app in the app switcher (a plain splash on
-// Android, a blur on iOS). Without the plugin the web view's cover stands in.
+// App's back button and exit; Privacy Screen hides the app in the app switcher behind the launch
+// screen (on Android it also keeps screenshots of the app from being taken). Without the plugin the
+// web view's cover stands in.
 import type { PrivacyScreenPlugin } from '@capacitor/privacy-screen'
 import type { AppShellPort } from '../ports'
 import type { AppApi } from './appEvents'
@@ -13,6 +14,9 @@ export interface NativeAppShellDeps {
   /** The web view's own cover, for a build without the plugin. */
   fallback: Pick<AppShellPort, 'setPrivacyScreen'>
 }
+
+// A permission prompt or the camera over the app leaves the app as it is.
+const PRIVACY = { android: { dimBackground: false, privacyModeOnActivityHidden: 'none' }, ios: { blurEffect: 'none' } } as const
 
 export function createNativeAppShell(deps: NativeAppShellDeps): AppShellPort {
   return {
@@ -28,7 +32,7 @@ export function createNativeAppShell(deps: NativeAppShellDeps): AppShellPort {
     async setPrivacyScreen({ enabled }) {
       try {
         const { success } = enabled
-          ? await deps.privacy.enable({ android: { privacyModeOnActivityHidden: 'splash' }, ios: { blurEffect: 'light' } })
+          ? await deps.privacy.enable(PRIVACY)
           : await deps.privacy.disable()
         if (success) return
       } catch (error) {
