@@ -3,20 +3,22 @@ import { isApiFailure } from '@/apis/index'
 import { ELDER_CLASS, elderMode } from '@/common/elderMode'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
-import { createWebPlatform } from '@/platform/web'
+import { createPlatform } from '@/platform'
 import { watchVant } from '@/platform/web/vantA11y'
 import Shell from '@/shell/Shell.vue'
+import { openFromOutside, systemBack } from '@/shell/back'
 import { syncHistory, targetOfHash } from '@/shell/history'
 import './styles/global.css'
 
 async function main() {
-  const platform = createWebPlatform({
+  const { platform, native } = await createPlatform({
     column: () => document.querySelector('.ych-phone'),
     topScroller: () => document.querySelector('.ych-page.is-top .ych-page__scroll'),
   })
-  const settings = buildSettings(import.meta.env, window.location.origin)
-  const deepLink = targetOfHash(window.location.hash)
-  const app = await startApp(platform, settings)
+  // In the app the page's own origin is the shell's, not a server: the build names the API server.
+  const settings = buildSettings(import.meta.env, native ? undefined : window.location.origin)
+  const launchTarget = native ? null : targetOfHash(window.location.hash)
+  const app = await startApp(platform, settings, { launchTarget })
   watchEffect(() => document.documentElement.classList.toggle(ELDER_CLASS, elderMode(app).on))
 
   const vue = createApp(Shell, {
@@ -28,8 +30,12 @@ async function main() {
   }
   vue.mount('#app')
   watchVant()
-  if (deepLink && !deepLink.startsWith('/pages/home/home')) app.nav.open(deepLink)
-  syncHistory(app.nav)
+  if (!native) {
+    syncHistory(app.nav, {
+      onBack: () => systemBack(app),
+      onAddress: (target) => void openFromOutside(app, target),
+    })
+  }
 }
 
 void main()
