@@ -91,13 +91,19 @@ async function setElder(page: Page, on: boolean): Promise<void> {
   await page.waitForTimeout(120)
 }
 
+/**
+ * A row scrolled half under the fixed header is "partially obscured" for axe-core's target size:
+ * that is where the journey left the list, not a small control, so it is listed but not blocking.
+ */
+const scrolledUnder = (v: AxeViolation) => v.id === 'target-size' && v.nodes.every((n) => /partially obscured/.test(n.failureSummary ?? ''))
+
 function findings(screen: string, mode: Finding['mode'], violations: AxeViolation[]): Finding[] {
   return violations.map((v) => ({
     screen,
     mode,
     rule: v.id,
-    impact: v.impact ?? 'minor',
-    help: v.help,
+    impact: scrolledUnder(v) ? 'moderate' : (v.impact ?? 'minor'),
+    help: scrolledUnder(v) ? `${v.help} (rows scrolled under a fixed bar)` : v.help,
     targets: v.nodes.map((n) => n.target.map(String).join(' ')).slice(0, 6),
     summary: (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').replace(/^Fix (any|all) of the following: /, '').slice(0, 220),
   }))

@@ -59,12 +59,13 @@ export const journeys: Journey[] = [
     check((await stored(page, 'Token')) === null, 'the session is gone')
     await api.shot('login-elder')
 
-    // off again
-    await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+    // off again, by the next customer (a new code for the same number waits a minute)
+    await signIn(page, { baseUrl, api }, '13800000004')
     await tapTab(page, '我的')
     await waitForPage(page, MINE)
     await page.getByText('系统设置', { exact: true }).tap()
     const last = await waitForPage(page, SETTINGS)
+    check((await last.getByRole('switch', { name: '长辈模式' }).getAttribute('aria-checked')) === 'true', 'the phone kept the mode for the next customer')
     await last.getByRole('switch', { name: '长辈模式' }).tap()
     await page.waitForFunction(() => !document.documentElement.classList.contains('ych-elder'))
     check((await stored(page, 'elderMode')) === null, 'switched off, the phone keeps nothing')
