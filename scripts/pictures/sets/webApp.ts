@@ -1,6 +1,5 @@
 import { mark } from '../lib/brand.ts'
-import { glyph } from '../lib/icons.ts'
-import { icon, picture } from '../lib/render.ts'
+import { picture } from '../lib/render.ts'
 import { linear, rect, svg } from '../lib/svg.ts'
 import { C } from '../lib/tokens.ts'
 
@@ -20,5 +19,4 @@ export default function webApp(): void {
   picture(`${P}/icon-512.png`, plain(), { width: 512, note: 'installed web app icon, large (splash screens)' })
   picture(`${P}/icon-maskable-512.png`, fullBleed(), { width: 512, note: 'installed web app icon for launchers that cut their own shape' })
   picture(`${P}/apple-touch-icon.png`, fullBleed(), { width: 180, note: 'home-screen icon on iOS' })
-  icon(`${P}/offline.png`, svg(24, 24, glyph('wifi-off', 0, 0, 24, { color: '#FFFFFF' })), 20, 'offline note of the app frame')
 }
