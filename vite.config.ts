@@ -3,6 +3,9 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { VitePWA } from 'vite-plugin-pwa'
+import { pwaOptions } from './scripts/pwa/webApp'
+import { typeScale } from './scripts/styles/typeScale'
 import { buildSettings } from './src/config'
 import { appPolicy } from './src/config/csp'
 import { inlineScriptHashes } from './server/core/security'
@@ -55,7 +58,11 @@ export default defineConfig(({ command, mode }) => ({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     contentSecurityPolicy(mode),
     vantIconFontInlineOnly(),
+    // the installable web app: manifest and service worker
+    VitePWA(pwaOptions),
   ],
+  // font sizes of the app's stylesheets follow the type scale of 长辈模式
+  css: { postcss: { plugins: [typeScale()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // in development the page comes from Vite: the chat and live pages stay on the API's next port
   define: command === 'serve' && !process.env.VITE_FRAMES_URL ? { 'import.meta.env.VITE_FRAMES_URL': JSON.stringify(`http://127.0.0.1:${apiPort + 1}`) } : {},

@@ -63,9 +63,11 @@ export interface Journey {
   timeout?: number
   /** The browser reaches the server through a front that `api.faults` controls. */
   faults?: boolean
+  /** Lets the web app's service worker run (blocked by default, so that each journey starts from the network). */
+  serviceWorkers?: 'allow' | 'block'
 }
 
-export const journey = (name: string, run: Journey['run'], options: { timeout?: number; faults?: boolean } = {}): Journey => ({
+export const journey = (name: string, run: Journey['run'], options: Pick<Journey, 'timeout' | 'faults' | 'serviceWorkers'> = {}): Journey => ({
   name,
   run,
   ...options,

@@ -5,7 +5,11 @@
 // command line (or E2E_FILTER) keep the journeys whose file or name contains one of them.
 //
 // Environment: CHROMIUM_PATH (else `chromium` on PATH), E2E_WORKERS (journeys at once, default 3),
-// E2E_TIMEOUT (ms per journey, default 90000).
+// E2E_TIMEOUT (ms per journey, default 90000), E2E_A11Y=off (no axe-core checks and no 长辈模式
+// screenshots, for a quick run).
+//
+// Every screenshot is also an accessibility check (e2e/a11y.ts): axe-core on the screen, then
+// the screen in 长辈模式 with its own `.elder.png` screenshot and a second axe-core run.
 
 import { execFileSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
@@ -19,6 +23,7 @@ import { buildFramesServer } from '../server/frames'
 import { freePortPair, listenPair } from '../server/start'
 import { createFront, type Front } from './front'
 import type { Faults, Journey, JourneyApi } from './kit'
+import { blocking, checkScreen, describe, type Finding } from './a11y'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const e2eDir = join(root, 'e2e')
@@ -99,6 +104,7 @@ interface Outcome {
   ms: number
   error?: string
   shots: number
+  findings: Finding[]
   /** What the page's Content-Security-Policy refused (an attack stopped, or a feature it breaks). */
   refused?: string[]
 }
@@ -108,7 +114,7 @@ async function runOne(browser: Browser, app: string, entry: Entry, timeout: numb
   try {
     return await runJourney(browser, app, entry, timeout)
   } catch (error) {
-    return { entry, ok: false, ms: Date.now() - started, error: (error as Error).stack ?? String(error), shots: 0 }
+    return { entry, ok: false, ms: Date.now() - started, error: (error as Error).stack ?? String(error), shots: 0, findings: [] }
   }
 }
 
@@ -159,7 +165,7 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
     slow: (ms) => needFront().slow(ms),
     heal: () => needFront().heal(),
   }
-  const context = await browser.newContext(PHONE)
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: entry.journey.serviceWorkers ?? 'block' })
   const page = await context.newPage()
   page.setDefaultTimeout(10_000)
   page.on('pageerror', (error) => pageErrors.push(error.stack ?? error.message))
@@ -168,6 +174,7 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
   })
 
   let shots = 0
+  const a11y: Finding[] = []
   const post: JourneyApi['post'] = async (path, body, token) => {
     const res = await server.inject({
       method: 'POST',
@@ -193,8 +200,10 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
     failedCalls: () => serverLog.filter((line) => /^\w+ \/api\/\S* [45]\d\d /.test(line)),
     async shot(name) {
       shots += 1
-      const file = join(dir, `${String(shots).padStart(2, '0')}-${slug(name)}.png`)
+      const screen = `${String(shots).padStart(2, '0')}-${slug(name)}`
+      const file = join(dir, `${screen}.png`)
       await page.screenshot({ path: file })
+      if (A11Y) a11y.push(...(await checkScreen(page, screen, join(dir, `${screen}.elder.png`))).findings)
       return file
     },
     async smsCode(mobile) {
@@ -224,6 +233,7 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
       }),
     ])
     if (pageErrors.length) error = `the page threw:\n${pageErrors.join('\n')}`
+    else if (blocking(a11y).length) error = `accessibility (axe-core, serious or critical):\n${describe(blocking(a11y))}`
   } catch (e) {
     error = (e as Error).stack ?? String(e)
     if (pageErrors.length) error += `\nthe page threw:\n${pageErrors.join('\n')}`
@@ -235,12 +245,13 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
     const log = [`# ${entry.journey.name}`, '', error, '', '## server', ...serverLog, '', '## browser', ...browserLog]
     writeFileSync(join(logDir, `${entry.dir}.log`), log.join('\n'))
   }
+  if (a11y.length) writeFileSync(join(dir, 'a11y.txt'), `${describe(a11y)}\n`)
   await context.close().catch(() => {})
   await front?.stop().catch(() => {})
   await frames.close().catch(() => {})
   await server.close().catch(() => {})
   const refused = [...new Set(browserLog.filter((line) => /Content Security Policy/i.test(line)))]
-  return { entry, ok: !error, ms: Date.now() - started, error, shots, refused }
+  return { entry, ok: !error, ms: Date.now() - started, error, shots, refused, findings: a11y }
 }
 
 async function main() {
@@ -288,9 +299,27 @@ async function main() {
   const refused = new Map<string, string[]>()
   for (const o of outcomes) for (const line of o.refused ?? []) refused.set(line, [...(refused.get(line) ?? []), o.entry.journey.name])
   for (const [line, names] of refused) console.log(`  refused by the page policy in ${names.length} journey(s), e.g. "${names[0]}":\n    ${line.slice(0, 300)}`)
+  if (A11Y) summariseA11y(outcomes)
   const failed = outcomes.filter((o) => !o.ok).length
   console.log(`${outcomes.length - failed} passed, ${failed} failed`)
   process.exit(failed ? 1 : 0)
+}
+
+const A11Y = process.env.E2E_A11Y !== 'off'
+
+/** What axe-core still reports below serious, by rule, over all journeys. */
+function summariseA11y(outcomes: Outcome[]) {
+  const byRule = new Map<string, { impact: string; help: string; screens: number }>()
+  for (const f of outcomes.flatMap((o) => o.findings)) {
+    if (blocking([f]).length) continue
+    const entry = byRule.get(f.rule) ?? { impact: f.impact, help: f.help, screens: 0 }
+    entry.screens += 1
+    byRule.set(f.rule, entry)
+  }
+  if (!byRule.size) return console.log('accessibility: axe-core found nothing on any screen')
+  console.log('accessibility: what axe-core still reports (moderate or minor; per journey in a11y.txt):')
+  for (const [rule, e] of [...byRule].sort((a, b) => b[1].screens - a[1].screens))
+    console.log(`  [${e.impact}] ${rule}: ${e.help} (${e.screens} screens)`)
 }
 
 function indent(text: string) {

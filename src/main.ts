@@ -1,8 +1,10 @@
-import { createApp } from 'vue'
+import { createApp, watchEffect } from 'vue'
 import { isApiFailure } from '@/apis/index'
+import { ELDER_CLASS, elderMode } from '@/common/elderMode'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
 import { createPlatform } from '@/platform'
+import { watchVant } from '@/platform/web/vantA11y'
 import Shell from '@/shell/Shell.vue'
 import { openFromOutside, systemBack } from '@/shell/back'
 import { syncHistory, targetOfHash } from '@/shell/history'
@@ -17,6 +19,7 @@ async function main() {
   const settings = buildSettings(import.meta.env, native ? undefined : window.location.origin)
   const launchTarget = native ? null : targetOfHash(window.location.hash)
   const app = await startApp(platform, settings, { launchTarget })
+  watchEffect(() => document.documentElement.classList.toggle(ELDER_CLASS, elderMode(app).on))
 
   const vue = createApp(Shell, {
     app,
@@ -26,6 +29,7 @@ async function main() {
     if (!isApiFailure(error)) console.error(`[view] ${info}`, error)
   }
   vue.mount('#app')
+  watchVant()
   if (!native) {
     syncHistory(app.nav, {
       onBack: () => systemBack(app),

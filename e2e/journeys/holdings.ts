@@ -51,10 +51,11 @@ export const journeys: Journey[] = [
     await waitForText(list, '2,470,894.00')
     await api.shot('wealth-all')
     const tags = await list.locator('.product-card__tag').evaluateAll((els) => els.map((e) => [e.textContent, getComputedStyle(e).color]))
-    check(tags.some(([t, c]) => t === '私募证券基金' && c === 'rgb(7, 165, 141)'), `a type of both 私募 and 基金 is in the private-fund colour: ${JSON.stringify(tags)}`)
-    check(tags.some(([t, c]) => t === '期货资管计划' && c === 'rgb(210, 103, 77)'), 'a futures plan is in the futures colour')
-    check(tags.some(([t, c]) => t === '集合信托计划' && c === 'rgb(4, 145, 193)'), 'a trust is in the trust colour')
-    check(tags.some(([t, c]) => t === '公募基金' && c === 'rgb(201, 171, 44)'), 'a fund is in the fund colour')
+    // the type colours #07a58d, #d2674d, #0491c1 and #c9ab2c, each darkened to read on its fill
+    check(tags.some(([t, c]) => t === '私募证券基金' && c === 'rgb(5, 119, 102)'), `a type of both 私募 and 基金 is in the private-fund colour: ${JSON.stringify(tags)}`)
+    check(tags.some(([t, c]) => t === '期货资管计划' && c === 'rgb(164, 80, 60)'), 'a futures plan is in the futures colour')
+    check(tags.some(([t, c]) => t === '集合信托计划' && c === 'rgb(3, 113, 151)'), 'a trust is in the trust colour')
+    check(tags.some(([t, c]) => t === '公募基金' && c === 'rgb(125, 106, 27)'), 'a fund is in the fund colour')
 
     await tab(list, '待存续')
     await waitForCards(list, 1)

@@ -57,7 +57,8 @@ async function checkUsable(page: Page, detail: Locator, foot: string, foreign: s
   check(dialogs.length === 0, `dialogs opened: ${dialogs.join(', ')}`)
   check(foreign.length === 0, `fetched from elsewhere: ${foreign.join(', ')}`)
   const kept = await detail.locator('.rich-text p').first().getAttribute('style')
-  check(kept?.includes('text-align: center') && kept.includes('font-size: 18px'), `the editor's look stays (${kept})`)
+  // (a size in px follows the type scale of 长辈模式)
+  check(kept?.includes('text-align: center') && /font-size: (calc\()?18px/.test(kept), `the editor's look stays (${kept})`)
 }
 
 export const journeys: Journey[] = [

@@ -128,7 +128,7 @@ export const journeys: Journey[] = [
     await page.waitForTimeout(300)
     check((await currentRoute(page)) === GESTURE, 'back does not leave the lock')
     // the page below takes no tap either
-    await page.locator(`.ych-page[data-page="${HOME}"] [aria-label="消息中心"]`).evaluate((el: HTMLElement) => el.click())
+    await page.locator(`.ych-page[data-page="${HOME}"] [aria-label^="消息中心"]`).evaluate((el: HTMLElement) => el.click())
     await page.waitForTimeout(300)
     check((await currentRoute(page)) === GESTURE, 'a tap on the covered home tab does nothing')
     await api.shot('lock-after-typed-address')

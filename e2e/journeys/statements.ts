@@ -73,7 +73,7 @@ export const journeys: Journey[] = [
     await list.getByLabel('选择日期').tap()
     const picker = page.locator('.range-picker')
     await waitForText(picker, '开始时间')
-    await picker.getByRole('tab', { name: /开始时间/ }).tap()
+    await picker.getByRole('button', { name: /^开始时间/ }).tap()
     await api.shot('statement-date-picker')
     await picker.getByText('确定', { exact: true }).tap()
     await picker.waitFor({ state: 'hidden' })

@@ -14,6 +14,7 @@ const sets: Record<string, () => Promise<unknown> | unknown> = {
   agreements: async () => (await import('./sets/agreements.ts')).default(),
   avatars: async () => (await import('./sets/avatars.ts')).default(),
   brand: async () => (await import('./sets/brand.ts')).default(),
+  webApp: async () => (await import('./sets/webApp.ts')).default(),
 }
 
 const only = process.argv.slice(2)

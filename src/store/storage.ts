@@ -5,6 +5,9 @@ import type { KeyValueStore, StoragePort } from '@/platform/ports'
 
 export const PROTECTED_KEYS = ['Token', 'userInfo'] as const
 
+/** Settings of the phone rather than of the session: they outlive `clear()`. */
+export const DEVICE_KEYS = ['elderMode'] as const
+
 export type StorageKey =
   | 'Token'
   | 'userInfo'
@@ -77,10 +80,18 @@ export class LocalStorage {
     this.write(() => this.area(key).remove({ key }))
   }
 
-  /** Removes every key of both areas. */
+  /** Removes every key of both areas but the phone's own settings (`DEVICE_KEYS`). */
   clear(): void {
+    const kept = DEVICE_KEYS.flatMap((key) => {
+      const value = this.values.get(key)
+      return value === undefined ? [] : [{ key, value }]
+    })
     this.values.clear()
-    this.write(() => Promise.all([this.port.clear(), this.port.secure.clear()]))
+    for (const { key, value } of kept) this.values.set(key, value)
+    this.write(async () => {
+      await Promise.all([this.port.clear(), this.port.secure.clear()])
+      for (const entry of kept) await this.port.set(entry)
+    })
   }
 
   keys(): string[] {

@@ -68,4 +68,40 @@ describe('the gesture drawing pad', () => {
     send(el, 'end')
     expect(wrapper.emitted('change')).toEqual([[['1', '5', '9']]])
   })
+
+  describe('point by point, for the keyboard and screen readers', () => {
+    const keys = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('.gesture-pad__grid button')
+    const button = (wrapper: ReturnType<typeof mount>, text: string) => wrapper.findAll('button').find((b) => b.text() === text)!
+
+    it('offers a named button per point and draws the chosen points in order on 完成', async () => {
+      vi.useFakeTimers()
+      const { wrapper } = mountPad()
+      expect(wrapper.get('.gesture-pad-box').attributes()).toMatchObject({ role: 'group', 'aria-label': '手势密码绘制区' })
+      expect(wrapper.get('canvas').attributes('aria-hidden')).toBe('true')
+      expect(keys(wrapper).map((k) => k.text())).toEqual(['点1，左上', '点2，上中', '点3，右上', '点4，左中', '点5，正中', '点6，右中', '点7，左下', '点8，下中', '点9，右下'])
+      expect(button(wrapper, '完成').attributes('disabled')).toBeDefined()
+      for (const i of [6, 4, 4, 2]) await keys(wrapper)[i].trigger('click')
+      expect(wrapper.emitted('start')).toHaveLength(1)
+      expect(keys(wrapper).map((k) => k.attributes('aria-pressed'))).toEqual(['false', 'false', 'true', 'false', 'true', 'false', 'true', 'false', 'false'])
+      expect(wrapper.emitted('change')).toBeUndefined()
+      await button(wrapper, '完成').trigger('click')
+      expect(wrapper.emitted('change')).toEqual([[['7', '5', '3']]])
+      expect(keys(wrapper).every((k) => k.attributes('aria-pressed') === 'false')).toBe(true)
+      vi.useRealTimers()
+    })
+
+    it('starts over on 重画, and a finger on the pad drops the points chosen so far', async () => {
+      const { wrapper, el } = mountPad()
+      await keys(wrapper)[0].trigger('click')
+      await button(wrapper, '重画').trigger('click')
+      await keys(wrapper)[8].trigger('click')
+      await keys(wrapper)[4].trigger('click')
+      el.dispatchEvent(new PointerEvent('pointerdown', { clientX: ids['1'][0], clientY: ids['1'][1], bubbles: true }))
+      el.dispatchEvent(new PointerEvent('pointermove', { clientX: ids['2'][0], clientY: ids['2'][1], bubbles: true }))
+      el.dispatchEvent(new PointerEvent('pointerup', { clientX: ids['2'][0], clientY: ids['2'][1], bubbles: true }))
+      await wrapper.vm.$nextTick()
+      expect(wrapper.emitted('change')).toEqual([[['1', '2']]])
+      expect(keys(wrapper).every((k) => k.attributes('aria-pressed') === 'false')).toBe(true)
+    })
+  })
 })

@@ -61,6 +61,10 @@ export function createTrace(points: PadPoint[], radius = CIRCLE_WIDTH / 2) {
     move(x: number, y: number) {
       if (cursor) visit(x, y)
     },
+    /** One point chosen by itself (from the keyboard or a screen reader); each counts once. */
+    add(point: PadPoint) {
+      if (!passed.includes(point)) passed.push(point)
+    },
     /** The finger was lifted: the identifiers of the points passed, in order. */
     end(): string[] {
       const ids = passed.map((p) => p.id)

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { contrastRatio, parseColor } from '@/common/contrast'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
@@ -73,7 +74,7 @@ describe('the slider puzzle popup', () => {
     expect(pieceLeft(wrapper)).toBe('0px')
   })
 
-  it('shows the failure in red and raises nothing when released beside the hole', async () => {
+  it('shows the failure in a red that reads on the panel and raises nothing when released beside the hole', async () => {
     const { wrapper } = mountWith([0])
     const handle = handleOf(wrapper)
     pointer(handle, 'pointerdown', 0)
@@ -83,7 +84,10 @@ describe('the slider puzzle popup', () => {
     expect(wrapper.emitted('confirm')).toBeUndefined()
     const result = wrapper.get('.gv-result')
     expect(result.text()).toBe('验证失败，请重试')
-    expect((result.element as HTMLElement).style.color).toBe('red')
+    const red = parseColor((result.element as HTMLElement).style.color)!
+    expect(red[0]).toBeGreaterThan(150)
+    expect([red[1], red[2]]).toEqual([0, 0])
+    expect(contrastRatio(red, [255, 255, 255])).toBeGreaterThanOrEqual(4.5)
   })
 
   it('keeps the handle on the track', async () => {
@@ -136,5 +140,61 @@ describe('the slider puzzle popup', () => {
     await wrapper.get('.gv-refresh').trigger('click')
     expect(random).toHaveBeenCalledTimes(3)
     expect((wrapper.get('.gv-refresh img').element as HTMLElement).style.transform).toBe('rotate(180deg)')
+  })
+
+  describe('for the keyboard and screen readers', () => {
+    const key = (el: HTMLElement, k: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }))
+    const press = async (el: HTMLElement, k: string, times = 1) => {
+      for (let i = 0; i < times; i++) key(el, k)
+      await nextTick()
+    }
+
+    it('moves the handle with the arrow keys and says how far the hole still is, then confirms with Enter on it', async () => {
+      const { wrapper } = mountWith([0])
+      const handle = handleOf(wrapper)
+      await nextTick()
+      expect(handle.getAttribute('tabindex')).toBe('0')
+      expect(handle.getAttribute('aria-valuetext')).toBe('缺口在右侧，还差140像素')
+      await press(handle, 'ArrowRight', 3)
+      expect(pieceLeft(wrapper)).toBe('24px')
+      await press(handle, 'PageUp', 3)
+      await press(handle, 'ArrowUp', 2)
+      expect(pieceLeft(wrapper)).toBe('160px')
+      expect(handle.getAttribute('aria-valuetext')).toBe('已超过缺口20像素，请向左移动')
+      await press(handle, 'ArrowLeft', 2)
+      expect(handle.getAttribute('aria-valuetext')).toBe('已对准缺口，请确认')
+      await press(handle, 'Enter')
+      expect(wrapper.emitted('confirm')).toHaveLength(1)
+    })
+
+    it('releases on a screen reader’s double tap (a click without a pointer) and fails beside the hole', async () => {
+      const { wrapper } = mountWith([0])
+      const handle = handleOf(wrapper)
+      await press(handle, 'ArrowRight', 5)
+      handle.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }))
+      await nextTick()
+      expect(wrapper.emitted('confirm')).toBeUndefined()
+      expect(wrapper.get('.gv-result').text()).toBe('验证失败，请重试')
+      // keys wait while the failure shows; then the handle is back at the start
+      await press(handle, 'End')
+      expect(pieceLeft(wrapper)).toBe('40px')
+      vi.advanceTimersByTime(1300)
+      await nextTick()
+      expect(pieceLeft(wrapper)).toBe('0px')
+    })
+
+    it('keeps the handle on the track: Home and End go to its ends, and a pointer click is no release', async () => {
+      const { wrapper } = mountWith([0])
+      const handle = handleOf(wrapper)
+      await press(handle, 'ArrowLeft')
+      expect(pieceLeft(wrapper)).toBe('0px')
+      await press(handle, 'End')
+      expect(pieceLeft(wrapper)).toBe('280px')
+      await press(handle, 'Home')
+      expect(pieceLeft(wrapper)).toBe('0px')
+      handle.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }))
+      await nextTick()
+      expect(wrapper.get('.gv-result').text()).toBe('')
+    })
   })
 })

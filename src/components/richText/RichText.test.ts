@@ -6,6 +6,7 @@ import { makeApp, TEST_API } from '@/testing'
 import type { AppContext } from '@/App'
 import { APP_KEY } from '@/shell/context'
 import RichText, { sanitizeHtml } from './index'
+import { contrastRatio, parseColor } from '@/common/contrast'
 
 const hostile = [
   '<p>正文</p>',
@@ -87,8 +88,8 @@ describe('sanitizeHtml', () => {
 
   it.each([
     ['a fixed overlay over the whole page', '<div style="position:fixed; inset:0; z-index:2147483647; background:#fff">x</div>', '<div style="background: rgb(255, 255, 255);">x</div>'],
-    ['a moved block', '<p style="position:absolute;top:-40px;left:0;transform:translateY(-200px);color:red">x</p>', '<p style="color: red;">x</p>'],
-    ['a background picture', '<p style="background-image:url(https://evil.example.com/t.gif);font-size:18px">x</p>', '<p style="font-size: 18px;">x</p>'],
+    ['a moved block', '<p style="position:absolute;top:-40px;left:0;transform:translateY(-200px);color:#333333">x</p>', '<p style="color: rgb(51, 51, 51);">x</p>'],
+    ['a background picture', '<p style="background-image:url(https://evil.example.com/t.gif);font-size:1.2em">x</p>', '<p style="font-size: 1.2em;">x</p>'],
     ['a picture in a shorthand, written with escapes', '<p style="background: \\75rl(https://evil.example.com/t.gif) red">x</p>', null],
     ['a list marker picture', '<ul style="list-style-image:url(//evil.example.com/m.png)"><li>x</li></ul>', '<ul><li>x</li></ul>'],
     ['a negative margin', '<p style="margin-top:-999px;color:#00218b">x</p>', '<p style="color: rgb(0, 33, 139);">x</p>'],
@@ -102,10 +103,10 @@ describe('sanitizeHtml', () => {
   it('keeps the editor look: sizes, colours, alignment, underline and the margins of pictures', () => {
     const box = document.createElement('div')
     box.innerHTML = sanitizeHtml(
-      '<p style="text-align:center;color:#999999;font-size:12px;text-decoration:underline;line-height:1.8"><img src="/a.png" style="width:50%;margin:0 auto;float:right" width="750"></p>',
+      '<p style="text-align:center;color:#666666;font-size:12px;text-decoration:underline;line-height:1.8"><img src="/a.png" style="width:50%;margin:0 auto;float:right" width="750"></p>',
     )
     const p = box.querySelector('p')!
-    expect([p.style.textAlign, p.style.color, p.style.fontSize, p.style.lineHeight]).toEqual(['center', 'rgb(153, 153, 153)', '12px', '1.8'])
+    expect([p.style.textAlign, p.style.color, p.style.fontSize, p.style.lineHeight]).toEqual(['center', 'rgb(102, 102, 102)', 'calc(12px * var(--ych-type-scale, 1) + var(--ych-type-add, 0px))', '1.8'])
     expect(p.style.textDecoration).toContain('underline')
     const img = box.querySelector('img')!
     expect([img.style.width, img.style.margin, img.style.cssFloat, img.getAttribute('width')]).toEqual(['50%', '0px auto', 'right', '750'])
@@ -123,8 +124,33 @@ describe('sanitizeHtml', () => {
   it.each([
     ['<style>body{display:none}</style><p>a</p>', '<p>a</p>'],
     ['<p style="text-decoration:underline">a</p>', '<p style="text-decoration: underline;">a</p>'],
-    ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
+    ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA" alt="">'],
+    ['<img src="/a.png" alt="签约仪式现场">', '<img src="/a.png" alt="签约仪式现场">'],
   ])('turns %j into %j', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
+  })
+
+  describe('styles of the firm’s editor', () => {
+    const styled = (html: string) => {
+      const box = document.createElement('div')
+      box.innerHTML = sanitizeHtml(html)
+      return box.firstElementChild as HTMLElement
+    }
+
+    it.each(['#999999', '#ccc', 'rgb(182, 182, 182)', 'red'])('darkens the pale text colour %s until it reads on white', (color) => {
+      const el = styled(`<p style="color:${color};text-align:center">日期</p>`)
+      expect(contrastRatio(parseColor(el.style.color)!, [255, 255, 255])).toBeGreaterThanOrEqual(4.5)
+      expect(el.style.textAlign).toBe('center')
+    })
+
+    it('keeps a pale colour on a dark background of its own, and a dark colour as it is', () => {
+      expect(styled('<p style="color:#cccccc;background-color:#222222">a</p>').style.color).toBe('rgb(204, 204, 204)')
+      expect(styled('<p style="color:#333333">a</p>').style.color).toBe('rgb(51, 51, 51)')
+    })
+
+    it('lets sizes in px follow the type scale of 长辈模式 and leaves relative sizes alone', () => {
+      expect(styled('<span style="font-size:12px">小字</span>').style.fontSize).toContain('var(--ych-type-scale, 1)')
+      expect(styled('<span style="font-size:1.2em">大字</span>').style.fontSize).toBe('1.2em')
+    })
   })
 })

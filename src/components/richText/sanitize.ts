@@ -1,6 +1,7 @@
 // Server HTML is outside input: everything executable goes before it reaches `v-html`, and so
 // does every way for a body to leave its place on the page or to fetch from another address.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
+import { readableColor } from '@/common/contrast'
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -69,6 +70,9 @@ function getPurifier(): DOMPurify | null {
     if (el.hasAttribute('style')) cleanStyle(el)
     if (el.hasAttribute('srcset') && !ownSrcset(el.getAttribute('srcset') ?? '')) el.removeAttribute('srcset')
     const tag = el.tagName.toLowerCase()
+    readableStyle(el as HTMLElement)
+    // a picture the editor gave no text is read as part of the body, not as its file name
+    if (tag === 'img' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
     if (tag === 'a' && el.hasAttribute('href')) {
       el.setAttribute('target', '_blank')
       el.setAttribute('rel', 'noopener noreferrer')
@@ -81,6 +85,23 @@ function getPurifier(): DOMPurify | null {
   purifier = instance
   purifierWindow = window
   return instance
+}
+
+/**
+ * Inline text colours darkened where they would not read on the page (on the element's own
+ * background when it sets one), and inline font sizes in px made to follow the type scale of
+ * 长辈模式, as the app's own stylesheets do.
+ */
+function readableStyle(el: HTMLElement) {
+  const style = el.style
+  if (!style) return
+  if (style.color) {
+    const color = readableColor(style.color, style.backgroundColor || '#ffffff')
+    if (color !== style.color) style.color = color
+  }
+  if (/^\d+(\.\d+)?px$/.test(style.fontSize)) {
+    style.fontSize = `calc(${style.fontSize} * var(--ych-type-scale, 1) + var(--ych-type-add, 0px))`
+  }
 }
 
 /**

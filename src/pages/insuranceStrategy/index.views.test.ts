@@ -6,6 +6,7 @@ import type { ScreenPort } from '@/platform/ports'
 import { makeApp } from '@/testing'
 import GuideView from './index.vue'
 import type { InsuranceStrategyModel } from './index'
+import { parseColor, readableColor } from '@/common/contrast'
 
 async function guide(section: number) {
   const t = await makeApp({ user: 'certified' })
@@ -43,7 +44,9 @@ describe('the guide view', () => {
     await tab(view, '.guide-persons__tab', '给孩子买').trigger('click')
     const cards = view.findAll('.buy-where__card')
     expect(cards.map((c) => c.attributes('data-color'))).toEqual(['default', 'green', 'yellow', 'pink2'])
-    expect(cards[3].attributes('style')).toContain('color: rgb(185, 96, 121)')
+    // pink2 (#b96079), darkened as little as small text on white needs
+    const [r, g, b] = parseColor(readableColor('#b96079'))!
+    expect(cards[3].attributes('style')).toContain(`color: rgb(${r}, ${g}, ${b})`)
     expect(cards[1].find('.buy-where__tip').exists()).toBe(false)
     expect(cards[0].find('.buy-where__tip').text()).toMatch(/^提示：/)
     expect(view.get('.buy-where__banner').attributes('style')).toContain('banner-bg3.png')

@@ -88,12 +88,22 @@ describe('the member view', () => {
   })
 
   it.each([
-    [250, '99'],
-    [0, null],
-  ])('shows an unread count of %s on the bell as %s', async (unread, text) => {
+    [250, '99', '消息中心，99条未读'],
+    [0, null, '消息中心'],
+  ])('shows an unread count of %s on the bell as %s, read out as "%s"', async (unread, text, name) => {
     const { view } = await mountMember(category(2), unread)
     const badge = view.find('[data-test="unread"]')
     expect(badge.exists() ? badge.text() : null).toBe(text)
+    expect(view.findAll('.member-head__icon')[2].attributes('aria-label')).toBe(name)
+  })
+
+  it('opens fast upgrade from a card through its own button, named after the level', async () => {
+    const { t, view } = await mountMember(category(2))
+    const open = view.findAll('[data-test="card"]')[3].get('.member-card__open')
+    expect(open.attributes('aria-label')).toBe('钻石会员，查看快速升级')
+    await open.trigger('click')
+    await t.settle()
+    expect(t.app.nav.routes.at(-1)).toBe('pages/member/fastUpgrade')
   })
 
   it('puts four featured benefits on two pages', async () => {

@@ -290,6 +290,38 @@ describe('the agreements and account deletion', () => {
   })
 })
 
+describe('the 长辈模式 switch', () => {
+  it.each([
+    [null, false],
+    ['1', true],
+  ])('shows the mode this phone keeps (%s) as %s', async (value, on) => {
+    const t = await settings({ storage: value ? { elderMode: value } : {} })
+    expect(t.model.elder.value).toBe(on)
+  })
+
+  it('switches the mode for the whole app at once, sends nothing, and keeps it past log-out', async () => {
+    const t = await settings()
+    const sent = t.platform.requests.length
+    t.model.changeElderMode(true)
+    expect(t.model.elder.value).toBe(true)
+    expect(t.app.storage.get('elderMode')).toBe('1')
+    expect(t.platform.requests.length).toBe(sent)
+    t.model.openLogout()
+    t.model.logout()
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/login/verification_login'])
+    expect(t.app.storage.get('elderMode')).toBe('1')
+  })
+
+  it('takes the mode off again and leaves no key behind', async () => {
+    const t = await settings({ storage: { elderMode: '1' } })
+    t.model.changeElderMode(false)
+    await t.app.storage.flush()
+    expect(t.model.elder.value).toBe(false)
+    expect(t.platform.storage.map.has('elderMode')).toBe(false)
+  })
+})
+
 describe('log-out', () => {
   it('closes the dialog on cancel and changes nothing', async () => {
     const t = await settings()

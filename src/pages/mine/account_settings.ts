@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { openRemoteDocument } from '@/common/document'
+import { elderMode, setElderMode } from '@/common/elderMode'
 import { buildTarget } from '@/shell/query'
 import type { AppInfo } from '@/store/index'
 import { getPermissionsInform } from '@/utils/index'
@@ -82,6 +83,9 @@ export default function accountSettings(app: AppContext) {
     /** A push registration or withdrawal is on its way; the switch waits for its answer. */
     pushSaving: false,
   })
+
+  /** "长辈模式" is on for this phone. */
+  const elder = computed(() => elderMode(app).on)
 
   /** What the rows show. */
   const rows = computed(() => ({
@@ -178,6 +182,9 @@ export default function accountSettings(app: AppContext) {
   return {
     state,
     rows,
+    elder,
+    /** The "长辈模式" switch: larger type and buttons at once, kept on this phone. */
+    changeElderMode: (value: boolean) => setElderMode(app, value),
     GetTqvUserConfigForApp,
     changeGesture,
     openGesture,

@@ -1,6 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { Dialog } from 'vant'
 import 'vant/es/dialog/style/index'
+import { readableColor } from '@/common/contrast'
 import type { ConfirmOptions } from '../ports'
 
 // Vant's own promise (showConfirmDialog) never settles when the dialog is closed by a tap on
@@ -33,8 +34,9 @@ export function confirmDialog(options: ConfirmOptions): Promise<{ confirm: boole
           message: options.content ?? '',
           confirmButtonText: options.confirmText ?? '确定',
           cancelButtonText: options.cancelText ?? '取消',
-          confirmButtonColor: options.confirmColor ?? '#00218B',
-          cancelButtonColor: options.cancelColor ?? '#111111',
+          // the colours asked for, darkened where they would not read on the white dialog
+          confirmButtonColor: readableColor(options.confirmColor ?? '#00218B'),
+          cancelButtonColor: readableColor(options.cancelColor ?? '#111111'),
           showCancelButton: options.showCancel ?? true,
           closeOnClickOverlay: true,
           closeOnPopstate: true,

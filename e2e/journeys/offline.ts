@@ -1,0 +1,81 @@
+// The installed web app without a network: after one visit the service worker holds the app's
+// frame and pictures, so the app starts with the network cut, says it is offline, and comes back
+// when the network does. It keeps nothing of the customer.
+import type { Page } from 'playwright-core'
+import { CUSTOMERS, check, journey, signIn, tapTab, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
+
+const OFFLINE = '网络未连接，请检查网络设置'
+const HOME = 'pages/home/home'
+const MINE = 'pages/mine/mine'
+
+/** Every address the app's caches hold. */
+async function cachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = []
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name)
+      for (const request of await cache.keys()) urls.push(request.url)
+    }
+    return urls
+  })
+}
+
+export const journeys: Journey[] = [
+  journey(
+    'with the network cut after one visit the app starts from its own copy, says it is offline and recovers when the network returns',
+    async ({ page, context, baseUrl, api }) => {
+      await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+      await tapTab(page, '我的')
+      const mine = await waitForPage(page, MINE)
+      await waitForText(mine, '陈思远')
+      await page.evaluate(() => navigator.serviceWorker.ready)
+      await api.shot('mine-online')
+
+      const manifest = await (await fetch(`${baseUrl}/manifest.webmanifest`)).json()
+      check(manifest.name === 'i砚川' && manifest.display === 'standalone', 'the manifest names the app and opens it on its own')
+      check(manifest.icons.some((i: { purpose?: string }) => i.purpose === 'maskable'), 'the manifest has a maskable icon')
+
+      // the network goes: the running app says so
+      await context.setOffline(true)
+      await waitForText(page, OFFLINE)
+      await api.shot('network-gone')
+
+      // and it starts again without one: frame, tab bar, the note
+      const response = await page.goto(`${baseUrl}/`)
+      check(response?.fromServiceWorker(), 'the page came from the network, not from the service worker')
+      await waitForPage(page, HOME, 15_000)
+      await waitForText(page, OFFLINE)
+      for (const label of ['首页', '砚川汇', '会员', '我的']) await waitForText(page, label)
+      check(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)), 'the service worker does not control the page')
+      await page.waitForTimeout(2500)
+      await api.shot('started-offline')
+      const picture = page.locator('.tab-bar__icon').first()
+      check(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the tab bar icons show offline')
+
+      await tapTab(page, '我的')
+      await waitForPage(page, MINE)
+      await waitForText(page, OFFLINE)
+      await api.shot('mine-offline')
+
+      // the network returns: the note says so and offers 刷新, which loads the page
+      await context.setOffline(false)
+      await waitForNoText(page, OFFLINE)
+      await waitForText(page, '网络已恢复')
+      await api.shot('network-back')
+      await page.getByRole('button', { name: '刷新' }).tap()
+      const fresh = await waitForPage(page, MINE)
+      await waitForText(fresh, '陈思远')
+      await waitForText(fresh, '138****0003')
+      await waitForNoText(page, '网络已恢复', 6000)
+      await api.shot('mine-refreshed')
+
+      // nothing of the customer in the caches: no API answer, no uploaded file, no document
+      const cached = await cachedAddresses(page)
+      check(cached.some((u) => u.endsWith('/index.html') || /\/index\.html\?__WB_REVISION__=/.test(u)), 'the app shell is kept')
+      check(cached.some((u) => u.includes('/static/images/tabbar/')), 'the fixed pictures are kept')
+      const foreign = cached.filter((u) => /\/(api|UploadFiles|h5|chat|hybrid)\/|\.pdf(\?|$)/i.test(new URL(u).pathname))
+      check(foreign.length === 0, `the caches hold what is the customer's: ${foreign.slice(0, 3).join(', ')}`)
+    },
+    { serviceWorkers: 'allow', timeout: 120_000 },
+  ),
+]

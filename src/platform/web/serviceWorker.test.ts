@@ -1,0 +1,135 @@
+import { describe, expect, it, vi } from 'vitest'
+import { registerServiceWorker, SKIP_WAITING, type ContainerLike, type RegistrationLike, type WorkerLike } from './serviceWorker'
+
+/** A worker that moves through the states a browser's does. */
+class FakeWorker implements WorkerLike {
+  messages: unknown[] = []
+  private listeners: Array<() => void> = []
+  constructor(public state = 'installing') {}
+  postMessage(message: unknown) {
+    this.messages.push(message)
+  }
+  addEventListener(_type: 'statechange', fn: () => void) {
+    this.listeners.push(fn)
+  }
+  to(state: string) {
+    this.state = state
+    for (const fn of this.listeners) fn()
+  }
+}
+
+class FakeRegistration implements RegistrationLike {
+  installing: FakeWorker | null = null
+  waiting: FakeWorker | null = null
+  updates = 0
+  private found: Array<() => void> = []
+  addEventListener(_type: 'updatefound', fn: () => void) {
+    this.found.push(fn)
+  }
+  async update() {
+    this.updates += 1
+  }
+  /** The browser found a new version and starts installing it. */
+  newVersion(): FakeWorker {
+    this.installing = new FakeWorker()
+    for (const fn of this.found) fn()
+    return this.installing
+  }
+}
+
+class FakeContainer implements ContainerLike {
+  registration = new FakeRegistration()
+  registered: string[] = []
+  private changes: Array<() => void> = []
+  constructor(
+    public controller: unknown = null,
+    private fails: false | 'throws' | 'answers nothing' = false,
+  ) {}
+  async register(url: string) {
+    if (this.fails === 'throws') throw new Error('SecurityError')
+    this.registered.push(url)
+    return (this.fails === 'answers nothing' ? undefined : this.registration) as FakeRegistration
+  }
+  addEventListener(_type: 'controllerchange', fn: () => void) {
+    this.changes.push(fn)
+  }
+  takeOver() {
+    this.controller = {}
+    for (const fn of this.changes) fn()
+  }
+}
+
+function setup(container: FakeContainer) {
+  const offers: Array<() => void> = []
+  const reload = vi.fn()
+  const timers: Array<() => void> = []
+  const done = registerServiceWorker({
+    container,
+    onUpdateReady: (apply) => offers.push(apply),
+    reload,
+    setInterval: (fn) => timers.push(fn),
+  })
+  return { done, offers, reload, timers }
+}
+
+describe('the service worker of the web app', () => {
+  it('offers no update on the first install, and a takeover then reloads nothing', async () => {
+    const container = new FakeContainer(null)
+    const { done, offers, reload } = setup(container)
+    await done
+    container.registration.newVersion().to('installed')
+    container.takeOver()
+    expect(container.registered).toEqual(['/sw.js'])
+    expect(offers).toHaveLength(0)
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  it('offers a new version once it is installed, and switches and reloads only when the customer agrees', async () => {
+    const container = new FakeContainer({})
+    const { done, offers, reload } = setup(container)
+    await done
+    const worker = container.registration.newVersion()
+    worker.to('installing')
+    expect(offers).toHaveLength(0)
+    worker.to('installed')
+    expect(offers).toHaveLength(1)
+    expect(worker.messages).toEqual([])
+    offers[0]()
+    expect(worker.messages).toEqual([SKIP_WAITING])
+    container.takeOver()
+    expect(reload).toHaveBeenCalledTimes(1)
+    container.takeOver()
+    expect(reload).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['waiting from an earlier visit', (r: FakeRegistration) => (r.waiting = new FakeWorker('installed'))],
+    ['already installed when registration resolves', (r: FakeRegistration) => (r.installing = new FakeWorker('installed'))],
+  ])('offers a version %s once, however many events name it', async (_name, arrange) => {
+    const container = new FakeContainer({})
+    arrange(container.registration)
+    const { done, offers } = setup(container)
+    await done
+    const worker = (container.registration.waiting ?? container.registration.installing)!
+    worker.to('installed')
+    expect(offers).toHaveLength(1)
+  })
+
+  it('looks for a new version now and then while the app stays open', async () => {
+    const container = new FakeContainer({})
+    const { done, timers } = setup(container)
+    await done
+    expect(timers).toHaveLength(1)
+    timers[0]()
+    timers[0]()
+    expect(container.registration.updates).toBe(2)
+  })
+
+  it.each(['throws', 'answers nothing'] as const)('leaves the app as it is when the browser refuses the worker (%s)', async (how) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { done, offers, timers } = setup(new FakeContainer({}, how))
+    expect(await done).toBeNull()
+    expect(offers).toHaveLength(0)
+    expect(timers).toHaveLength(0)
+  })
+})
