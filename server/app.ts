@@ -6,10 +6,10 @@ import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { createAuth } from './core/auth'
 import type { RouteContext, RouteModule } from './core/context'
 import { createState } from './core/db'
+import { registerDelivery } from './core/delivery'
 import { fail, ok } from './core/envelope'
 import { fields, text } from './core/input'
 import { seedUsers } from './core/seed'
@@ -117,19 +117,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined
   const indexFile = staticDir ? join(staticDir, 'index.html') : null
-  if (staticDir) {
-    if (!indexFile || !existsSync(indexFile)) throw new Error(`${staticDir} holds no index.html: build the app first`)
-    app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: false,
-      decorateReply: false,
-      setHeaders(reply, path) {
-        const hashed = /[\\/]assets[\\/]/.test(path)
-        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    })
-  }
+  if (staticDir && (!indexFile || !existsSync(indexFile))) throw new Error(`${staticDir} holds no index.html: build the app first`)
+  registerDelivery(app, { staticDir })
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
