@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { precompressDir } from '../../scripts/build/precompress'
 import { buildServer } from '../app'
-import { CACHE, cacheControlFor } from './delivery'
+import { CACHE, cacheControlFor, thumbnailFile } from './delivery'
 
 const SCRIPT = `export const rows = [${Array.from({ length: 400 }, (_v, i) => `{ id: ${i}, title: "第${i}条" }`).join(', ')}]\n`
 
@@ -121,5 +121,53 @@ describe('cache lifetimes by path', () => {
     ['/statementFiles/0123456789abcdef01234567.pdf', null],
   ])('%s', (path, expected) => {
     expect(cacheControlFor(path)).toBe(expected)
+  })
+})
+
+describe('list thumbnails of the content pictures', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = buildServer()
+    await app.ready()
+  })
+  afterAll(() => app.close())
+  const WEBP = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8'
+  const PICTURE = '/UploadFiles/Ueditor/image/demo/lake-dusk.jpg'
+
+  it.each([160, 320, 480])('sends the %i px WebP for ?w=%i to a browser that takes WebP', async (width) => {
+    const res = await app.inject({ method: 'GET', url: `${PICTURE}?w=${width}`, headers: { accept: WEBP } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('image/webp')
+    expect(res.headers.vary).toMatch(/accept/i)
+    expect(res.headers['cache-control']).toBe(CACHE.fixed)
+    expect(res.rawPayload.toString('latin1', 8, 12)).toBe('WEBP')
+    const full = await app.inject({ method: 'GET', url: PICTURE })
+    expect(res.rawPayload.length).toBeLessThan(full.rawPayload.length)
+  })
+
+  it.each([
+    ['a browser without WebP', `${PICTURE}?w=320`, 'image/png,image/*'],
+    ['a width without thumbnails', `${PICTURE}?w=333`, WEBP],
+    ['a picture without thumbnails', '/UploadFiles/avatar/10003.png?w=160', WEBP],
+    ['no width', PICTURE, WEBP],
+  ])('sends the picture itself to %s', async (_case, url, accept) => {
+    const res = await app.inject({ method: 'GET', url, headers: { accept } })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toMatch(/^image\/(jpeg|png)/)
+  })
+
+  it('answers a revalidation of a thumbnail with 304', async () => {
+    const first = await app.inject({ method: 'GET', url: `${PICTURE}?w=160`, headers: { accept: WEBP } })
+    const again = await app.inject({ method: 'GET', url: `${PICTURE}?w=160`, headers: { accept: WEBP, 'if-none-match': String(first.headers.etag) } })
+    expect(again.statusCode).toBe(304)
+  })
+
+  it.each([
+    '/UploadFiles/../core/auth.ts?w=160',
+    '/UploadFiles/%2e%2e/%2e%2e/package.json?w=160',
+    '/UploadFiles/Ueditor/image/demo/lake-dusk.jpg%00.png?w=160',
+    '/UploadFiles/%E0%A4%A?w=160',
+  ])('takes no thumbnail path from an odd address: %s', (url) => {
+    expect(thumbnailFile(url)).toBeNull()
   })
 })

@@ -1,9 +1,12 @@
 // How files and answers travel: compressed API answers, the built app's pre-compressed
 // files, and the cache lifetime of each kind of file.
 
+import { readFile, stat } from 'node:fs/promises'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import compress from '@fastify/compress'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 export const CACHE = {
   /** Vite's fingerprinted files: a new build names new files. */
@@ -24,6 +27,44 @@ export function cacheControlFor(path: string): string | null {
   return null
 }
 
+/** The list thumbnails of the content pictures: `thumbs/<width>/<path under UploadFiles>.webp`. */
+export const THUMBS_ROOT = fileURLToPath(new URL('../static/thumbs', import.meta.url))
+export const THUMB_WIDTHS = [160, 320, 480] as const
+
+/** The thumbnail file a GET of `url` asks for, or null (no `w`, another width, an odd path). */
+export function thumbnailFile(url: string, root = THUMBS_ROOT): string | null {
+  const [path, query = ''] = url.split('?', 2)
+  if (!path.startsWith('/UploadFiles/')) return null
+  const width = Number(new URLSearchParams(query).get('w'))
+  if (!(THUMB_WIDTHS as readonly number[]).includes(width)) return null
+  let name: string
+  try {
+    name = decodeURIComponent(path.slice('/UploadFiles/'.length))
+  } catch {
+    return null
+  }
+  if (!/^[\w-]+(?:\/[\w-]+)*\.(?:jpe?g|png)$/i.test(name)) return null
+  return join(root, String(width), name.replace(/\.(?:jpe?g|png)$/i, '.webp'))
+}
+
+/**
+ * `/UploadFiles/...jpg?w=320` is the picture 320 px wide, as WebP, for a browser that takes
+ * WebP and a picture that has thumbnails; anything else gets the picture itself.
+ */
+function thumbnails(root: string) {
+  return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD') return
+    const file = thumbnailFile(request.url, root)
+    if (!file || !String(request.headers.accept ?? '').includes('image/webp')) return
+    const info = await stat(file).catch(() => null)
+    if (!info?.isFile()) return
+    const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`
+    reply.header('Vary', 'Accept').header('Cache-Control', CACHE.fixed).header('ETag', etag)
+    if (request.headers['if-none-match'] === etag) return reply.code(304).send()
+    return reply.type('image/webp').send(await readFile(file))
+  }
+}
+
 /** Answers smaller than this go out as they are: compressing them saves less than it costs. */
 export const COMPRESS_THRESHOLD = 1024
 
@@ -32,7 +73,9 @@ export const COMPRESS_THRESHOLD = 1024
  * when `staticDir` is given. Call it before the route modules are registered: compression
  * attaches to the routes declared after it.
  */
-export function registerDelivery(app: FastifyInstance, options: { staticDir?: string } = {}): void {
+export function registerDelivery(app: FastifyInstance, options: { staticDir?: string; thumbsRoot?: string } = {}): void {
+  app.addHook('onRequest', thumbnails(options.thumbsRoot ?? THUMBS_ROOT))
+
   app.register(compress, {
     global: true,
     globalDecompression: false,
