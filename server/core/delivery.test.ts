@@ -134,7 +134,7 @@ describe('list thumbnails of the content pictures', () => {
   const WEBP = 'image/avif,image/webp,image/apng,image/*,*/*;q=0.8'
   const PICTURE = '/UploadFiles/Ueditor/image/demo/lake-dusk.jpg'
 
-  it.each([160, 320, 480])('sends the %i px WebP for ?w=%i to a browser that takes WebP', async (width) => {
+  it.each([160, 320, 480, 720])('sends the %i px WebP for ?w=%i to a browser that takes WebP', async (width) => {
     const res = await app.inject({ method: 'GET', url: `${PICTURE}?w=${width}`, headers: { accept: WEBP } })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/webp')

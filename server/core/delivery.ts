@@ -29,7 +29,7 @@ export function cacheControlFor(path: string): string | null {
 
 /** The list thumbnails of the content pictures: `thumbs/<width>/<path under UploadFiles>.webp`. */
 export const THUMBS_ROOT = fileURLToPath(new URL('../static/thumbs', import.meta.url))
-export const THUMB_WIDTHS = [160, 320, 480] as const
+export const THUMB_WIDTHS = [160, 320, 480, 720] as const
 
 /** The thumbnail file a GET of `url` asks for, or null (no `w`, another width, an odd path). */
 export function thumbnailFile(url: string, root = THUMBS_ROOT): string | null {

@@ -41,7 +41,7 @@ ${tools.map((t) => `- \`${t.n}\` ${t.version}: ${t.license}`).join('\n')}
 export function index(root: string, made: Made[]): void {
   const rows = (prefix: string, strip: string) =>
     made
-      .filter((m) => m.path.startsWith(prefix) && !m.path.endsWith('@2x.png') && !m.path.endsWith('.webp'))
+      .filter((m) => m.path.startsWith(prefix) && !m.path.endsWith('@2x.png') && !m.path.endsWith('.webp') && !m.path.includes('/thumbs/'))
       .sort((a, b) => a.path.localeCompare(b.path))
       .map((m) => {
         const has2x = made.some((o) => o.path === m.path.replace(/\.png$/, '@2x.png'))

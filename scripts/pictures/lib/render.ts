@@ -140,7 +140,7 @@ export function photo(rel: string, source: string, o: { width: number; quality?:
 /** The demo server's content pictures, and the widths of the list thumbnails made of them. */
 export const UPLOADS = 'server/static/UploadFiles'
 export const THUMBS = 'server/static/thumbs'
-export const THUMB_WIDTHS = [160, 320, 480] as const
+export const THUMB_WIDTHS = [160, 320, 480, 720] as const
 
 /** `server/static/UploadFiles/a/b.jpg` at 320 → `server/static/thumbs/320/a/b.webp`. */
 export function thumbnailName(rel: string, width: number): string {
@@ -149,8 +149,8 @@ export function thumbnailName(rel: string, width: number): string {
 
 function thumbnails(rel: string, source: string, full: number, note: string): void {
   for (const width of THUMB_WIDTHS) {
-    if (width >= full) continue
-    const { png } = rasterise(source, { width, colors: 0, background: '#FFFFFF' })
+    // a picture narrower than the width is sent at its own size, as WebP
+    const { png } = rasterise(source, { width: Math.min(width, full), colors: 0, background: '#FFFFFF' })
     pending.push(
       sharp(png)
         .webp({ quality: 78, effort: 6, smartSubsample: true })
