@@ -103,7 +103,7 @@ describe('WebP copies and list thumbnails', () => {
   const walk = (dir: string): string[] =>
     readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? walk(join(dir, name)) : [join(dir, name)]))
   // pictures that leave the app stay PNG only
-  const PNG_ONLY = ['share.png']
+  const PNG_ONLY = ['share.png', 'favicon.png']
   const pngs = walk(join(ROOT, 'public/static')).filter((f) => f.endsWith('.png') && !f.endsWith('@2x.png') && !PNG_ONLY.some((n) => f.endsWith(`/${n}`)))
 
   it('cover every picture of the app', () => {
