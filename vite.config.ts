@@ -22,5 +22,6 @@ export default defineConfig({
   server: {
     proxy: { '/api': api, '/UploadFiles': api, '/appStaticFile': api, '/h5': api, '/chat': api },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // the boot script preloads the opened page's files and the shell those of each page opened later
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: false },
 })

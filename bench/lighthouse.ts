@@ -5,7 +5,7 @@
 // before its run. Lighthouse's own storage reset would wipe them, so it is switched off and
 // every run starts from an emptied HTTP cache and an emptied origin storage instead.
 
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -84,8 +84,15 @@ function summarise(lhr: any): LighthouseRun {
   }
 }
 
-/** Runs every target `runs` times, interleaved, and returns the runs per target name. */
-export async function runLighthouse(targets: LighthouseTarget[], runs: number, onRun?: (name: string, run: LighthouseRun) => void): Promise<Record<string, LighthouseRun[]>> {
+/**
+ * Runs every target `runs` times, interleaved, and returns the runs per target name. The
+ * report of each target's last run is written to `reportDir` as lighthouse-<n>.json.
+ */
+export async function runLighthouse(
+  targets: LighthouseTarget[],
+  runs: number,
+  options: { reportDir?: string; onRun?: (name: string, run: LighthouseRun) => void } = {},
+): Promise<Record<string, LighthouseRun[]>> {
   const port = await freePort()
   const profile = mkdtempSync(join(tmpdir(), 'ych-bench-lh-'))
   const context = await chromium.launchPersistentContext(profile, {
@@ -112,7 +119,10 @@ export async function runLighthouse(targets: LighthouseTarget[], runs: number, o
         if (result.lhr.runtimeError) throw new Error(`Lighthouse failed on ${target.name}: ${result.lhr.runtimeError.message}`)
         const run = summarise(result.lhr)
         results[target.name].push(run)
-        onRun?.(target.name, run)
+        options.onRun?.(target.name, run)
+        if (options.reportDir && i === runs - 1) {
+          writeFileSync(join(options.reportDir, `lighthouse-${targets.indexOf(target)}.json`), JSON.stringify(result.lhr))
+        }
       }
     }
   } finally {

@@ -97,7 +97,7 @@ function lighthouseTable(results: Record<string, LighthouseRun[]>, names: string
     for (const name of names) {
       const value = summary[name][key] as number
       row.push(format(value))
-      if (name !== 'blank') row.push(key === 'score' || key === 'cls' ? '' : ratio(value, blank[key] as number))
+      if (name !== 'blank') row.push(key === 'score' || key === 'cls' || key === 'tbt' ? '' : ratio(value, blank[key] as number))
     }
     rows.push(row)
   }
@@ -128,12 +128,14 @@ async function main() {
         { name: 'list', url: `${appUrl}/#/pages/home/msgNotice?Type=1`, storage },
       ]
       console.log(`Lighthouse ${lhRuns}× on ${targets.map((t) => t.name).join(', ')} ...`)
-      const runs = await runLighthouse(targets, lhRuns, (name, run) =>
-        console.log(`  ${name.padEnd(6)} score ${run.score}  FCP ${ms(run.fcp)}  LCP ${ms(run.lcp)}  TBT ${ms(run.tbt)}  ${kb(run.bytes)}`),
-      )
+      const runs = await runLighthouse(targets, lhRuns, {
+        reportDir: tmp,
+        onRun: (name, run) => console.log(`  ${name.padEnd(6)} score ${run.score}  FCP ${ms(run.fcp)}  LCP ${ms(run.lcp)}  TBT ${ms(run.tbt)}  ${kb(run.bytes)}`),
+      })
       const { text, summary } = lighthouseTable(runs, targets.map((t) => t.name))
       console.log(`\nLighthouse 12.2.3, mobile preset (slow 4G, 4× CPU), median of ${lhRuns}\n${text}`)
       for (const name of Object.keys(summary)) if (summary[name].lcpElement) console.log(`  largest paint on ${name}: ${summary[name].lcpElement}`)
+      console.log(`  reports of the last runs: bench/.tmp/lighthouse-<0..${targets.length - 1}>.json (${targets.map((t) => t.name).join(', ')})`)
       result.lighthouse = { runs, median: summary }
     }
 

@@ -1,4 +1,4 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { isApiFailure } from '@/apis/index'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
@@ -15,6 +15,9 @@ async function main() {
   const settings = buildSettings(import.meta.env, window.location.origin)
   const deepLink = targetOfHash(window.location.hash)
   const app = await startApp(platform, settings)
+  // the boot script asks for the files of each page as it opens, beside its chunk
+  const boot = window as { __ychPreload?: (route: string) => void }
+  watch(() => app.nav.top?.route, (route) => route && boot.__ychPreload?.(route), { flush: 'sync', immediate: true })
 
   const vue = createApp(Shell, {
     app,

@@ -66,8 +66,9 @@ describe('the boot script', () => {
         )
       },
     }
-    runInNewContext(code, { document, location: { hash } })
-    return added
+    const window: { __ychPreload?: (route: string) => void } = {}
+    runInNewContext(code, { document, location: { hash }, window })
+    return Object.assign(added, { preload: window.__ychPreload! })
   }
 
   it.each(['', '#/', '#/pages/home/home', '#/pages/home/home?x=1'])('asks for the home tab, its styles and its brand picture for %j', (hash) => {
@@ -88,7 +89,15 @@ describe('the boot script', () => {
     expect(links.map((l) => l.href)).toEqual(['/assets/homeInfo.js', '/assets/hub-model.js', '/assets/hub-view.js', '/assets/hub.css'])
   })
 
+  it('asks for the files of a page opened later, once each', () => {
+    const links = run('')
+    const before = links.length
+    links.preload('pages/yanchuanhui/yanchuanhui')
+    links.preload('pages/yanchuanhui/yanchuanhui')
+    expect(links.slice(before).map((l) => l.href)).toEqual(['/assets/hub-model.js', '/assets/hub-view.js', '/assets/hub.css'])
+  })
+
   it('asks for nothing when the address names a page it does not know', () => {
-    expect(run('#/pages/nowhere/page')).toEqual([])
+    expect(run('#/pages/nowhere/page')).toHaveLength(0)
   })
 })

@@ -66,8 +66,8 @@ export function bootScript(base: string, routes: Record<string, string[]>, optio
   var pictures = ${JSON.stringify(pictures)};
   var match = /^#\\/(pages\\/[\\w\\/-]+)/.exec(location.hash);
   var route = match ? match[1] : ${JSON.stringify(options.entryRoute)};
-  var own = files[route.slice(6)] || [];
   var head = document.head;
+  var asked = {};
   // every attribute is set before the link is added: adding it starts the fetch
   function link(rel, href, as, srcset) {
     var l = document.createElement('link');
@@ -78,14 +78,22 @@ export function bootScript(base: string, routes: Record<string, string[]>, optio
     l.href = href;
     head.appendChild(l);
   }
+  function preload(page) {
+    var own = files[String(page).slice(6)] || [];
+    for (var i = 0; i < own.length; i++) {
+      var f = ${JSON.stringify(base)} + names[own[i]];
+      if (asked[f]) continue;
+      asked[f] = true;
+      if (/\\.css$/.test(f)) link('preload', f, 'style');
+      else link('modulepreload', f);
+    }
+  }
   (pictures[route] || []).forEach(function (p) {
     link('preload', p[0], 'image', p[1]);
   });
-  for (var i = 0; i < own.length; i++) {
-    var f = ${JSON.stringify(base)} + names[own[i]];
-    if (/\\.css$/.test(f)) link('preload', f, 'style');
-    else link('modulepreload', f);
-  }
+  preload(route);
+  // the shell asks for the files of each page it opens later
+  window.__ychPreload = preload;
 })();
 `
 }
