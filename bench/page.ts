@@ -82,6 +82,8 @@ export interface AppendRun {
   longest: number[]
   /** Frames of 50 ms or more during the appends (long animation frames). */
   longFrames: number
+  /** The longest of those frames (ms), 0 when there was none. */
+  longestLongFrame: number
 }
 
 // Frame timestamps from requestAnimationFrame, and the long animation frames the browser reports.
@@ -135,7 +137,7 @@ export async function measureAppend(browser: Browser, baseUrl: string, storage: 
     await page.goto(`${baseUrl}/#/pages/home/msgNotice?Type=1`)
     await page.waitForFunction((top) => document.querySelectorAll(`${top} li`).length >= 10, TOP, { timeout: 30_000 })
     await page.waitForTimeout(1500)
-    const run: AppendRun = { rows: [], longest: [], longFrames: 0 }
+    const run: AppendRun = { rows: [], longest: [], longFrames: 0, longestLongFrame: 0 }
     let rows = await rowsNow()
     while (rows < total) {
       await page.evaluate(() => {
@@ -150,7 +152,7 @@ export async function measureAppend(browser: Browser, baseUrl: string, storage: 
       }, TOP)
       await page.waitForFunction(([top, n]) => document.querySelectorAll(`${top} li`).length > (n as number), [TOP, rows] as const, {
         timeout: 15_000,
-        polling: 'raf',
+        polling: 100,
       })
       // the frames that put the new rows on screen
       await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 50)))))
@@ -165,6 +167,7 @@ export async function measureAppend(browser: Browser, baseUrl: string, storage: 
       run.rows.push(rows)
       run.longest.push(Math.round(Math.max(longest, ...longFrames)))
       run.longFrames += longFrames.filter((d) => d >= 50).length
+      run.longestLongFrame = Math.max(run.longestLongFrame, ...longFrames.map(Math.round))
     }
     return run
   } finally {

@@ -175,11 +175,12 @@ async function main() {
       console.log(`\nmessage list growing to ${append.rows.at(-1)} rows, ${append.rows.length} appends of 10, CPU ${CPU_SLOWDOWN}× slower`)
       console.log(
         table([
-          ['', 'longest frame per append'],
-          ['median of all appends', ms(median(append.longest))],
-          ['worst append', ms(Math.max(...append.longest))],
-          ['worst of the last 10 (900 → 1,000 rows)', ms(Math.max(...last))],
-          ['frames of 50 ms or more', String(append.longFrames)],
+          ['', 'frame'],
+          ['longest frame per append, median (animation-frame gaps, in steps of 16.7 ms)', ms(median(append.longest))],
+          ['longest frame of the worst append', ms(Math.max(...append.longest))],
+          ['longest frame of the last 10 appends (900 → 1,000 rows)', ms(Math.max(...last))],
+          ['frames of 50 ms or more (long animation frames)', String(append.longFrames)],
+          ['longest of them', append.longFrames ? ms(append.longestLongFrame) : '-'],
         ]),
       )
       result.append = append

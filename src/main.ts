@@ -6,6 +6,7 @@ import { createWebPlatform } from '@/platform/web'
 import Shell from '@/shell/Shell.vue'
 import { syncHistory, targetOfHash } from '@/shell/history'
 import './styles/global.css'
+import './styles/rendering.css'
 
 async function main() {
   const platform = createWebPlatform({
