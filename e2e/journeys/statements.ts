@@ -2,7 +2,7 @@
 // scrolls to the second page, searches, filters by a category and by a date range, and opens
 // an order's detail with its income terms, approvals and attached documents.
 import type { Locator } from 'playwright-core'
-import { CUSTOMERS, check, journey, signIn, tapTab, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
+import { CUSTOMERS, check, journey, openApp, signIn, tapTab, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
 
 const LIST = 'pages/mine/statements'
 const DETAIL = 'pages/mine/statementsDetail'
@@ -28,16 +28,17 @@ export const journeys: Journey[] = [
 
     const list = await waitForPage(page, LIST)
     await waitForText(list.locator('.header-nav__title'), '对账单')
-    await waitForText(list.getByTestId('total-expense'), '4,500,000.00')
-    await waitForText(list.getByTestId('total-income'), '1,497,700.00')
+    // the statement's expense is the cumulative investment of my assets
+    await waitForText(list.getByTestId('total-expense'), '5,600,000.00')
+    await waitForText(list.getByTestId('total-income'), '2,417,700.00')
     await waitForRows(list, 10)
-    await waitForText(list.locator('.stm-row').first(), '2024-06-30')
+    await waitForText(list.locator('.stm-row').first(), '2024-07-15')
     await api.shot('statement-first-page')
 
     // the second page joins at the bottom
     await list.locator('.stm-row').last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 2000)
-    await waitForRows(list, 14)
+    await waitForRows(list, 18)
     await waitForText(list, '没有更多了')
     await api.shot('statement-second-page')
 
@@ -45,9 +46,9 @@ export const journeys: Journey[] = [
     await list.locator('.stm-search__input').tap()
     await list.locator('.stm-search__input').fill('均衡')
     await list.getByText('搜索', { exact: true }).tap()
-    await waitForRows(list, 2)
+    await waitForRows(list, 3)
     await waitForText(list.getByTestId('total-expense'), '1,000,000.00')
-    await waitForText(list.getByTestId('total-income'), '36,000.00')
+    await waitForText(list.getByTestId('total-income'), '336,000.00')
     await list.locator('.stm-search__clear').tap()
 
     // the category panel: 收益 then 确定
@@ -91,7 +92,7 @@ export const journeys: Journey[] = [
     await list.getByLabel('筛选').tap()
     await list.locator('.stm-chip', { hasText: '报单' }).tap()
     await list.locator('.stm-panel__confirm').tap()
-    await waitForRows(list, 3)
+    await waitForRows(list, 4)
     await list.locator('.stm-row', { hasText: '砚川稳健增利1号' }).tap()
 
     const detail = await waitForPage(page, DETAIL)
@@ -119,7 +120,42 @@ export const journeys: Journey[] = [
     // back to the list as it was
     await detail.getByLabel('返回').tap()
     const again = await waitForPage(page, LIST)
-    await waitForRows(again, 3)
+    await waitForRows(again, 4)
     check(api.failedCalls().length === 0, `no API call failed: ${api.failedCalls().join('; ')}`)
+  }),
+  journey('对账单: a chip tapped and text typed without searching change nothing of the list being paged', async ({ page, baseUrl, api }) => {
+    await signIn(page, { baseUrl, api }, '13800000004')
+    await openApp(page, baseUrl, LIST)
+    const list = await waitForPage(page, LIST)
+    await waitForText(list.getByTestId('total-expense'), '18,200,000.00')
+    await waitForText(list.getByTestId('total-income'), '5,315,000.00')
+    await waitForRows(list, 10)
+
+    // 报单 tapped, the panel closed with the filter icon, some text typed: none of it searched
+    await list.getByLabel('筛选').tap()
+    await list.locator('.stm-chip', { hasText: '报单' }).tap()
+    await list.getByLabel('筛选').tap()
+    await waitForNoText(list, '重置')
+    await list.locator('.stm-search__input').fill('现金')
+    for (let i = 0; i < 10 && (await rowCount(list)) < 26; i++) {
+      await list.locator('.stm-row').last().scrollIntoViewIfNeeded()
+      await page.mouse.wheel(0, 3000)
+      await page.waitForTimeout(300)
+    }
+    await waitForRows(list, 26)
+    await waitForText(list, '没有更多了')
+    await waitForText(list.getByTestId('total-expense'), '18,200,000.00')
+    await waitForText(list.getByTestId('total-income'), '5,315,000.00')
+    const tags = new Set((await list.locator('.stm-row__tag').allTextContents()).map((t) => t.trim()))
+    check(tags.size >= 8, `the whole statement is listed, not only 报单: ${[...tags].join(',')}`)
+    // the entry carried over without its date shows a dash, last
+    await waitForText(list.locator('.stm-row').last(), '--')
+    await api.shot('statement-paged-with-its-own-query')
+
+    // now the search: 报单 and 现金 together
+    await list.getByText('搜索', { exact: true }).tap()
+    await waitForRows(list, 1)
+    await waitForText(list.getByTestId('total-expense'), '1,500,000.00')
+    await waitForText(list.getByTestId('total-income'), '0.00')
   }),
 ]

@@ -1,5 +1,7 @@
 // The firm's consultants and each seeded customer's manage-center figures.
 
+import { bookFigures } from './book'
+
 export interface Employee {
   EmployeeId: string
   EmployeeName: string
@@ -34,9 +36,10 @@ export const MANAGE_CENTER: Readonly<Record<number, ManageCenterFigures>> = {
   // not yet certified: nothing bought through the firm
   10001: { EmployeeId: 'E20210106', ...NO_HOLDINGS },
   10002: { EmployeeId: 'E20210106', ...NO_HOLDINGS },
-  10003: { EmployeeId: 'E20190312', PositionMoney: 3_286_450.18, TotalInvestMoneyTenThousand: 5_600_000, StockShare: 2_913_377.42 },
+  // the figures are the sums over the customer's book
+  10003: { EmployeeId: 'E20190312', ...bookFigures(10003) },
   // a consultant without a mobile: the call goes to the customer-service line
-  10004: { EmployeeId: 'E20170825', PositionMoney: 12_904_300.5, TotalInvestMoneyTenThousand: 18_200_000, StockShare: 11_027_645.09 },
+  10004: { EmployeeId: 'E20170825', ...bookFigures(10004) },
 }
 
 /** The mobile number as the customer is shown it: the first three and last four digits. */

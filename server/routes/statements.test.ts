@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import { HOLDINGS } from '../data/assets'
+import { PRODUCTS, tradesOf } from '../data/book'
 import { STATEMENTS } from '../data/statements'
 import { STATEMENT_MESSAGES } from './statements'
 
@@ -9,7 +9,7 @@ const T = '/api/Trade/'
 const THREE = '13800000003'
 const FOUR = '13800000004'
 
-type Entry = { Id: string; Category: number; CategoryDesc: string; ProductName: string; Date: string; sym?: string; MoneyDesc: string; MoneyUnit: string }
+type Entry = { Id: string; Category: number; CategoryDesc: string; ProductName: string; Date: string | null; sym?: string; MoneyDesc: string; MoneyUnit: string }
 const query = (extra: Record<string, unknown> = {}) => ({
   total: 0, PageSize: 10, PageIndex: 1, Category: null, ProductName: '', QueryDateStart: null, QueryDateEnd: null, ...extra,
 })
@@ -27,12 +27,15 @@ describe('the statement list', () => {
     const second = (await server.post(LIST, query({ PageIndex: 2 }), token)).body.Data
     const third = (await server.post(LIST, query({ PageIndex: 3 }), token)).body.Data
     const all: Entry[] = [...first.StatementOfAccountList.Data, ...second.StatementOfAccountList.Data, ...third.StatementOfAccountList.Data]
-    expect(first.StatementOfAccountList.TotalCount).toBe(22)
-    expect(all.map((e) => e.Id)).toHaveLength(22)
-    expect(new Set(all.map((e) => e.Id)).size).toBe(22)
-    expect(all.map((e) => e.Date)).toEqual([...all.map((e) => e.Date)].sort().reverse())
+    expect(first.StatementOfAccountList.TotalCount).toBe(26)
+    expect(third.StatementOfAccountList.Data).toHaveLength(6)
+    expect(new Set(all.map((e) => e.Id)).size).toBe(26)
+    // newest first, the one entry without a date at the end
+    const dated = all.slice(0, -1).map((e) => e.Date)
+    expect(dated).toEqual([...dated].sort().reverse())
+    expect(all.at(-1)).toMatchObject({ Date: null, Category: 7 })
     expect(new Set(all.map((e) => e.Category))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]))
-    const held = new Set(HOLDINGS[10004].map((h) => h.ProductName))
+    const held = new Set(tradesOf(10004).map((t) => t.Product.ProductName))
     expect(all.every((e) => held.has(e.ProductName))).toBe(true)
     expect(all.every((e) => e.MoneyUnit === '万元' && /^\d+\.\d{2}$/.test(e.MoneyDesc))).toBe(true)
     expect(all.find((e) => e.Category === 7)).not.toHaveProperty('sym')
@@ -52,11 +55,12 @@ describe('the statement list', () => {
   it.each([
     ['a category', { Category: 6 }, (e: Entry) => e.Category === 6],
     ['a product name part', { ProductName: ' 稳健 ' }, (e: Entry) => e.ProductName.includes('稳健')],
-    ['a date range, both days included', { QueryDateStart: '2023-06-30', QueryDateEnd: '2023-12-31' }, (e: Entry) => e.Date >= '2023-06-30' && e.Date < '2024-01-01'],
-    ['a start alone', { QueryDateStart: '2024-03-31' }, (e: Entry) => e.Date >= '2024-03-31'],
+    ['a date range, both days included', { QueryDateStart: '2023-06-30', QueryDateEnd: '2023-12-31' }, (e: Entry) => e.Date !== null && e.Date >= '2023-06-30' && e.Date < '2024-01-01'],
+    ['a start alone, leaving out the entry without a date', { QueryDateStart: '2024-03-31' }, (e: Entry) => e.Date !== null && e.Date >= '2024-03-31'],
+    ['an end alone', { QueryDateEnd: '2023-03-31' }, (e: Entry) => e.Date !== null && e.Date < '2023-04-01'],
   ])('filters by %s and totals only what matches', async (_name, extra, keep) => {
-    const token = server.tokenFor(THREE)
-    const everything = STATEMENTS[10003].length
+    const token = server.tokenFor(FOUR)
+    const everything = STATEMENTS[10004].length
     const { Data } = (await server.post(LIST, query({ ...extra, PageSize: 100 }), token)).body
     const list: Entry[] = Data.StatementOfAccountList.Data
     expect(list.length).toBeGreaterThan(0)
@@ -64,6 +68,9 @@ describe('the statement list', () => {
     expect(list.every(keep)).toBe(true)
     const all = (await server.post(LIST, query({ PageSize: 100 }), token)).body.Data.StatementOfAccountList.Data as Entry[]
     expect(list).toEqual(all.filter(keep))
+    const yuan = (l: Entry[]) => Math.round(l.reduce((sum, e) => sum + Number(e.MoneyDesc) * 10000, 0) * 100) / 100
+    expect(Data.TotalExpense).toBe(yuan(list.filter((e) => e.sym === '-')))
+    expect(Data.TotalIncome).toBe(yuan(list.filter((e) => e.sym !== '-')))
   })
 
   it.each([
@@ -113,7 +120,7 @@ describe('the statement details', () => {
     const d = body.Data
     expect(d).toMatchObject({ ProductName: s.ProductName, Money: s.Amount, OrderDate: s.Date, BankAccount: expect.stringMatching(/\*{4}/) })
     if (field) expect(d[field]).toBe(s.Amount)
-    expect(d.IncomeModel.IncomeModelPhases.length).toBeGreaterThan(0)
+    expect(d.IncomeModel).toEqual(PRODUCTS[s.ProductId].IncomeModel ?? null)
     expect(d.ApprovalFlows.length).toBeGreaterThan(1)
     expect(d.ApprovalFlows[0].CreatedTime > d.ApprovalFlows.at(-1).CreatedTime).toBe(true)
   })

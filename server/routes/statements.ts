@@ -4,7 +4,7 @@ import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, integer, page, text } from '../core/input'
-import { INCOME_MODELS, listEntry, STATEMENTS, totals, type Statement, type StatementCategory } from '../data/statements'
+import { listEntry, STATEMENTS, totals, type Statement, type StatementCategory } from '../data/statements'
 
 // The signed-in customer's account statement: the paged list with its totals, the six detail
 // kinds, and the documents attached to the entries.
@@ -108,7 +108,7 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
       BankAccount: s.BankAccount,
       BankOfDeposit: s.BankOfDeposit,
       BankAttribution: s.BankAttribution,
-      IncomeModel: INCOME_MODELS[s.ProductId] ?? null,
+      IncomeModel: s.IncomeModel,
       ApprovalFlows: s.ApprovalFlows.map((f) => ({ ...f })),
       EvidenceScannerList: docs('evidence'),
       WarningDocumentList: docs('warning'),
@@ -127,12 +127,13 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
     const name = text(body.ProductName).toLowerCase()
 
     const matching = (STATEMENTS[currentUser(request).UserId] ?? []).filter((s) => {
-      const day = s.Date.slice(0, 10)
+      // an entry without a date matches no date range
+      const day = s.Date?.slice(0, 10)
       return (
         (category === null || s.Category === category) &&
         (!name || s.ProductName.toLowerCase().includes(name)) &&
-        (!start || day >= start) &&
-        (!end || day <= end)
+        (!start || (day !== undefined && day >= start)) &&
+        (!end || (day !== undefined && day <= end))
       )
     })
     const list = page(matching, body)
@@ -164,7 +165,7 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
       `${kinds[doc.kind]} ${index + 1}`,
       `Statement ${statement.Id}`,
       `Product ${statement.ProductId}`,
-      `Date ${statement.Date.slice(0, 10)}`,
+      `Date ${statement.Date?.slice(0, 10) ?? '-'}`,
       `Amount ${statement.Amount.toFixed(2)} (10k CNY)`,
     ])
     return reply.type('application/pdf').header('Cache-Control', 'private, max-age=300').send(pdf)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasSlices, ringOption, sliceColor } from './ringChart'
+import { hasSlices, percentText, ringOption, sliceColor } from './ringChart'
 import type { RingData, RingOptions } from './types'
 
 const opts = (extra: Partial<RingOptions> = {}): RingOptions => ({
@@ -33,7 +33,30 @@ describe('the ring option', () => {
     expect(cy + outer + 10).toBeLessThanOrEqual(225)
     expect(cx - outer - 10).toBeGreaterThanOrEqual(5)
     expect(cx + outer + 10).toBeLessThanOrEqual(345 - 5 - 60)
-    expect(option.legend).toMatchObject({ show: true, orient: 'vertical', right: 5, itemGap: 15, data: ['固定收益类', '权益类'] })
+    expect(option.legend).toMatchObject({ show: true, type: 'plain', orient: 'vertical', right: 5, top: 'middle', data: ['固定收益类', '权益类'] })
+  })
+
+  it.each([
+    ['twelve categories', Array.from({ length: 12 }, (_, i) => `类别${i + 1}`), true],
+    ['one long name', ['固定收益类', '一个名字非常非常非常长的另类投资策略组合'], false],
+    ['twelve long names', Array.from({ length: 12 }, (_, i) => `第${i + 1}个名字很长的资产配置类别`), true],
+  ])('keeps the legend of %s in its own strip right of the ring', (_name, names, scrolls) => {
+    const size = { width: 345, height: 230 }
+    const option = ringOption(opts(), data(...names.map((n): [string, unknown, boolean] => [n, 10, true])), size)
+    const legend = option.legend as Record<string, any>
+    const [cx] = series(option).center
+    const [, outer] = series(option).radius
+    const legendLeft = size.width - legend.right - legend.width
+    // the grown slice stays left of the strip, and the strip inside the chart
+    expect(cx + outer + 10).toBeLessThanOrEqual(legendLeft)
+    expect(legendLeft).toBeGreaterThan(size.width / 2)
+    // a name never runs wider than the strip
+    expect(legend.textStyle.width + legend.itemWidth).toBeLessThanOrEqual(legend.width)
+    expect(legend.textStyle.overflow).toBe('truncate')
+    // more rows than the strip holds scroll within it instead of wrapping into a column over the ring
+    expect(legend.type).toBe(scrolls ? 'scroll' : 'plain')
+    if (scrolls) expect(legend.top + legend.height).toBeLessThanOrEqual(size.height - 5)
+    expect(legend.textStyle.lineHeight + legend.itemGap).toBe(25)
   })
 
   it('keeps a hole in the middle of a ring in a small box', () => {
@@ -69,6 +92,23 @@ describe('the ring option', () => {
   it('writes labels dark on a light slice and white on the others', () => {
     const option = ringOption(opts({ color: ['#fbdc57', '#02b2ee'] }), data(['A', 1, true], ['B', 1, true]), { width: 300, height: 200 })
     expect(series(option).data.map((p: any) => p.label.color)).toEqual(['#333333', '#ffffff'])
+  })
+
+  it.each([
+    [{ percent: 14.29 }, 14.28, '14.29%'],
+    [{ percent: 0 }, 3, '0%'],
+    [{}, 14.28, '14.28%'],
+    [undefined, 33.3333333, '33.33%'],
+    [{ percent: Number.NaN }, 50, '50%'],
+  ])('labels a slice of %o (chart share %d) %s', (point, chart, text) => {
+    expect(percentText(point, chart)).toBe(text)
+  })
+
+  it('labels each slice with its own point', () => {
+    const d = data(['A', 1, true], ['B', 1, true])
+    d.series[0].data[1].percent = 14.29
+    const label = series(ringOption(opts(), d, { width: 300, height: 200 })).label
+    expect([label.formatter({ dataIndex: 0, percent: 50 }), label.formatter({ dataIndex: 1, percent: 50 })]).toEqual(['50%', '14.29%'])
   })
 
   it('has slices to draw only when an amount is above 0', () => {

@@ -41,6 +41,12 @@ export function hasSlices(data: RingData | null | undefined): boolean {
   return ringPoints(data).some((p) => amount(p.value) > 0)
 }
 
+/** The label of a slice: the record's own share where it has one, else the chart's. */
+export function percentText(point: Pick<RingPoint, 'percent'> | undefined, chartPercent: number): string {
+  const p = typeof point?.percent === 'number' && Number.isFinite(point.percent) ? point.percent : chartPercent
+  return `${Number.isFinite(p) ? +p.toFixed(2) : 0}%`
+}
+
 // About the width of one Chinese character at `fontSize`.
 const textWidth = (text: string, fontSize: number) => [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0xff ? fontSize : fontSize * 0.6), 0)
 
@@ -49,11 +55,19 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
   const [top, right, bottom, left] = opts.padding
   const ring = opts.extra.ring
   const { legend } = opts
-  const legendSide = legend.show && (legend.position === 'right' || legend.position === 'left')
+  const legendSide = legend.show && points.length > 0 && (legend.position === 'right' || legend.position === 'left')
+  // the legend keeps to its own strip beside (or above, below) the ring: a long name is cut short,
+  // more names than the strip holds scroll page by page
+  const iconWidth = legend.fontSize + 5
   const legendWidth = legendSide
-    ? Math.min(size.width * 0.42, Math.max(0, ...points.map((p) => textWidth(String(p.name ?? ''), legend.fontSize))) + legend.fontSize + 16)
+    ? Math.min(size.width * 0.42, Math.max(0, ...points.map((p) => textWidth(String(p.name ?? ''), legend.fontSize))) + iconWidth + 16)
     : 0
-  const legendHeight = legend.show && !legendSide ? legend.lineHeight * 2 : 0
+  const legendHeight = legend.show && points.length > 0 && !legendSide ? legend.lineHeight * 2 : 0
+  // a legend row is one text line and the gap below it, `lineHeight` in all
+  const textLine = Math.ceil(legend.fontSize * 1.4)
+  const itemGap = Math.max(0, legend.lineHeight - textLine)
+  const stripHeight = Math.max(0, size.height - top - bottom)
+  const scrolls = legendSide && points.length * legend.lineHeight - itemGap > stripHeight
 
   const boxLeft = left + (legend.position === 'left' ? legendWidth : 0)
   const boxTop = top + (legend.position === 'top' ? legendHeight : 0)
@@ -78,15 +92,31 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
     },
     legend: {
       show: legend.show && points.length > 0,
+      type: scrolls || (!legendSide && legend.show) ? 'scroll' : 'plain',
       orient: legendSide ? 'vertical' : 'horizontal',
       [legend.position]: legend.position === 'right' ? right : legend.position === 'left' ? left : legend.position === 'top' ? top : bottom,
-      ...(legendSide ? { top: 'middle' } : { left: 'center' }),
+      ...(legendSide
+        ? scrolls
+          ? { top, height: stripHeight, width: legendWidth }
+          : { top: 'middle', width: legendWidth }
+        : { left: left, width: Math.max(0, size.width - left - right), height: legendHeight }),
       icon: 'circle',
       itemWidth: legend.fontSize,
       itemHeight: legend.fontSize,
-      itemGap: Math.max(0, legend.lineHeight - legend.fontSize),
+      itemGap,
       selectedMode: false,
-      textStyle: { fontSize: legend.fontSize, color: '#666666', width: Math.max(0, legendWidth - legend.fontSize - 8), overflow: 'truncate' },
+      pageIconSize: legend.fontSize,
+      pageIconColor: '#666666',
+      pageIconInactiveColor: '#cccccc',
+      pageTextStyle: { fontSize: legend.fontSize, color: '#666666' },
+      textStyle: {
+        fontSize: legend.fontSize,
+        color: '#666666',
+        lineHeight: textLine,
+        width: Math.max(0, legendWidth - iconWidth - 8),
+        overflow: 'truncate',
+        ellipsis: '…',
+      },
       data: points.map((p) => String(p.name ?? '')),
     },
     series: [
@@ -105,7 +135,7 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
         label: {
           show: opts.dataLabel,
           position: 'inside',
-          formatter: '{d}%',
+          formatter: (params: { dataIndex: number; percent: number }) => percentText(points[params.dataIndex], params.percent),
           fontSize: 10,
           color: '#ffffff',
         },

@@ -34,6 +34,8 @@ export interface RingPoint {
   /** The amount; anything that is not a finite number above 0 draws no slice. */
   value: unknown
   labelShow: boolean
+  /** The share of the whole as the record gives it (14.29 for 14.29%); the chart's own share otherwise. */
+  percent?: number
 }
 
 export interface RingData {

@@ -123,10 +123,12 @@ describe('the allocation view', () => {
     expect(view.find('[data-testid="total-position"]').text()).toBe('3,286,450.18')
   })
 
-  it('keeps the legend of entries that all hold 0.00 but draws no ring for them', async () => {
+  it('shows the legend of entries that all hold 0.00 under an empty ring, without the no-data note', async () => {
     const { view } = await config(ok(report({ TotalAssetAllocationResult: [entry('固定收益类', 0), entry('权益类')] })))
     expect(view.find('.ring-stub').exists()).toBe(false)
-    expect(view.find('.fund-config__empty').exists()).toBe(true)
+    expect(view.find('[data-testid="blank-ring"]').exists()).toBe(true)
+    expect(view.find('.fund-config__empty').exists()).toBe(false)
+    expect(view.text()).not.toContain('暂无资产配置记录')
     expect(view.findAll('.fund-config__money').map((c) => c.text())).toEqual(['0.00', '0.00'])
   })
 

@@ -78,15 +78,25 @@ describe('the allocation report', () => {
 })
 
 describe('switching tabs', () => {
-  it('underlines the tab and changes the unit line at once, and keeps the old list until the answer', async () => {
-    const t = await allocation([ok(report()), { ...ok(report()), delay: 50 }])
+  it('underlines the tab, changes the unit line and shows the held list of that tab at once, then the answer', async () => {
+    const fresh = [entry('固定收益类', 1000000), entry('权益类', 900000)]
+    const t = await allocation([ok(report()), { ...ok(report({ TotalPositionAllocationResult: fresh })), delay: 50 }])
     t.model.handleAction('tabChange', 2)
     expect(t.model.state.tabLineShow).toBe(2)
     expect(t.model.unit.value).toBe('持仓金额（元）')
-    expect(points(t.model).map((p) => p.value)).toEqual([1500000, 1200000, 1100000])
+    expect(t.model.legend.value.map((l) => l.money)).toEqual(['1,026,380.55', '865,214.37', '0.00'])
+    expect(points(t.model).map((p) => p.value)).toEqual([1026380.55, 865214.37, 0])
+    await new Promise((r) => setTimeout(r, 60))
+    expect(t.model.legend.value.map((l) => l.money)).toEqual(['1,000,000.00', '900,000.00'])
+    expect(t.platform.sent(REPORT).map((r) => r.data)).toEqual([{ AssetDimension: 4 }, { AssetDimension: 4 }])
+  })
+
+  it('shows the spinner, not another tab’s list, when a tab is tapped before the first report', async () => {
+    const t = await allocation([{ ...ok(report()), delay: 50 }])
+    t.model.handleAction('tabChange', 2)
+    expect(t.model.state.DataInfo).toEqual([])
     await new Promise((r) => setTimeout(r, 60))
     expect(t.model.legend.value.map((l) => l.money)).toEqual(['1,026,380.55', '865,214.37', '0.00'])
-    expect(t.platform.sent(REPORT).map((r) => r.data)).toEqual([{ AssetDimension: 4 }, { AssetDimension: 4 }])
   })
 
   it('reloads also on the tab already selected', async () => {
@@ -133,14 +143,15 @@ describe('switching tabs', () => {
 })
 
 describe('when the report does not come', () => {
-  it('keeps the figures, the list and the chart after a refusal reported by the client', async () => {
+  it('keeps the figures after a refused tab reload, and the tab, its unit line and its list agree', async () => {
     const t = await allocation([ok(report()), refused('服务繁忙')])
-    const chart = t.model.state.chartData
     t.model.handleAction('tabChange', 2)
     await t.settle()
     expect(t.platform.lastToast?.title).toBe('服务繁忙')
-    expect(t.model.state.chartData).toBe(chart)
-    expect(names(t.model)).toEqual(['固定收益类', '权益类', '私募股权类'])
+    expect(t.model.state.tabLineShow).toBe(2)
+    expect(t.model.unit.value).toBe('持仓金额（元）')
+    expect(t.model.legend.value.map((l) => l.money)).toEqual(['1,026,380.55', '865,214.37', '0.00'])
+    expect(points(t.model).map((p) => p.value)).toEqual([1026380.55, 865214.37, 0])
     expect(t.model.totals.value.TotalMoney).toBe('5,600,000.00')
     expect(t.model.state.loadFailed).toBe(false)
   })
@@ -170,14 +181,18 @@ describe('when the report does not come', () => {
 })
 
 describe('the chart data', () => {
-  it('is one series, a point per entry in order, labelled only above 0', () => {
-    expect(buildChartData([entry('A', 10), entry('B', 0), entry('C', undefined), entry('D', -5)])).toEqual({
+  it('is one series, a point per entry in order, labelled only above 0 with the entry’s own Percent', () => {
+    const entries = [entry('A', 10), entry('B', 0), entry('C', undefined), entry('D', -5)]
+    entries[0].Percent = 14.29
+    entries[2].Percent = '33.3' as never
+    delete entries[3].Percent
+    expect(buildChartData(entries)).toEqual({
       series: [
         {
           data: [
-            { name: 'A', value: 10, labelShow: true },
-            { name: 'B', value: 0, labelShow: false },
-            { name: 'C', value: undefined, labelShow: false },
+            { name: 'A', value: 10, labelShow: true, percent: 14.29 },
+            { name: 'B', value: 0, labelShow: false, percent: 0 },
+            { name: 'C', value: undefined, labelShow: false, percent: 33.3 },
             { name: 'D', value: -5, labelShow: false },
           ],
         },

@@ -117,13 +117,22 @@ export function allocationOf(report: AssetReport, tab: AllocationTab): AssetAllo
   return Array.isArray(list) ? list.filter(isRecord) : []
 }
 
-/** One series, a point per entry in order; only amounts above 0 get a label. */
+const percentOf = (value: unknown): number | undefined => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** One series, a point per entry in order; only amounts above 0 get a label, which shows the entry's own Percent. */
 export function buildChartData(entries: readonly AssetAllocationEntry[]): RingData {
-  const data: RingPoint[] = entries.map((e) => ({
-    name: typeof e.AssetAllocationName === 'string' ? e.AssetAllocationName : '',
-    value: e.Money,
-    labelShow: greaterThanZero(e.Money),
-  }))
+  const data: RingPoint[] = entries.map((e) => {
+    const percent = percentOf(e.Percent)
+    return {
+      name: typeof e.AssetAllocationName === 'string' ? e.AssetAllocationName : '',
+      value: e.Money,
+      labelShow: greaterThanZero(e.Money),
+      ...(percent === undefined ? {} : { percent }),
+    }
+  })
   return { series: [{ data }] }
 }
 
@@ -177,8 +186,7 @@ export default function mineFundConfigPage(app: AppContext) {
       }
       state.getAssetReportInfo = res.Data as AssetReport
       // the tab selected when the answer arrives
-      state.DataInfo = allocationOf(state.getAssetReportInfo, state.tabLineShow)
-      state.chartData = buildChartData(state.DataInfo)
+      showTab()
       state.loaded = true
       state.loadFailed = false
     } catch {
@@ -189,9 +197,17 @@ export default function mineFundConfigPage(app: AppContext) {
     }
   }
 
+  /** Shows the list of the selected tab from the report held. */
+  function showTab(): void {
+    state.DataInfo = allocationOf(state.getAssetReportInfo, state.tabLineShow)
+    state.chartData = buildChartData(state.DataInfo)
+  }
+
   function handleAction(action: string, tab?: number): void {
     if (action !== 'tabChange' || (tab !== 1 && tab !== 2)) return
     state.tabLineShow = tab
+    // the report held has both lists: the tab shows its own at once, whatever the reload brings
+    if (state.loaded) showTab()
     void apis()
   }
 

@@ -178,6 +178,58 @@ describe('the statement list', () => {
   })
 
   it.each([
+    ['a chip tapped without "确定"', (m: StatementsModel) => m.changeCurrentScreen(1)],
+    ['text typed without a search', (m: StatementsModel) => m.inputProductName('现金')],
+    ['a reset query record', (m: StatementsModel) => Object.assign(m.state.query, { Category: 9, QueryDateStart: '2024-01-01' })],
+  ])('asks the next pages with the query of the last load, not %s', async (_name, change) => {
+    const { model, state, bodies, settle } = await openList()
+    model.search()
+    await settle()
+    change(model)
+    model.onReachBottom()
+    await settle()
+    model.onReachBottom()
+    await settle()
+    expect(bodies().slice(1).map((b) => [b.PageIndex, b.Category, b.ProductName, b.QueryDateStart])).toEqual([
+      [1, null, '', null],
+      [2, null, '', null],
+      [3, null, '', null],
+    ])
+    expect(state.tableList).toHaveLength(25)
+    expect(state.query.PageIndex).toBe(3)
+  })
+
+  it('searches with what was typed and tapped once asked, and pages that search', async () => {
+    const { model, bodies, settle } = await openList()
+    model.changeCurrentScreen(6)
+    model.inputProductName('稳健')
+    model.search()
+    await settle()
+    model.inputProductName('')
+    model.onReachBottom()
+    await settle()
+    expect(bodies().slice(1).map((b) => [b.PageIndex, b.Category, b.ProductName])).toEqual([
+      [1, 6, '稳健'],
+      [2, 6, '稳健'],
+    ])
+  })
+
+  it('marks a failed first page for a retry, and the retry asks that query again', async () => {
+    const { model, state, bodies, settle } = await openList([refused('系统繁忙'), pagesOf(25)])
+    expect(state.paging.loadFailed).toBe(true)
+    expect(state.tableList).toEqual([])
+    state.query.ProductName = '未搜索的字'
+    model.onReachBottom()
+    await model.retry()
+    await settle()
+    expect(bodies().map((b) => [b.PageIndex, b.ProductName])).toEqual([
+      [1, ''],
+      [1, ''],
+    ])
+    expect(state.tableList).toHaveLength(10)
+  })
+
+  it.each([
     ['an identifier and a category', 'S7', 6, { Id: 'S7', Category: '6' }],
     ['a numeric identifier', 42, 7, { Id: '42', Category: '7' }],
     ['a blank identifier', ' ', 1, null],
@@ -189,6 +241,21 @@ describe('the statement list', () => {
     await settle()
     if (target) expect(app.nav.top).toMatchObject({ route: 'pages/mine/statementsDetail', query: target })
     else expect(app.nav.routes).toHaveLength(before)
+  })
+})
+
+describe('tapping a statement row', () => {
+  it('opens the detail once for a double tap, and again after coming back', async () => {
+    const { model, app, routes, settle } = await openList()
+    model.toDetail('S1', 1)
+    model.toDetail('S2', 1)
+    await settle()
+    expect(routes().filter((r) => r === 'pages/mine/statementsDetail')).toHaveLength(1)
+    app.nav.back()
+    await settle()
+    model.toDetail('S2', 1)
+    await settle()
+    expect(app.nav.top).toMatchObject({ route: 'pages/mine/statementsDetail', query: { Id: 'S2' } })
   })
 })
 

@@ -1,8 +1,9 @@
 // The account statement: entries ten at a time with the totals of the query, a search by
 // product name, a category filter and a date range.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { AppContext } from '@/App'
 import type { ApiResponse } from '@/apis/index'
+import { createPager, pagingState, type PagingState } from '@/common/pager'
 import { buildTarget } from '@/shell/query'
 import { amountFormat, dateFormat, validationParameters } from '@/utils/index'
 
@@ -40,7 +41,10 @@ export type PickedRange = Array<string | null | undefined>
 export interface StatementsState {
   query: StatementQuery
   tableList: StatementEntry[]
-  isTableLoading: boolean
+  /** A page request is in flight. */
+  readonly isTableLoading: boolean
+  /** Paging of the list as loaded: its page, total, and whether its first or a later page failed. */
+  paging: PagingState
   GetStatementOfAccountListInfo: StatementTotals
   currentScreen: number
   isScreen: boolean
@@ -73,8 +77,6 @@ export const TEXTS = {
   reset: '重置',
   confirm: '确定',
   empty: '暂无对账单信息',
-  loading: '加载中...',
-  noMore: '没有更多了',
   beginText: '开始时间',
   endText: '结束时间',
 } as const
@@ -132,39 +134,59 @@ export default function statementsPage(app: AppContext) {
   const state = reactive<StatementsState>({
     query: initialQuery(),
     tableList: [],
-    isTableLoading: false,
+    get isTableLoading() {
+      return this.paging.isTableLoading
+    },
+    paging: pagingState(),
     GetStatementOfAccountListInfo: initialTotals(),
     currentScreen: 0,
     isScreen: false,
     showPicker: false,
     rangetime: [],
   })
-  // Each restart from page 1 begins a new list; answers for an earlier list are dropped so
-  // that two queries never mix in one list.
-  let generation = 0
+  // The query as it stood at the last (re)load: later pages belong to that list, whatever has
+  // been typed or tapped since without searching.
+  let asked: StatementQuery = initialQuery()
 
-  async function select(): Promise<void> {
-    const mine = generation
-    const pageIndex = state.query.PageIndex
-    state.isTableLoading = true
-    try {
-      const res = await app.api.getStatementOfAccountList({ ...state.query })
-      if (mine !== generation) return
-      const { entries, total, data } = listOf(res)
+  const pager = createPager<StatementEntry>(
+    state.paging,
+    (PageIndex) => {
+      return app.api.getStatementOfAccountList({ ...asked, PageIndex, total: state.query.total })
+    },
+    (entries) => {
       state.tableList.push(...entries)
-      state.query.total = total
-      state.GetStatementOfAccountListInfo = data
-    } catch {
-      // the client has shown the failure; the next bottom reach asks for the same page again
-      if (mine === generation && pageIndex > 1 && state.query.PageIndex === pageIndex) state.query.PageIndex = pageIndex - 1
-    } finally {
-      if (mine === generation) state.isTableLoading = false
-    }
+    },
+    {
+      read: (res) => listOf(res),
+      answered: (res) => {
+        state.query.total = state.paging.query.total
+        state.GetStatementOfAccountListInfo = listOf(res).data
+      },
+    },
+  )
+
+  // the query record shows the page of the list as loaded (after a failed page: the one before it)
+  watch(
+    () => state.paging.query.currentPage,
+    (page) => {
+      state.query.PageIndex = page
+    },
+    { flush: 'sync' },
+  )
+
+  /** Loads the current page of the list as loaded. */
+  async function select(): Promise<void> {
+    await pager.load()
   }
 
+  // a second tap on a row before the detail covers the list opens nothing more
+  let leaving = false
+
+  /** A new list from page 1 with the query as it stands now. */
   function restart(): Promise<void> {
-    generation++
+    pager.reset()
     state.query.PageIndex = 1
+    asked = { ...state.query }
     state.tableList = []
     return select()
   }
@@ -203,10 +225,8 @@ export default function statementsPage(app: AppContext) {
     /** "重置": the panel stays open. */
     reset() {
       state.currentScreen = 0
-      generation++
       state.query = initialQuery()
-      state.tableList = []
-      void select()
+      void restart()
     },
     /** Picker confirm. */
     ed(result: { value?: PickedRange } | null | undefined) {
@@ -222,20 +242,22 @@ export default function statementsPage(app: AppContext) {
       state.showPicker = false
     },
     toDetail(Id: unknown, Category: unknown) {
-      if (!validationParameters({ Id, Category })) return
-      app.nav.open(buildTarget(DETAIL_ROUTE, { Id: String(Id), Category: String(Category) }))
+      if (leaving || !validationParameters({ Id, Category })) return
+      leaving = app.nav.open(buildTarget(DETAIL_ROUTE, { Id: String(Id), Category: String(Category) }))
+    },
+    onShow() {
+      leaving = false
+    },
+    /** "重新加载" under the list: the page that failed, of the list as loaded. */
+    async retry(): Promise<void> {
+      await pager.retry()
     },
     onLoad() {
-      generation++
       state.query = initialQuery()
-      state.tableList = []
-      return select()
+      return restart()
     },
     onReachBottom() {
-      const { PageIndex, PageSize, total } = state.query
-      if (PageIndex * PageSize >= total || state.isTableLoading) return
-      state.query.PageIndex = PageIndex + 1
-      void select()
+      pager.next()
     },
   }
 }

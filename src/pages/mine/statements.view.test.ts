@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { APP_KEY } from '@/shell/context'
-import { makeApp, ok, type AnswerScript } from '@/testing'
+import { makeApp, ok, refused, type AnswerScript } from '@/testing'
 import StatementsView from './statements.vue'
 import DetailView from './statementsDetail.vue'
 import type { StatementsModel } from './statements'
@@ -39,15 +39,27 @@ describe('the statement list view', () => {
       ['砚川价值精选', '2024-03-12', '120.00万元', '报单'],
     ])
     expect(rows[1].find('.stm-row__amount small').text()).toBe('万元')
-    expect(view.find('.stm-finished').text()).toBe('没有更多了')
+    expect(view.find('.list-state--finished').text()).toBe('没有更多了')
     view.unmount()
   })
 
   it('shows the empty state with zero totals when nothing matches', async () => {
     const { view } = await mountPage<StatementsModel>('/pages/mine/statements', StatementsView, { [LIST]: ok({ StatementOfAccountList: { Data: [], TotalCount: 0 } }) })
-    expect(view.find('.stm-empty p').text()).toBe('暂无对账单信息')
-    expect(view.find('.stm-empty img').attributes('src')).toBe('/static/images/mine/no-data-statements.png')
+    expect(view.find('.list-state--empty p').text()).toBe('暂无对账单信息')
+    expect(view.find('.list-state--empty img').attributes('src')).toBe('/static/images/mine/no-data-statements.png')
     expect(view.find('[data-testid="total-income"]').text()).toBe('0.00')
+    view.unmount()
+  })
+
+  it('offers "重新加载" instead of the empty note after a failed first page, and the retry fills the list', async () => {
+    const { view, t } = await mountPage<StatementsModel>('/pages/mine/statements', StatementsView, { [LIST]: [refused('系统繁忙'), listAnswer()] })
+    expect(view.find('.list-state--empty').exists()).toBe(false)
+    expect(view.find('.list-state--failed').text()).toContain('重新加载')
+    await view.find('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(t.platform.sent(LIST)).toHaveLength(2)
+    expect(view.findAll('.stm-row')).toHaveLength(2)
+    expect(view.find('.list-state--failed').exists()).toBe(false)
     view.unmount()
   })
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { makeApp, ok, refused, TEST_API, type AnswerScript } from '@/testing'
 import type { StatementsDetailModel } from './statementsDetail'
 import { approvalFlows, attachmentBlocks, PAYMENT_ROWS, rowText } from './statementsDetail'
-import { classText, incomeText, phaseCells, wordIncomeModel } from './statementsDetail/incomeModel'
+import { classText, incomeText, phaseCells, wordIncomeModel } from './income/incomeModel'
 
 const T = '/api/Trade/'
 const record = (extra: Record<string, unknown> = {}) => ({

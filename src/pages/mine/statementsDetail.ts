@@ -5,7 +5,7 @@ import type { AppContext } from '@/App'
 import type { Query } from '@/shell/query'
 import { openRemoteDocument } from '@/common/document'
 import { amountFormat, dateFormat } from '@/utils/index'
-import { wordIncomeModel, type IncomeModel } from './statementsDetail/incomeModel'
+import { wordIncomeModel, type IncomeModel } from './income/incomeModel'
 
 export interface ApprovalFlow {
   StateDesc?: string
