@@ -57,3 +57,19 @@ describe('the web shell', () => {
     shell.unmount()
   })
 })
+
+describe('a page opened by an address', () => {
+  it('leaves the view of the home tab beneath it unbuilt until the home tab is shown', async () => {
+    const t = await makeApp({ user: 'certified' })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    t.app.nav.open('/pages/mine/feedback')
+    await rendered(shell, t.settle)
+    const home = () => shell.find('[data-page="pages/home/home"]')
+    expect(home().find('.home').exists()).toBe(false)
+    expect(home().findAll('img')).toHaveLength(0)
+    await shell.find('.ych-page.is-top .header-nav__left').trigger('click')
+    await rendered(shell, t.settle)
+    expect(home().find('.home').exists()).toBe(true)
+    shell.unmount()
+  })
+})
