@@ -12,9 +12,16 @@ const TOP = '.ych-page.is-top'
 
 export interface StartRun {
   firstContentMs: number
+  /** gzip bytes of the scripts and styles asked for before the first content */
   js: number
   css: number
   files: number
+  /** the same for every script and style loaded until the network is idle (what loads when idle too) */
+  allJs: number
+  allCss: number
+  /** bytes on the wire until the network is idle, and without the pictures below the first screen */
+  bytes: number
+  firstScreenBytes: number
 }
 
 // Runs in the page before its scripts: notes the time (ms since navigation start) of the
@@ -47,15 +54,18 @@ export async function measureStart(browser: Browser, url: string): Promise<Start
   const context = await browser.newContext(PHONE)
   const page = await slowPage(context)
   await page.addInitScript(FIRST_CONTENT)
-  const loads: Promise<{ kind: string; gzip: number }>[] = []
-  page.on('response', (response) => {
-    const kind = response.request().resourceType()
-    if (kind !== 'script' && kind !== 'stylesheet') return
+  const loads: Promise<{ kind: string; url: string; started: number; gzip: number; wire: number }>[] = []
+  page.on('requestfinished', (request) => {
+    const kind = request.resourceType()
+    const started = request.timing().startTime
     loads.push(
-      response
-        .body()
-        .then((body) => ({ kind, gzip: gzipSync(body, { level: 9 }).length }))
-        .catch(() => ({ kind, gzip: 0 })),
+      (async () => {
+        const sizes = await request.sizes().catch(() => ({ responseHeadersSize: 0, responseBodySize: 0 }))
+        const wire = sizes.responseHeadersSize + Math.max(0, sizes.responseBodySize)
+        if (kind !== 'script' && kind !== 'stylesheet') return { kind, url: request.url(), started, gzip: 0, wire }
+        const body = await (await request.response())?.body().catch(() => null)
+        return { kind, url: request.url(), started, gzip: body ? gzipSync(body, { level: 9 }).length : 0, wire }
+      })(),
     )
   })
   try {
@@ -64,12 +74,36 @@ export async function measureStart(browser: Browser, url: string): Promise<Start
       timeout: 60_000,
       polling: 50,
     })
-    const firstContentMs = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent)
-    // what the home route loads lazily belongs to its start too
+    const { firstContentMs, origin } = await page.evaluate(() => ({
+      firstContentMs: (window as unknown as { __firstContent: number }).__firstContent,
+      origin: performance.timeOrigin,
+    }))
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
+    await page.waitForTimeout(500)
+    // the pictures of the top page that lie wholly below the first screen, and those on it
+    const { below, onScreen } = await page.evaluate(() => {
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('.ych-page.is-top img')]
+      return {
+        below: pictures.filter((img) => img.getBoundingClientRect().top >= window.innerHeight).map((img) => img.currentSrc),
+        onScreen: pictures.filter((img) => img.getBoundingClientRect().top < window.innerHeight).map((img) => img.currentSrc),
+      }
+    })
     const files = await Promise.all(loads)
-    const sum = (kind: string) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
-    return { firstContentMs, js: sum('script'), css: sum('stylesheet'), files: files.length }
+    const code = files.filter((f) => f.kind === 'script' || f.kind === 'stylesheet')
+    const early = code.filter((f) => f.started <= origin + firstContentMs)
+    const sum = (list: typeof files, kind: string) => list.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
+    const bytes = files.reduce((n, f) => n + f.wire, 0)
+    const belowBytes = files.filter((f) => below.includes(f.url) && !onScreen.includes(f.url)).reduce((n, f) => n + f.wire, 0)
+    return {
+      firstContentMs,
+      js: sum(early, 'script'),
+      css: sum(early, 'stylesheet'),
+      files: early.length,
+      allJs: sum(code, 'script'),
+      allCss: sum(code, 'stylesheet'),
+      bytes,
+      firstScreenBytes: bytes - belowBytes,
+    }
   } finally {
     await context.close()
   }

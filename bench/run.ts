@@ -6,7 +6,9 @@
 //     the 砚川汇 tab and a signed-in message list, LH_RUNS times each (default 3), with the
 //     median of each metric and its ratio to the blank page;
 //  2. a cold start of the home route in Playwright at 4× CPU (BENCH_RUNS times, default 5):
-//     the gzip size of the JavaScript and CSS it loads and its first content, beside the blank page;
+//     the gzip size of the JavaScript and CSS asked for before its first content (and of all
+//     that loads until the network is idle), the bytes of its first screen and the time to its
+//     first content, beside the blank page;
 //  3. the frames of a message list that grows to 1,000 rows, ten at a time;
 //  4. the time from a tab tap to the next frame, for tabs already built (revisits).
 // The figures are also written to bench/.tmp/result.json. `npm run bench -- --skip-lighthouse`
@@ -153,10 +155,15 @@ async function main() {
         js: median(list.map((r) => r.js)),
         css: median(list.map((r) => r.css)),
         files: median(list.map((r) => r.files)),
+        allJs: median(list.map((r) => r.allJs)),
+        allCss: median(list.map((r) => r.allCss)),
+        bytes: median(list.map((r) => r.bytes)),
+        firstScreenBytes: median(list.map((r) => r.firstScreenBytes)),
         firstContentMs: median(list.map((r) => r.firstContentMs)),
         runs: list.map((r) => Math.round(r.firstContentMs)),
       }))
       console.log(`\ncold start of the home route in Playwright, ${PHONE.viewport.width} × ${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}× slower`)
+      console.log('(JS + CSS: what is asked for before the first content; the first screen: without the pictures wholly below it)')
       console.log(
         table([
           ['', 'app', 'blank', 'app / blank'],
@@ -164,6 +171,9 @@ async function main() {
           ['CSS (gzip)', kb(app.css), kb(blank.css), ratio(app.css, blank.css)],
           ['JS + CSS (gzip)', kb(app.js + app.css), kb(blank.js + blank.css), ratio(app.js + app.css, blank.js + blank.css)],
           ['script and style files', String(app.files), String(blank.files), ''],
+          ['JS + CSS with what loads when idle', kb(app.allJs + app.allCss), kb(blank.allJs + blank.allCss), ratio(app.allJs + app.allCss, blank.allJs + blank.allCss)],
+          ['bytes on the wire until idle', kb(app.bytes), kb(blank.bytes), ratio(app.bytes, blank.bytes)],
+          ['bytes of the first screen', kb(app.firstScreenBytes), kb(blank.firstScreenBytes), ratio(app.firstScreenBytes, blank.firstScreenBytes)],
           [`first content (median of ${startRuns})`, ms(app.firstContentMs), ms(blank.firstContentMs), ratio(app.firstContentMs, blank.firstContentMs)],
         ]),
       )

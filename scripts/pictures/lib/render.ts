@@ -27,7 +27,7 @@ export async function flush(): Promise<void> {
 }
 
 /** The smaller of a lossy and a lossless WebP of a PNG. */
-export async function toWebp(png: Buffer, quality = 80): Promise<Buffer> {
+export async function toWebp(png: Buffer, quality = 72): Promise<Buffer> {
   const [lossy, lossless] = await Promise.all([
     sharp(png).webp({ quality, alphaQuality: 90, effort: 6, smartSubsample: true }).toBuffer(),
     sharp(png).webp({ lossless: true, effort: 6 }).toBuffer(),
@@ -153,7 +153,7 @@ function thumbnails(rel: string, source: string, full: number, note: string): vo
     const { png } = rasterise(source, { width: Math.min(width, full), colors: 0, background: '#FFFFFF' })
     pending.push(
       sharp(png)
-        .webp({ quality: 78, effort: 6, smartSubsample: true })
+        .webp({ quality: 70, effort: 6, smartSubsample: true })
         .toBuffer()
         .then(async (webp) => {
           const out = thumbnailName(rel, width)
