@@ -19,7 +19,7 @@ export interface StartRun {
   /** the same for every script and style loaded until the network is idle (what loads when idle too) */
   allJs: number
   allCss: number
-  /** bytes on the wire until the network is idle, and without the pictures below the first screen */
+  /** bytes on the wire until the network is idle, and without the pictures outside the first screen */
   bytes: number
   firstScreenBytes: number
 }
@@ -80,12 +80,17 @@ export async function measureStart(browser: Browser, url: string): Promise<Start
     }))
     await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
     await page.waitForTimeout(500)
-    // the pictures of the top page that lie wholly below the first screen, and those on it
+    // the pictures of the top page that lie wholly outside the first screen (below it, or
+    // beside it in a row or carousel that scrolls sideways), and those on it
     const { below, onScreen } = await page.evaluate(() => {
-      const pictures = [...document.querySelectorAll<HTMLImageElement>('.ych-page.is-top img')]
+      const pictures = [...document.querySelectorAll<HTMLImageElement>('.ych-page.is-top img')].map((img) => {
+        const r = img.getBoundingClientRect()
+        const outside = !r.width || r.top >= window.innerHeight || r.bottom <= 0 || r.left >= window.innerWidth || r.right <= 0
+        return { src: img.currentSrc, outside }
+      })
       return {
-        below: pictures.filter((img) => img.getBoundingClientRect().top >= window.innerHeight).map((img) => img.currentSrc),
-        onScreen: pictures.filter((img) => img.getBoundingClientRect().top < window.innerHeight).map((img) => img.currentSrc),
+        below: pictures.filter((p) => p.outside).map((p) => p.src),
+        onScreen: pictures.filter((p) => !p.outside).map((p) => p.src),
       }
     })
     const files = await Promise.all(loads)

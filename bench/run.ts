@@ -163,7 +163,7 @@ async function main() {
         runs: list.map((r) => Math.round(r.firstContentMs)),
       }))
       console.log(`\ncold start of the home route in Playwright, ${PHONE.viewport.width} × ${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}× slower`)
-      console.log('(JS + CSS: what is asked for before the first content; the first screen: without the pictures wholly below it)')
+      console.log('(JS + CSS: what is asked for before the first content; the first screen: without the pictures wholly outside it)')
       console.log(
         table([
           ['', 'app', 'blank', 'app / blank'],

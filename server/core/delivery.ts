@@ -99,6 +99,8 @@ export function registerDelivery(app: FastifyInstance, options: { staticDir?: st
       decorateReply: false,
       // index.html.br, assets/*.js.gz ... written by the build
       preCompressed: true,
+      // the ETag revalidates; a second validator only adds bytes to every answer
+      lastModified: false,
       setHeaders(reply, path) {
         const fingerprinted = /[\\/]assets[\\/]/.test(path)
         if (!fingerprinted && !/[\\/]static[\\/]/.test(path)) reply.header('Cache-Control', CACHE.page)

@@ -143,7 +143,7 @@ function share(kind: 'friend' | 'moments' | 'more'): string {
 
 export default function banners(): void {
   picture(`${I}/index/index-logo.png`, homeBrand(), { width: 750, shown: 375, colors: 0, note: 'home brand picture (under the transparent header)' })
-  picture('public/static/logo.png', appLogo(), { width: 750, shown: 120, note: 'app picture of the launch screen, the login landing and the coming-soon page' })
+  picture('public/static/logo.png', appLogo(), { width: 750, shown: 96, note: 'app picture of the launch screen, the login landing and the coming-soon page' })
   picture(`${I}/index/homehigherUpsSaid-logo.png`, talksBanner(), { width: 750, shown: 375, note: 'expert talks banner' })
   picture(`${I}/index/introductionToCelebrities.png`, longPage(celebrities), { width: 750, shown: 375, note: 'expert introduction page picture (full width)' })
   picture(`${I}/index/college-insurance.png`, collegeInsurance(), { width: 690, shown: 345, note: 'college: insurance classroom picture' })
