@@ -1,27 +1,72 @@
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { buildSettings } from './src/config'
+import { appPolicy } from './src/config/csp'
+import { inlineScriptHashes } from './server/core/security'
 import { boot } from './scripts/build/boot.ts'
 import { precompress } from './scripts/build/precompress.ts'
 
-const apiPort = process.env.API_PORT ?? '8787'
+const apiPort = Number(process.env.API_PORT ?? '8787')
 const api = `http://127.0.0.1:${apiPort}`
 
-export default defineConfig({
+// The built page carries its Content-Security-Policy. Addresses the build knows (VITE_API_URL,
+// VITE_FRAMES_URL ...) are named in it; a build for the demo server, which serves the app and
+// the API from one origin, names only the page's own, and the demo server writes its framed
+// pages' origin in when it serves the page.
+function contentSecurityPolicy(mode: string): Plugin {
+  return {
+    name: 'ych-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const env = loadEnv(mode, process.cwd(), 'VITE_')
+        const known = env.VITE_API_URL ? buildSettings(env) : null
+        const policy = appPolicy({
+          servers: known ? [known.apiUrl, known.imgServer] : [env.VITE_IMG_SERVER ?? ''],
+          frames: known ? [known.framesUrl, known.chat.url, known.liveUrl] : [env.VITE_FRAMES_URL ?? '', env.VITE_CHAT_URL ?? '', env.VITE_LIVE_URL ?? ''],
+          scriptHashes: inlineScriptHashes(html),
+        })
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`
+        return /<meta charset[^>]*>/i.test(html) ? html.replace(/(<meta charset[^>]*>)/i, `$1\n    ${meta}`) : html.replace(/<head>/i, `<head>\n    ${meta}`)
+      },
+    },
+  }
+}
+
+// Vant's icon font names a copy on a CDN beside the one inlined in its stylesheet: the app loads
+// nothing from elsewhere, so that source goes.
+function vantIconFontInlineOnly(): Plugin {
+  return {
+    name: 'ych-vant-icon-font-inline-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/].*\.css/.test(id) || !code.includes('at.alicdn.com')) return null
+      return { code: code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\("[a-z0-9]+"\)/g, ''), map: null }
+    },
+  }
+}
+
+export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // <van-*> tags in templates import the component and its style, nothing else of Vant
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    contentSecurityPolicy(mode),
+    vantIconFontInlineOnly(),
     // the opened page's chunks and largest picture, asked for while the entry loads
     boot({ entryRoute: 'pages/home/home', pictures: { 'pages/home/home': ['/static/images/index/index-logo.png'] } }),
     precompress(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // in development the page comes from Vite: the chat and live pages stay on the API's next port
+  define: command === 'serve' && !process.env.VITE_FRAMES_URL ? { 'import.meta.env.VITE_FRAMES_URL': JSON.stringify(`http://127.0.0.1:${apiPort + 1}`) } : {},
   server: {
-    proxy: { '/api': api, '/UploadFiles': api, '/appStaticFile': api, '/h5': api, '/chat': api },
+    proxy: { '/api': api, '/UploadFiles': api, '/appStaticFile': api, '/h5': api },
   },
   // the boot script preloads the opened page's files and the shell those of each page opened later
   build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: false },
-})
+}))

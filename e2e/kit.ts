@@ -25,8 +25,27 @@ export interface JourneyApi {
   serverLog(): string[]
   /** The API calls answered with an HTTP error so far, as log lines. */
   failedCalls(): string[]
-  /** The demo server of this journey (its state: `server.ych.state`). */
+  /** The demo server of this journey (its state: `server.ych.state`; a new one after `faults.restart()`). */
   server: FastifyInstance
+  /** Faults between the browser and the server, for journeys made with `{ faults: true }`. */
+  faults: Faults
+}
+
+/**
+ * What stands between the browser and the demo server in a fault journey. Each call takes
+ * effect for the requests that follow; `heal()` lets everything through again.
+ */
+export interface Faults {
+  /** The server stops: connections are refused until `start()`. */
+  stop(): Promise<void>
+  start(): Promise<void>
+  /** The server restarts: a fresh one with the seeded state (sessions gone) takes the port. */
+  restart(): Promise<void>
+  /** A gateway answers every API call with this status and an HTML page of its own. */
+  gateway(status?: number): void
+  /** API calls are held this long before they reach the server (dropped if the browser gave up). */
+  slow(ms: number): void
+  heal(): void
 }
 
 export interface JourneyContext {
@@ -42,9 +61,11 @@ export interface Journey {
   run(t: JourneyContext): Promise<void>
   /** Time limit of the whole journey in ms (default 90 s). */
   timeout?: number
+  /** The browser reaches the server through a front that `api.faults` controls. */
+  faults?: boolean
 }
 
-export const journey = (name: string, run: Journey['run'], options: { timeout?: number } = {}): Journey => ({
+export const journey = (name: string, run: Journey['run'], options: { timeout?: number; faults?: boolean } = {}): Journey => ({
   name,
   run,
   ...options,
@@ -290,6 +311,20 @@ export async function signIn(
   if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.tap()
   await login.getByTestId('login').tap()
   await waitForPage(page, 'pages/home/home', 15_000)
+}
+
+/**
+ * A document the app opened in a new tab: the app's own viewer drawing the downloaded file.
+ * Waits until the viewer is done and resolves the pages it drew (0 for a document it could not read).
+ */
+export async function viewedDocument(viewer: Page): Promise<{ pages: number; file: string; name: string | null }> {
+  const url = new URL(viewer.url())
+  check(url.pathname.endsWith('/hybrid/html/web/viewer.html'), `the document opens in the app's viewer, not ${viewer.url()}`)
+  const file = url.searchParams.get('file') ?? ''
+  check(file.startsWith('blob:'), `the viewer shows the downloaded file, not ${file}`)
+  await viewer.locator('body[data-rendered]').waitFor({ state: 'attached', timeout: 15_000 })
+  const pages = Number(await viewer.locator('body').getAttribute('data-rendered'))
+  return { pages, file, name: url.searchParams.get('name') }
 }
 
 /** The value of a browser storage key (`ych.<key>`, or `ych.secure.<key>` for Token and userInfo). */

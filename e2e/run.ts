@@ -12,9 +12,13 @@ import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } fro
 import { cpus } from 'node:os'
 import { basename, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
+import type { AddressInfo } from 'node:net'
 import { chromium, type Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
-import type { Journey, JourneyApi } from './kit'
+import { buildFramesServer } from '../server/frames'
+import { freePortPair, listenPair } from '../server/start'
+import { createFront, type Front } from './front'
+import type { Faults, Journey, JourneyApi } from './kit'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const e2eDir = join(root, 'e2e')
@@ -95,6 +99,8 @@ interface Outcome {
   ms: number
   error?: string
   shots: number
+  /** What the page's Content-Security-Policy refused (an attack stopped, or a feature it breaks). */
+  refused?: string[]
 }
 
 async function runOne(browser: Browser, app: string, entry: Entry, timeout: number): Promise<Outcome> {
@@ -116,10 +122,43 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
   rmSync(join(logDir, `${entry.dir}.log`), { force: true })
   mkdirSync(dir, { recursive: true })
 
-  const server = buildServer({ testMode: true, staticDir: app, log: (line) => serverLog.push(line) })
-  await server.listen({ port: 0, host: '127.0.0.1' })
-  const address = server.server.address()
-  const baseUrl = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+  // the app and the API on one port, the chat and live pages on the next; in a fault journey a
+  // front takes the app's port and passes requests on to the server behind it
+  const host = '127.0.0.1'
+  let ports: { port: number; framesPort: number } | undefined
+  const makeServer = () => buildServer({ testMode: true, staticDir: app, log: (line) => serverLog.push(line), framesPort: () => ports?.framesPort })
+  let server = makeServer()
+  const frames = buildFramesServer({ appPort: () => ports?.port })
+  let front: Front | null = null
+  if (entry.journey.faults) {
+    await server.listen({ port: 0, host })
+    front = createFront(() => (server.server.address() as AddressInfo).port)
+    const port = await freePortPair(host)
+    await front.listen(port, host)
+    await frames.listen({ port: port + 1, host })
+    ports = { port, framesPort: port + 1 }
+  } else {
+    ports = await listenPair(server, frames, { port: 0, host })
+  }
+  const baseUrl = `http://${host}:${ports.port}`
+  const needFront = (): Front => {
+    if (!front) throw new Error(`${entry.journey.name}: faults need journey(..., { faults: true })`)
+    return front
+  }
+  const faults: Faults = {
+    stop: () => needFront().stop(),
+    start: () => needFront().listen(ports!.port, host),
+    async restart() {
+      await needFront().stop()
+      await server.close()
+      server = makeServer()
+      await server.listen({ port: 0, host })
+      await needFront().listen(ports!.port, host)
+    },
+    gateway: (status = 502) => needFront().gateway(status),
+    slow: (ms) => needFront().slow(ms),
+    heal: () => needFront().heal(),
+  }
   const context = await browser.newContext(PHONE)
   const page = await context.newPage()
   page.setDefaultTimeout(10_000)
@@ -145,7 +184,10 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
     return { status: res.statusCode, body: parsed }
   }
   const api: JourneyApi = {
-    server,
+    get server() {
+      return server
+    },
+    faults,
     post,
     serverLog: () => [...serverLog],
     failedCalls: () => serverLog.filter((line) => /^\w+ \/api\/\S* [45]\d\d /.test(line)),
@@ -194,8 +236,11 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
     writeFileSync(join(logDir, `${entry.dir}.log`), log.join('\n'))
   }
   await context.close().catch(() => {})
+  await front?.stop().catch(() => {})
+  await frames.close().catch(() => {})
   await server.close().catch(() => {})
-  return { entry, ok: !error, ms: Date.now() - started, error, shots }
+  const refused = [...new Set(browserLog.filter((line) => /Content Security Policy/i.test(line)))]
+  return { entry, ok: !error, ms: Date.now() - started, error, shots, refused }
 }
 
 async function main() {
@@ -240,6 +285,9 @@ async function main() {
   )
   await browser.close()
   rmSync(app, { recursive: true, force: true })
+  const refused = new Map<string, string[]>()
+  for (const o of outcomes) for (const line of o.refused ?? []) refused.set(line, [...(refused.get(line) ?? []), o.entry.journey.name])
+  for (const [line, names] of refused) console.log(`  refused by the page policy in ${names.length} journey(s), e.g. "${names[0]}":\n    ${line.slice(0, 300)}`)
   const failed = outcomes.filter((o) => !o.ok).length
   console.log(`${outcomes.length - failed} passed, ${failed} failed`)
   process.exit(failed ? 1 : 0)

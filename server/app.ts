@@ -1,8 +1,7 @@
 // The demo API server of i砚川. `buildServer()` returns a Fastify instance that is not yet
 // listening: `server/start.ts` listens on a port, tests call `app.inject()`.
 
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readdirSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
@@ -12,8 +11,10 @@ import { createState } from './core/db'
 import { registerDelivery } from './core/delivery'
 import { fail, ok } from './core/envelope'
 import { fields, text } from './core/input'
+import { framesOrigin, installSecurity } from './core/security'
 import { seedUsers } from './core/seed'
 import { createSms } from './core/sms'
+import { createUploads } from './core/uploads'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,8 +28,6 @@ export interface ServerOptions {
   testMode?: boolean
   /** A built app (dist) to serve at `/`. */
   staticDir?: string
-  /** Where uploads are stored; a fresh temporary folder (removed on close) when absent. */
-  uploadDir?: string
   /** Print a line per API request and every SMS code to stdout. */
   logger?: boolean
   /** Receives the log lines instead of stdout. */
@@ -37,6 +36,8 @@ export interface ServerOptions {
   now?: () => number
   /** The folder of route modules; server/routes by default. */
   routesDir?: string
+  /** The port of the origin that serves the framed pages (server/frames.ts), once it listens. */
+  framesPort?: () => number | undefined
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -58,13 +59,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const log = options.log ?? (options.logger ? (line: string) => console.log(line) : () => {})
   const testMode = options.testMode ?? false
 
-  let uploadDir = options.uploadDir
-  let ownUploadDir = false
-  if (!uploadDir) {
-    uploadDir = mkdtempSync(join(tmpdir(), 'ych-uploads-'))
-    ownUploadDir = true
-  }
-
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
 
   const state = createState(now)
@@ -76,8 +70,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     testMode,
     now,
     log,
-    uploadDir,
+    uploads: createUploads(now),
     staticRoot: STATIC_ROOT,
+    framesOrigin: (request) => framesOrigin(request, options.framesPort?.()),
   }
 
   app.decorate('ych', ctx)
@@ -89,10 +84,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     if (String(body).trim() === '') return done(null, undefined)
     parseJson(request, body as string, done)
-  })
-
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
   })
 
   // Method, path (no query), status and time: never headers or bodies.
@@ -116,19 +107,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   })
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined
-  const indexFile = staticDir ? join(staticDir, 'index.html') : null
-  if (staticDir && (!indexFile || !existsSync(indexFile))) throw new Error(`${staticDir} holds no index.html: build the app first`)
+  if (staticDir && !existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} holds no index.html: build the app first`)
+  const appPage = installSecurity(app, { staticDir, staticRoot: STATIC_ROOT, framesPort: options.framesPort })
   registerDelivery(app, { staticDir })
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]
     if (path.startsWith('/api/')) return reply.code(404).send(fail(MESSAGES.notFoundApi, 404))
+    const read = request.method === 'GET' || request.method === 'HEAD'
     const wantsPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !extname(path) &&
-      String(request.headers.accept ?? '').includes('text/html')
-    if (indexFile && wantsPage) {
-      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(readFileSync(indexFile))
+      read && (path === '/' || path === '/index.html' || (!extname(path) && String(request.headers.accept ?? '').includes('text/html')))
+    if (appPage && wantsPage) {
+      return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(appPage.html(request))
     }
     return reply.code(404).send(fail(MESSAGES.notFound, 404))
   })
@@ -145,10 +135,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       const register = module.default as RouteModule
       await root.register(async (scope) => register(scope, ctx))
     }
-  })
-
-  app.addHook('onClose', async () => {
-    if (ownUploadDir) rmSync(uploadDir, { recursive: true, force: true })
   })
 
   return app

@@ -3,18 +3,24 @@
 //   --host    address to listen on (default 127.0.0.1, or env HOST; 0.0.0.0 for a phone on the LAN)
 //   --static  also serve a built app (dist) from the same origin
 //   --test    test mode: adds the routes the browser journeys read SMS codes from
+//   --frames-port     port of the chat and live pages (default: one above --port)
+//   --frame-ancestor  a further origin that may frame them (the Vite dev server), repeatable
 
-import type { AddressInfo } from 'node:net'
+import { createServer, type AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app'
 import { SEED_CUSTOMERS } from './core/seed'
+import { buildFramesServer } from './frames'
 
 export interface StartOptions {
   port: number
   host: string
   staticDir?: string
   testMode: boolean
+  framesPort?: number
+  frameAncestors?: string[]
 }
 
 export function parseArgs(argv: string[], env: Record<string, string | undefined> = {}): StartOptions {
@@ -32,6 +38,8 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     else if (arg === '--host') options.host = value()
     else if (arg === '--static') options.staticDir = resolve(value())
     else if (arg === '--test') options.testMode = true
+    else if (arg === '--frames-port') options.framesPort = parsePort(value())
+    else if (arg === '--frame-ancestor') options.frameAncestors = [...(options.frameAncestors ?? []), value()]
     else throw new Error(`unknown option ${arg}`)
   }
   return options
@@ -41,6 +49,50 @@ function parsePort(text: string): number {
   const port = Number(text)
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${text}`)
   return port
+}
+
+/** A free port whose next port is free too, for the app and its framed pages. */
+export async function freePortPair(host: string): Promise<number> {
+  const hold = (port: number) =>
+    new Promise<ReturnType<typeof createServer> | null>((done) => {
+      const server = createServer()
+      server.once('error', () => done(null))
+      server.listen({ port, host, exclusive: true }, () => done(server))
+    })
+  for (let i = 0; i < 20; i++) {
+    const first = await hold(0)
+    if (!first) continue
+    const port = (first.address() as AddressInfo).port
+    const second = port < 65535 ? await hold(port + 1) : null
+    await new Promise((r) => first.close(r))
+    if (second) {
+      await new Promise((r) => second.close(r))
+      return port
+    }
+  }
+  throw new Error('found no two free ports in a row')
+}
+
+/**
+ * Listens with the app on `port` (0: a free one) and the framed pages on `framesPort` (one
+ * above the app's port by default). Resolves both ports.
+ */
+export async function listenPair(
+  app: FastifyInstance,
+  frames: FastifyInstance,
+  options: { port: number; host: string; framesPort?: number },
+): Promise<{ port: number; framesPort: number }> {
+  const port = options.port === 0 && options.framesPort === undefined ? await freePortPair(options.host) : options.port
+  await app.listen({ port, host: options.host })
+  const actual = (app.server.address() as AddressInfo).port
+  const framesPort = options.framesPort ?? actual + 1
+  try {
+    await frames.listen({ port: framesPort, host: options.host })
+  } catch (error) {
+    await app.close()
+    throw error
+  }
+  return { port: actual, framesPort: (frames.server.address() as AddressInfo).port }
 }
 
 /** The address a browser on this machine opens. */
@@ -58,18 +110,21 @@ async function main() {
     console.error(`${(error as Error).message}\nusage: tsx server/start.ts [--port N] [--host H] [--static DIR] [--test]`)
     process.exit(2)
   }
-  const uploadDir = fileURLToPath(new URL('./.uploads', import.meta.url))
-  const app = buildServer({ testMode: options.testMode, staticDir: options.staticDir, uploadDir, logger: true })
+  let ports: { port: number; framesPort: number } | undefined
+  const app = buildServer({ testMode: options.testMode, staticDir: options.staticDir, logger: true, framesPort: () => ports?.framesPort })
+  const frames = buildFramesServer({ appPort: () => ports?.port, ancestors: options.frameAncestors })
   try {
-    await app.listen({ port: options.port, host: options.host })
+    ports = await listenPair(app, frames, options)
   } catch (error) {
     const code = (error as { code?: string }).code
-    console.error(code === 'EADDRINUSE' ? `port ${options.port} is in use: choose another with --port N` : error)
+    const port = (error as { port?: number }).port ?? options.port
+    console.error(code === 'EADDRINUSE' ? `port ${port} is in use: choose another with --port N (the chat pages take the next port, or --frames-port N)` : error)
     process.exit(1)
   }
   const url = serverUrl(app.server.address())
   console.log(`i砚川 demo server listening on ${url}`)
   if (options.staticDir) console.log(`  the app: ${url}/  (from ${options.staticDir})`)
+  console.log(`  the chat and live pages: ${serverUrl(frames.server.address())}/`)
   if (options.testMode) console.log('  test mode: /__test__/ routes are on')
   console.log('  demo customers (sign in with the SMS code printed below as "[sms] ... code NNNN"):')
   for (const customer of SEED_CUSTOMERS) {
@@ -77,7 +132,7 @@ async function main() {
   }
 
   const stop = () => {
-    app.close().then(() => process.exit(0))
+    Promise.all([app.close(), frames.close()]).then(() => process.exit(0))
   }
   process.on('SIGINT', stop)
   process.on('SIGTERM', stop)

@@ -104,7 +104,10 @@ export const journeys: Journey[] = [
     await waitForTouchable(page)
     await waitForText(phone, '请验证当前手机号码：138****0003')
     await api.shot('phone-page')
-    await phone.getByPlaceholder('请输入新手机号').fill(NEW_MOBILE)
+    // pasted as a phone shows it, with blanks: every digit stays
+    await phone.getByPlaceholder('请输入新手机号').fill(`${NEW_MOBILE.slice(0, 3)} ${NEW_MOBILE.slice(3, 7)} ${NEW_MOBILE.slice(7)}`)
+    const typed = await phone.getByPlaceholder('请输入新手机号').inputValue()
+    check(typed === NEW_MOBILE, `the pasted number keeps its eleven digits, found ${typed}`)
     // the sign-in code went to this number less than a minute ago: the server asks to wait, no countdown starts
     await phone.getByTestId('code-button').tap()
     await solveSlider(page)

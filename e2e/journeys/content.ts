@@ -169,6 +169,41 @@ export const journeys: Journey[] = [
     await sheet.waitFor({ state: 'hidden' })
     check(api.failedCalls().length === 0, `requests failed: ${api.failedCalls().join(', ')}`)
   }),
+
+  journey('a failed first load of the news and of the events offers 重新加载 instead of the empty note, and the retry fills the list', async ({ page, baseUrl, api }) => {
+    await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+    let home = await waitForPage(page, HOME)
+    await waitForSignedIn(page)
+    const failing = new Set(['GetPlateContentList', 'GetAppMarketingEventList'])
+    await page.route(/\/api\/(Plate\/GetPlateContentList|MarketingEvent\/GetAppMarketingEventList)$/, (route) => {
+      const action = route.request().url().split('/').pop()!
+      return failing.delete(action) ? route.abort('connectionrefused') : route.continue()
+    })
+
+    await home.locator('.home-section').filter({ hasText: '市场资讯' }).getByText('查看更多').tap()
+    const list = await waitForPage(page, INFORMATION)
+    const retry = list.getByRole('button', { name: '重新加载' })
+    await retry.waitFor()
+    check((await list.getByText('还没有相关资讯记录').count()) === 0, 'the news shows no empty note after a failure')
+    await waitForTouchable(page, 8000)
+    await api.shot('news-failed')
+    await retry.tap()
+    await page.waitForFunction(() => document.querySelectorAll('.ych-page.is-top .info-row').length === 10)
+    check((await retry.count()) === 0, 'the retry is gone once the news came')
+
+    await list.getByLabel('返回').tap()
+    home = await waitForPage(page, HOME)
+    await home.locator('.home-section').filter({ hasText: '尊享活动' }).getByText('查看更多').tap()
+    const events = await waitForPage(page, 'pages/home/activity')
+    const again = events.getByRole('button', { name: '重新加载' })
+    await again.waitFor()
+    check((await events.getByText('当前暂无活动').count()) === 0, 'the events show no empty note after a failure')
+    await waitForTouchable(page, 8000)
+    await api.shot('events-failed')
+    await again.tap()
+    await events.locator('.act-card').first().waitFor()
+    await api.shot('events-retried')
+  }),
 ]
 
 /** After sign-in: the home tab shows and the login's loading indicator has gone. */

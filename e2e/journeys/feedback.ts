@@ -29,7 +29,7 @@ const SHOTS = [join(IMAGES, 'mine/uTools_1666679756150.png'), join(IMAGES, 'mine
 const TEXT = '对账单页面的日期筛选不太好用，希望能按月份查看历史对账单'
 
 /** Taps the add tile and answers the browser's file chooser with the given pictures. */
-async function pickPictures(page: Page, files: string[]) {
+async function pickPictures(page: Page, files: string[] | Array<{ name: string; mimeType: string; buffer: Buffer }>) {
   await waitForTouchable(page)
   const top = await waitForPage(page, FEEDBACK)
   const [chooser] = await Promise.all([page.waitForEvent('filechooser', { timeout: 5000 }), top.getByTestId('picture-add').tap()])
@@ -66,6 +66,26 @@ export const journeys: Journey[] = [
     await waitForToast(page, '请填写反馈内容')
     check((await currentRoute(page)) === FEEDBACK, 'a refused submission stays on the page')
     await waitForNoText(page, '请填写反馈内容')
+
+    // five pictures chosen at once: four are taken, and the customer is told about the fifth
+    await pickPictures(page, [...SHOTS, SHOTS[0], SHOTS[1]])
+    await waitForToast(page, '图片只能上传4张，另选的1张未添加')
+    await uploadsDone(page, 4)
+    await api.shot('feedback-fifth-not-taken')
+    for (let i = 0; i < 4; i++) await feedback.getByTestId('picture-delete').first().tap()
+    await waitForText(feedback.getByTestId('picture-count'), '0/4')
+
+    // a file that is no picture: the server's reason on its tile, and no new try offered
+    await waitForTouchable(page)
+    await waitForNoText(page, '另选的1张未添加')
+    await pickPictures(page, [{ name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('这不是图片') }])
+    const refused = feedback.getByTestId('picture-refused')
+    await waitForText(refused, '只能上传图片')
+    check(!(await refused.innerText()).includes('轻触重试'), 'a refused picture offers no new try')
+    await api.shot('feedback-picture-refused')
+    await feedback.getByTestId('picture-delete').first().tap()
+    check((await feedback.getByTestId('picture').count()) === 0, 'the refused picture is taken away')
+    await waitForTouchable(page)
 
     // two pictures from the album, one taken away again, one more added
     await pickPictures(page, SHOTS.slice(0, 2))

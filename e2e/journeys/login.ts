@@ -13,6 +13,7 @@ import {
   solveSlider,
   stored,
   tracePoints,
+  viewedDocument,
   waitForNoText,
   waitForPage,
   waitForText,
@@ -134,9 +135,8 @@ export const journeys: Journey[] = [
       await login.getByText(title).tap()
       const doc = await opened
       check(doc, `${title} opens in the document viewer`)
-      await doc.waitForLoadState()
-      const type = await doc.evaluate(() => document.contentType)
-      check(type === 'application/pdf', `${title} is a PDF document, not ${type}`)
+      const { pages } = await viewedDocument(doc)
+      check(pages > 0, `${title} is a PDF document the viewer draws`)
       await doc.close()
       check((await currentRoute(page)) === LOGIN, 'the login page stays underneath')
     }
@@ -248,6 +248,62 @@ export const journeys: Journey[] = [
     await api.shot('home-after-gesture')
     const after = await stored(page, 'Token')
     check(after && after !== before, 'the gesture login renewed the session')
+  }),
+
+  journey('a stranger guessing the gesture is locked out, the right gesture too; the owner gets back in by SMS code and draws a new one', async ({ page, baseUrl, api }) => {
+    // a customer with a gesture, whose app was signed in earlier (no SMS code asked today)
+    const customer = api.server.ych.state.userByMobile(CUSTOMERS.certified)!
+    const token = api.server.ych.auth.issueToken(customer.UserId)
+    check((await api.post('/api/TQVUser/ModifyGesturePassword', { OldPassword: null, NewPassword: '14789' }, token)).body.IsSuccess, 'the gesture is set')
+    const record = (await api.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, token)).body.Data
+    await openApp(page, baseUrl)
+    await waitForPage(page, HOME)
+    await page.evaluate(
+      ({ token, record, user }) => {
+        localStorage.setItem('ych.secure.Token', token)
+        localStorage.setItem('ych.secure.userInfo', JSON.stringify({ ...user, Token: token }))
+        localStorage.setItem('ych.UserManageCenterInfo', JSON.stringify(record))
+      },
+      { token, record, user: { UserId: customer.UserId, IsCompleteName: 1, IsCertification: 1, UserStatus: 1 } },
+    )
+    // the app starts with the lock on: the gesture page comes first
+    await page.goto(`${baseUrl}/?restart#/${HOME}`)
+    const pad = await waitForPage(page, GESTURE)
+    await waitForMessage(pad, '请输入手势密码')
+
+    for (const guess of ['123', '456', '789', '147']) {
+      await drawGesture(page, pad, guess)
+      await waitForToast(page, '手势密码错误，请重试')
+      await waitForTouchable(page)
+    }
+    await drawGesture(page, pad, '258')
+    await waitForToast(page, '尝试次数过多，请15分钟后再试')
+    await api.shot('gesture-locked')
+    await waitForTouchable(page)
+    await drawGesture(page, pad, '14789')
+    await waitForToast(page, /尝试次数过多，请1[45]分钟后再试/)
+    check((await currentRoute(page)) === GESTURE, 'the right gesture is refused while locked')
+    await waitForTouchable(page)
+
+    // the owner proves the number by SMS code and draws a new gesture
+    await pad.getByText('忘记手势密码？').tap()
+    const login = await waitForPage(page, LOGIN)
+    await login.getByPlaceholder('请输入手机号').fill(CUSTOMERS.certified)
+    await login.getByTestId('code-button').tap()
+    await solveSlider(page)
+    await waitForText(login, /\d+s后重新发送/)
+    await login.getByPlaceholder('请输入验证码').fill(await api.smsCode(CUSTOMERS.certified))
+    await login.getByTestId('agreement').tap()
+    await login.getByTestId('login').tap()
+    const fresh = await waitForPage(page, GESTURE, 15_000)
+    await waitForMessage(fresh, '请输入想要设置的手势密码')
+    await drawGesture(page, fresh, '3578')
+    await waitForMessage(fresh, '请再次输入')
+    await drawGesture(page, fresh, '3578')
+    await waitForToast(page, '手势密码设置成功')
+    await waitForPage(page, HOME, 15_000)
+    await api.shot('new-gesture-home')
+    check((await api.post('/api/TQVUser/LoginGesture', { Mobile: CUSTOMERS.certified, GesturePassword: '3578' })).body.IsSuccess, 'the new gesture signs in')
   }),
 
   journey('a signed-in customer recovers the password and signs in with it', async ({ page, baseUrl, api }) => {

@@ -1,11 +1,12 @@
 // The points mall: a platinum customer opens every right from the member tab, finds a right
 // locked above the level, exchanges an unlocked one, and is refused once the honour runs short.
 import type { Locator, Page } from 'playwright-core'
-import { CUSTOMERS, check, journey, openApp, signIn, tapTab, waitForPage, waitForText, waitForToast, waitForTouchable, type Journey } from '../kit'
+import { CUSTOMERS, centre, check, journey, openApp, signIn, tapTab, waitForPage, waitForText, waitForToast, waitForTouchable, type Journey } from '../kit'
 
 const MEMBER = 'pages/member/member'
 const OVERVIEW = 'pages/member/membership-interests/index'
 const DETAIL = 'pages/member/membership-interests/details'
+const HONOUR = 'pages/member/membership-interests/honor'
 
 /** Waits for the dialogs and the strip to come to rest. */
 const rest = (page: Page) => page.waitForTimeout(400)
@@ -62,28 +63,46 @@ export const journeys: Journey[] = [
     await waitForText(dialog, '当前可用荣誉值')
     await waitForText(dialog, '6850')
     await api.shot('exchange-dialog')
-    await dialog.getByRole('button', { name: '确认兑换' }).tap()
+    // a double tap on 确认兑换 sends one exchange, and the result stays until it is closed
+    const exchanges = () => api.serverLog().filter((line) => line.includes('/api/Integral/ExchangeGoods')).length
+    const confirm = await centre(dialog.getByRole('button', { name: '确认兑换' }))
+    await page.touchscreen.tap(confirm.x, confirm.y)
+    await page.waitForTimeout(90)
+    await page.touchscreen.tap(confirm.x, confirm.y)
     const result = page.locator('.van-dialog').filter({ hasText: '兑换已提交' })
     await waitForText(result, '受理中，等待系统审核')
     await rest(page)
+    await page.waitForTimeout(300)
+    check(await result.isVisible(), 'the result dialog stays after the second tap of a double tap')
+    check(exchanges() === 1, `a double tap sent ${exchanges()} exchanges`)
     await api.shot('exchange-submitted')
     await result.getByRole('button', { name: '知道了' }).tap()
     await result.waitFor({ state: 'hidden' })
 
-    // the strip reloads the right: the balance now shows what is left; two more exchanges
-    await detail.locator('[data-test="strip-entry"]').filter({ hasText: '私享沙龙' }).tap()
-    await waitForText(detail, '需荣誉：1200')
-    await detail.locator('[data-test="strip-entry"]').filter({ hasText: '高端医疗通道' }).tap()
-    await waitForText(detail, '需荣誉：3000')
+    // the balance shown follows the exchange at once
     dialog = await exchange(page, detail)
     await waitForText(dialog, '3850')
+
+    // the honour record from the dialog: the dialog stays with its own page, under the record
+    await dialog.locator('[data-test="stock"]').tap()
+    const honour = await waitForPage(page, HONOUR)
+    await waitForText(honour, '兑换权益：高端医疗通道')
+    const first = honour.locator('[data-test="change"]').first()
+    await waitForText(first, '-3000')
+    await waitForText(first, '剩余荣誉值 3850')
+    await waitForText(honour.locator('[data-test="total"]'), '3850')
+    await rest(page)
+    check(!(await dialog.isVisible()), 'the exchange dialog does not stand over the honour record')
+    await api.shot('honour-record-after-exchange')
+    await honour.getByRole('button', { name: '返回' }).tap()
+    await waitForPage(page, DETAIL)
+    await dialog.waitFor({ state: 'visible' })
+    await waitForText(dialog, '3850')
     await dialog.getByRole('button', { name: '确认兑换' }).tap()
+    await waitForText(result, '受理中，等待系统审核')
+    await rest(page)
     await result.getByRole('button', { name: '知道了' }).tap()
     await result.waitFor({ state: 'hidden' })
-    await detail.locator('[data-test="strip-entry"]').filter({ hasText: '私享沙龙' }).tap()
-    await waitForText(detail, '需荣誉：1200')
-    await detail.locator('[data-test="strip-entry"]').filter({ hasText: '高端医疗通道' }).tap()
-    await waitForText(detail, '需荣誉：3000')
     dialog = await exchange(page, detail)
     await waitForText(dialog, '850')
     await dialog.getByRole('button', { name: '确认兑换' }).tap()

@@ -57,6 +57,24 @@ export const journeys: Journey[] = [
     check([...query.keys()].join() === 'channelKey,init,third_user_id,cle_name,cle_phone', `the chat query is ${[...query.keys()].join()}`)
     const chat = page.frameLocator('.ych-page.is-top iframe')
     await chat.getByText('尾号0003').waitFor({ timeout: 10_000 })
+    // the chat runs on another origin, sandboxed: it reaches neither the app's storage nor its page
+    check(new URL(src).origin !== new URL(baseUrl).origin, `the chat comes from ${new URL(src).origin}`)
+    const frame = page.frames().find((f) => f.url().startsWith(new URL(src).origin))
+    check(frame, 'the chat frame is found')
+    const reach = await frame.evaluate(() => {
+      const out = { storage: 'blocked', parent: 'blocked', cookie: 'blocked' }
+      try {
+        out.storage = String(window.localStorage.getItem('ych.secure.Token'))
+      } catch {}
+      try {
+        out.parent = String(window.parent.document.title)
+      } catch {}
+      try {
+        out.cookie = String(document.cookie)
+      } catch {}
+      return out
+    })
+    check(reach.storage === 'blocked' && reach.parent === 'blocked' && reach.cookie === 'blocked', `the chat reached ${JSON.stringify(reach)}`)
     await service.locator('[role="progressbar"]').waitFor({ state: 'detached' })
     const frameBox = await service.locator('iframe').boundingBox()
     const barBox = await service.locator('.header-nav__fixed').boundingBox()

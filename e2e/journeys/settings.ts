@@ -17,6 +17,7 @@ import {
   waitForText,
   waitForToast,
   waitForTouchable,
+  viewedDocument,
   type Journey,
   type Point,
 } from '../kit'
@@ -105,14 +106,30 @@ export const journeys: Journey[] = [
     const opened = context.waitForEvent('page', { timeout: 10_000 })
     await settings.getByRole('link', { name: 'APP用户协议' }).tap()
     const viewer = await opened
-    check(viewer.url().startsWith('blob:'), `the agreement opens from the downloaded file: ${viewer.url()}`)
+    const agreement = await viewedDocument(viewer)
+    check(agreement.pages > 0, 'the agreement opens from the downloaded file, drawn page by page')
+    check(agreement.name === 'APP用户协议.pdf', `the viewer offers to keep the agreement under its name: ${agreement.name}`)
     await viewer.close()
     check((await currentRoute(page)) === SETTINGS, 'the settings stay where they were')
 
-    // push: on since the SMS login registered the phone; off, then on again
+    // push: on since the SMS login registered the phone; off, then on again. The customer turns
+    // it back while the withdrawal is slow: the switch takes no second change and shows what the
+    // server holds once it answers
     check(await switchOn(settings, 'push-switch'), 'push is on after the SMS login registered the phone')
+    const registrations = () => api.serverLog().filter((line) => line.includes('/RegisterUserDeviceToken')).length
+    const registered = registrations()
+    await page.route('**/api/NotifyMessage/CleanDeviceToken', async (route) => {
+      await new Promise((r) => setTimeout(r, 1200))
+      await route.continue()
+    })
     await settings.getByTestId('push-switch').tap()
+    await settings.locator('.van-switch--loading').waitFor({ state: 'attached', timeout: 2000 })
+    await settings.getByTestId('push-switch').tap({ force: true })
+    await settings.getByTestId('push-switch').tap({ force: true })
+    await api.shot('push-pending')
     await waitForToast(page, '消息推送已关闭')
+    await page.unroute('**/api/NotifyMessage/CleanDeviceToken')
+    check(registrations() === registered, 'no registration was sent while the withdrawal was pending')
     check((await stored(page, 'isRegisterUserDeviceToken')) === null, 'the registration is withdrawn')
     check(!(await switchOn(settings, 'push-switch')), 'the push switch shows off')
     await waitForTouchable(page)

@@ -2,7 +2,7 @@
 // scrolls to the second page, searches, filters by a category and by a date range, and opens
 // an order's detail with its income terms, approvals and attached documents.
 import type { Locator } from 'playwright-core'
-import { CUSTOMERS, check, journey, openApp, signIn, tapTab, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
+import { CUSTOMERS, check, journey, openApp, signIn, tapTab, viewedDocument, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
 
 const LIST = 'pages/mine/statements'
 const DETAIL = 'pages/mine/statementsDetail'
@@ -113,8 +113,7 @@ export const journeys: Journey[] = [
     const opened = context.waitForEvent('page', { timeout: 10_000 })
     await detail.locator('.stmd-file', { hasText: '风险揭示书' }).tap()
     const viewer = await opened
-    await viewer.waitForLoadState().catch(() => {})
-    check(viewer.url().startsWith('blob:'), 'the downloaded document opens in the viewer')
+    check((await viewedDocument(viewer)).pages > 0, 'the downloaded document opens in the viewer')
     await viewer.close()
 
     // back to the list as it was

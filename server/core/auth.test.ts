@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import { bearerToken, hashSecret, TOKEN_LIFETIME_MS, verifySecret } from './auth'
+import { bearerToken, hashSecret, SECRET_CONCURRENCY, SECRET_QUEUE_LIMIT, SecretsBusy, TOKEN_LIFETIME_MS, verifySecret } from './auth'
 import { CODE_SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE } from './envelope'
 
 const CONFIG = '/api/TQVUser/GetTqvUserConfigForApp'
@@ -76,15 +76,30 @@ describe('bearerToken', () => {
 })
 
 describe('stored secrets', () => {
-  it('verify the secret they were made from and nothing else', () => {
-    const hash = hashSecret('0,3,6,7,8')
+  it('verify the secret they were made from and nothing else', async () => {
+    const hash = await hashSecret('0,3,6,7,8')
     expect(hash).not.toContain('0,3,6,7,8')
-    expect(verifySecret('0,3,6,7,8', hash)).toBe(true)
-    expect(verifySecret('0,3,6,7', hash)).toBe(false)
-    expect(hashSecret('0,3,6,7,8')).not.toBe(hash)
+    expect(await verifySecret('0,3,6,7,8', hash)).toBe(true)
+    expect(await verifySecret('0,3,6,7', hash)).toBe(false)
+    expect(await hashSecret('0,3,6,7,8')).not.toBe(hash)
   })
 
-  it.each([null, '', 'plain-text', 'scrypt$$', 'scrypt$c2FsdA$'])('never match a missing or malformed hash %j', (stored) => {
-    expect(verifySecret('', stored)).toBe(false)
+  it.each([null, '', 'plain-text', 'scrypt$$', 'scrypt$c2FsdA$'])('never match a missing or malformed hash %j', async (stored) => {
+    expect(await verifySecret('', stored)).toBe(false)
   })
+
+  it('run only a few at a time and refuse one more than the queue holds', async () => {
+    const hash = await hashSecret('1235')
+    const checks = Array.from({ length: SECRET_CONCURRENCY + SECRET_QUEUE_LIMIT + 3 }, () =>
+      verifySecret('1236', hash).then(
+        () => 'checked',
+        (error: unknown) => (error instanceof SecretsBusy ? 'busy' : 'error'),
+      ),
+    )
+    const outcomes = await Promise.all(checks)
+    expect(outcomes.filter((o) => o === 'checked')).toHaveLength(SECRET_CONCURRENCY + SECRET_QUEUE_LIMIT)
+    expect(outcomes.filter((o) => o === 'busy')).toHaveLength(3)
+    // the queue drains: the next check runs again
+    expect(await verifySecret('1235', hash)).toBe(true)
+  }, 30_000)
 })

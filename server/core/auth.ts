@@ -10,7 +10,7 @@
 // A missing, unknown, expired or revoked token gets HTTP 200 with Code 10000, which makes the
 // app end the session. Tokens are random, kept only in memory, and never logged.
 
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { State, User } from './db'
 import { sessionExpired } from './envelope'
@@ -38,8 +38,8 @@ export interface Auth {
   userOf(request: FastifyRequest): User | null
   /** Ends one session (log-out). */
   revoke(token: string): void
-  /** Ends every session of a user (account deletion, number change). */
-  revokeUser(userId: number): void
+  /** Ends every session of a user (account deletion), or every one but `except` (number change). */
+  revokeUser(userId: number, except?: string): void
   /** preHandler: answers Code 10000 unless the request carries a valid token; sets `request.user`. */
   signedIn(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | void>
 }
@@ -75,8 +75,8 @@ export function createAuth(state: State, now: () => number = Date.now): Auth {
     revoke(token) {
       sessions.delete(token)
     },
-    revokeUser(userId) {
-      for (const [token, session] of sessions) if (session.userId === userId) sessions.delete(token)
+    revokeUser(userId, except) {
+      for (const [token, session] of sessions) if (session.userId === userId && token !== except) sessions.delete(token)
     },
     async signedIn(request, reply) {
       const user = userOf(request)
@@ -98,19 +98,58 @@ export function currentUser(request: FastifyRequest): User {
   return request.user
 }
 
+// Secrets are hashed with scrypt on libuv's thread pool, never on the event loop, and only a few
+// at a time: a burst of logins waits its turn in a bounded queue while every other request is
+// answered at once. Past the queue's bound a check is refused as busy instead of piling up.
+
+/** scrypt jobs run at once (the thread pool also serves files and DNS). */
+export const SECRET_CONCURRENCY = 2
+/** scrypt jobs that may wait; one more is refused with `SecretsBusy`. */
+export const SECRET_QUEUE_LIMIT = 128
+
+export class SecretsBusy extends Error {
+  constructor() {
+    super('too many secrets waiting to be checked')
+    this.name = 'SecretsBusy'
+  }
+}
+
+let running = 0
+const waiting: Array<() => void> = []
+
+async function limited<T>(job: () => Promise<T>): Promise<T> {
+  if (running >= SECRET_CONCURRENCY) {
+    if (waiting.length >= SECRET_QUEUE_LIMIT) throw new SecretsBusy()
+    await new Promise<void>((resolve) => waiting.push(resolve))
+  }
+  running += 1
+  try {
+    return await job()
+  } finally {
+    running -= 1
+    waiting.shift()?.()
+  }
+}
+
+function derive(secret: string, salt: Buffer, length: number): Promise<Buffer> {
+  return limited(
+    () => new Promise<Buffer>((resolve, reject) => scrypt(secret, salt, length, (error, key) => (error ? reject(error) : resolve(key)))),
+  )
+}
+
 /** A salted scrypt hash of a password or gesture, for storing instead of the secret. */
-export function hashSecret(secret: string): string {
+export async function hashSecret(secret: string): Promise<string> {
   const salt = randomBytes(16)
-  const hash = scryptSync(secret, salt, 32)
+  const hash = await derive(secret, salt, 32)
   return `scrypt$${salt.toString('base64url')}$${hash.toString('base64url')}`
 }
 
 /** Whether `secret` matches a hash made by `hashSecret` (false for null or a malformed hash). */
-export function verifySecret(secret: string, stored: string | null): boolean {
+export async function verifySecret(secret: string, stored: string | null): Promise<boolean> {
   const [kind, salt, hash] = (stored ?? '').split('$')
   if (kind !== 'scrypt' || !salt || !hash) return false
   const expected = Buffer.from(hash, 'base64url')
   if (expected.length < 16) return false
-  const actual = scryptSync(secret, Buffer.from(salt, 'base64url'), expected.length)
+  const actual = await derive(secret, Buffer.from(salt, 'base64url'), expected.length)
   return timingSafeEqual(actual, expected)
 }

@@ -1,7 +1,8 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Auth } from './auth'
 import type { State } from './db'
 import type { Sms } from './sms'
+import type { Uploads } from './uploads'
 
 /** What every route module receives beside the Fastify instance. */
 export interface RouteContext {
@@ -17,10 +18,15 @@ export interface RouteContext {
   now(): number
   /** A line for the server log; lines must hold no token, password, gesture or header. */
   log(line: string): void
-  /** Where uploaded files are stored (served under /UploadFiles/). */
-  uploadDir: string
+  /** Uploaded pictures, in memory (served under /UploadFiles/). */
+  uploads: Uploads
   /** server/static: seeded pictures, fixed documents and the share page. */
   staticRoot: string
+  /**
+   * The origin of the framed pages (the chat, the live page) as the browser that sent `request`
+   * reaches them, e.g. for a live broadcast's address; null while they do not listen.
+   */
+  framesOrigin(request: FastifyRequest): string | null
 }
 
 /**

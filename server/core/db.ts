@@ -8,6 +8,10 @@
 //     const mine = favourites().get(currentUser(request).UserId) ...
 //
 // `area` returns the same object for the same name for the life of the instance.
+//
+// Keep a customer's records where account deletion finds them: in a Map keyed by UserId, or as
+// records carrying `UserId` (in a list or as Map values), also one level down in a plain record
+// ({ balances: Map<UserId, ...> }). `removeUser` drops all of them.
 
 /** The gesture and push settings of one user (the `Data` of GetTqvUserConfigForApp). */
 export interface UserConfig {
@@ -55,7 +59,7 @@ export interface State {
   userByMobile(mobile: string): User | undefined
   /** A new account for `mobile`, as SMS-code login creates one for an unknown number. */
   addUser(mobile: string, fields?: Partial<User>): User
-  /** Removes the account (account deletion). */
+  /** Removes the account and every record of it in the areas (account deletion). */
   removeUser(userId: number): void
   /** A named place for a route module's own records, created by `init` on first use. */
   area<T>(name: string, init: () => T): T
@@ -102,11 +106,31 @@ export function createState(now: () => number = Date.now): State {
     },
     removeUser(userId) {
       users.delete(userId)
+      for (const value of areas.values()) forgetUser(value, userId)
     },
     area<T>(name: string, init: () => T): T {
       if (!areas.has(name)) areas.set(name, init())
       return areas.get(name) as T
     },
+  }
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+const ownedBy = (value: unknown, userId: number) =>
+  typeof value === 'object' && value !== null && (value as { UserId?: unknown }).UserId === userId
+
+/** Drops a user's records from an area: Map entries under the UserId or holding its records, list items of it. */
+export function forgetUser(value: unknown, userId: number, depth = 0): void {
+  if (value instanceof Map) {
+    for (const [key, entry] of [...value]) {
+      if (key === userId || ownedBy(entry, userId)) value.delete(key)
+      else if (Array.isArray(entry)) forgetUser(entry, userId, depth + 1)
+    }
+  } else if (Array.isArray(value)) {
+    for (let i = value.length - 1; i >= 0; i--) if (ownedBy(value[i], userId)) value.splice(i, 1)
+  } else if (isRecord(value) && depth === 0) {
+    for (const entry of Object.values(value)) forgetUser(entry, userId, depth + 1)
   }
 }
 

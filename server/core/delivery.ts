@@ -97,7 +97,10 @@ export function registerDelivery(app: FastifyInstance, options: { staticDir?: st
       prefix: '/',
       wildcard: false,
       decorateReply: false,
-      // index.html.br, assets/*.js.gz ... written by the build
+      // the app's page is answered by the security module, with its policy written in
+      index: false,
+      allowedPath: (path) => path !== '/index.html',
+      // assets/*.js.br, *.css.gz ... written by the build
       preCompressed: true,
       // the ETag revalidates; a second validator only adds bytes to every answer
       lastModified: false,

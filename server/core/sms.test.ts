@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { CODE_LIFETIME_MS, createSms, RESEND_INTERVAL_MS, SMS_MESSAGES, type Sms } from './sms'
+import { CODE_CHECKS_PER_CLIENT, CODE_LIFETIME_MS, createSms, RESEND_INTERVAL_MS, SEND_LIMITS, SMS_MESSAGES, type Sms } from './sms'
 
 describe('SMS codes', () => {
   let clock: number
@@ -84,5 +84,55 @@ describe('SMS codes', () => {
     sms.send('13800000002')
     expect(sms.consume(mobile, sms.latest(mobile)!)).toEqual({ ok: true })
     expect(sms.consume('13800000002', sms.latest('13800000002')!)).toEqual({ ok: true })
+  })
+
+  describe('limits', () => {
+    const numbers = (n: number) => Array.from({ length: n }, (_, i) => `1390000${String(1000 + i)}`)
+    const messageOf = (result: ReturnType<Sms['check']>) => (result.ok ? '' : result.message)
+    const wrongFor = (number: string) => (sms.latest(number) === '0000' ? '1111' : '0000')
+
+    it('sends at most the daily number of codes to one number, counted over the last 24 hours', () => {
+      const answers = []
+      for (let i = 0; i <= SEND_LIMITS.perMobilePerDay; i++) {
+        answers.push(sms.send(mobile, `10.0.0.${i}`))
+        clock += RESEND_INTERVAL_MS
+      }
+      expect(answers.slice(0, -1).every((a) => a.ok)).toBe(true)
+      expect(answers.at(-1)).toEqual({ ok: false, message: SMS_MESSAGES.dailyLimit })
+      clock += 24 * 60 * 60 * 1000 - SEND_LIMITS.perMobilePerDay * RESEND_INTERVAL_MS
+      expect(sms.send(mobile, '10.0.0.99')).toEqual({ ok: true })
+    })
+
+    it('sends at most a few codes a minute for one client, whatever the numbers, and others still get theirs', () => {
+      const answers = numbers(SEND_LIMITS.perClientPerMinute + 2).map((n) => sms.send(n, '10.0.0.1'))
+      expect(answers.filter((a) => a.ok)).toHaveLength(SEND_LIMITS.perClientPerMinute)
+      expect(answers.at(-1)).toEqual({ ok: false, message: SMS_MESSAGES.clientLimit })
+      expect(sms.send(mobile, '10.0.0.2')).toEqual({ ok: true })
+      clock += 60_000
+      expect(sms.send('13900009999', '10.0.0.1')).toEqual({ ok: true })
+    })
+
+    it('locks an address that keeps sending wrong codes, even the right code of another number, and no one else', () => {
+      const targets = numbers(CODE_CHECKS_PER_CLIENT.max + 1)
+      targets.forEach((n, i) => sms.send(n, `10.1.0.${i}`))
+      const answers = targets.slice(0, CODE_CHECKS_PER_CLIENT.max).map((n) => messageOf(sms.check(n, wrongFor(n), '10.0.0.1')))
+      expect(answers.slice(0, -1).every((m) => m === SMS_MESSAGES.wrong)).toBe(true)
+      expect(answers.at(-1)).toBe('尝试次数过多，请15分钟后再试')
+      const last = targets.at(-1)!
+      expect(sms.check(last, sms.latest(last)!, '10.0.0.1')).toEqual({ ok: false, message: '尝试次数过多，请15分钟后再试' })
+      expect(sms.check(last, sms.latest(last)!, '10.0.0.2')).toEqual({ ok: true })
+      clock += CODE_CHECKS_PER_CLIENT.lockMs
+      sms.send(last, '10.1.0.99')
+      expect(sms.check(last, sms.latest(last)!, '10.0.0.1')).toEqual({ ok: true })
+    })
+
+    it('lets the owner in with a fresh code after a stranger voided the last one', () => {
+      sms.send(mobile, '10.0.0.1')
+      for (let i = 0; i < 5; i++) sms.check(mobile, wrongFor(mobile), '10.6.6.6')
+      expect(sms.consume(mobile, sms.latest(mobile)!, '10.0.0.1')).toEqual({ ok: false, message: SMS_MESSAGES.spent })
+      clock += RESEND_INTERVAL_MS
+      expect(sms.send(mobile, '10.0.0.1')).toEqual({ ok: true })
+      expect(sms.consume(mobile, sms.latest(mobile)!, '10.0.0.1')).toEqual({ ok: true })
+    })
   })
 })

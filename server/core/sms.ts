@@ -10,23 +10,36 @@
 //
 // `check` verifies without using the code up, for a flow that verifies first and acts on a
 // later request with the same code (password recovery: ValidateIdentifyCode, then ResetPassword).
+//
+// Routes pass the client's address as the last argument: a number gets at most
+// `SEND_LIMITS.perMobilePerDay` codes a day and an address `SEND_LIMITS.perClientPerMinute` a
+// minute; an address that keeps sending wrong codes (to any number) is locked for a while. Five
+// wrong tries void a code; a fresh one, after the resend interval, works again.
 
 import { randomInt } from 'node:crypto'
+import { createAttempts, type LimitRule, lockedMessage } from './limits'
 import { MOBILE_PATTERN, maskMobile } from './input'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000
 export const MAX_WRONG_TRIES = 5
 
+export const SEND_LIMITS = { perMobilePerDay: 10, perClientPerMinute: 5 } as const
+const DAY_MS = 24 * 60 * 60 * 1000
+const MINUTE_MS = 60 * 1000
+
+/** Wrong codes from one address, whatever the numbers. */
+export const CODE_CHECKS_PER_CLIENT: LimitRule = { max: 10, windowMs: 15 * MINUTE_MS, lockMs: 15 * MINUTE_MS, maxLockMs: DAY_MS }
+
 export type SmsResult = { ok: true } | { ok: false; message: string }
 
 export interface Sms {
   /** Issues a new random 4-digit code for the number (replacing an older one) and logs it. */
-  send(mobile: string): SmsResult
+  send(mobile: string, client?: string): SmsResult
   /** Verifies a code; a wrong code counts as a try, the code stays usable. */
-  check(mobile: string, code: string): SmsResult
+  check(mobile: string, code: string, client?: string): SmsResult
   /** Verifies a code and uses it up. */
-  consume(mobile: string, code: string): SmsResult
+  consume(mobile: string, code: string, client?: string): SmsResult
   /** The latest code issued to the number, used or not (for the test route). */
   latest(mobile: string): string | null
 }
@@ -48,46 +61,68 @@ export const SMS_MESSAGES = {
   spent: '验证码已失效，请重新获取',
   wrong: '验证码错误，请重新输入',
   tooManyTries: '验证码错误次数过多，请重新获取',
+  dailyLimit: '该手机号今日获取验证码次数已达上限，请明天再试',
+  clientLimit: '获取验证码过于频繁，请稍后再试',
 } as const
 
 export function createSms(options: { now?: () => number; log?: (line: string) => void } = {}): Sms {
   const now = options.now ?? Date.now
   const log = options.log ?? (() => {})
   const issued = new Map<string, Issued>()
+  // send times per number (a day) and per client address (a minute)
+  const sentToMobile = new Map<string, number[]>()
+  const sentByClient = new Map<string, number[]>()
+  const checks = createAttempts(now)
 
-  function verify(mobile: string, code: string, use: boolean): SmsResult {
+  function recent(map: Map<string, number[]>, key: string, windowMs: number): number[] {
+    const since = now() - windowMs
+    const times = (map.get(key) ?? []).filter((t) => t > since)
+    if (times.length) map.set(key, times)
+    else map.delete(key)
+    return times
+  }
+
+  function verify(mobile: string, code: string, use: boolean, client?: string): SmsResult {
     const entry = issued.get(mobile)
     if (!entry) return { ok: false, message: SMS_MESSAGES.noCode }
     if (entry.spent) return { ok: false, message: SMS_MESSAGES.spent }
     if (now() - entry.sentAt > CODE_LIFETIME_MS) return { ok: false, message: SMS_MESSAGES.expired }
     if (!code) return { ok: false, message: SMS_MESSAGES.emptyCode }
+    const attempt = client ? checks.begin([{ key: client, rule: CODE_CHECKS_PER_CLIENT }]) : null
+    if (attempt && !attempt.ok) return { ok: false, message: lockedMessage(attempt.retryAfterMs) }
     if (code !== entry.code) {
+      const locked = attempt?.ok ? attempt.fail().lockedForMs : 0
       entry.wrongTries += 1
-      if (entry.wrongTries >= MAX_WRONG_TRIES) {
-        entry.spent = true
-        return { ok: false, message: SMS_MESSAGES.tooManyTries }
-      }
-      return { ok: false, message: SMS_MESSAGES.wrong }
+      if (entry.wrongTries >= MAX_WRONG_TRIES) entry.spent = true
+      if (locked > 0) return { ok: false, message: lockedMessage(locked) }
+      return { ok: false, message: entry.spent ? SMS_MESSAGES.tooManyTries : SMS_MESSAGES.wrong }
     }
+    if (attempt?.ok) attempt.succeed()
     if (use) entry.spent = true
     return { ok: true }
   }
 
   return {
-    send(mobile) {
+    send(mobile, client) {
       if (!MOBILE_PATTERN.test(mobile)) return { ok: false, message: SMS_MESSAGES.badMobile }
       const previous = issued.get(mobile)
       const since = previous ? now() - previous.sentAt : Infinity
       if (since < RESEND_INTERVAL_MS) {
         return { ok: false, message: SMS_MESSAGES.tooSoon(Math.ceil((RESEND_INTERVAL_MS - since) / 1000)) }
       }
+      const byClient = client ? recent(sentByClient, client, MINUTE_MS) : []
+      if (byClient.length >= SEND_LIMITS.perClientPerMinute) return { ok: false, message: SMS_MESSAGES.clientLimit }
+      const toMobile = recent(sentToMobile, mobile, DAY_MS)
+      if (toMobile.length >= SEND_LIMITS.perMobilePerDay) return { ok: false, message: SMS_MESSAGES.dailyLimit }
       const code = String(randomInt(0, 10000)).padStart(4, '0')
       issued.set(mobile, { code, sentAt: now(), wrongTries: 0, spent: false })
+      sentToMobile.set(mobile, [...toMobile, now()])
+      if (client) sentByClient.set(client, [...byClient, now()])
       log(`[sms] ${maskMobile(mobile)} code ${code}`)
       return { ok: true }
     },
-    check: (mobile, code) => verify(mobile, String(code ?? '').trim(), false),
-    consume: (mobile, code) => verify(mobile, String(code ?? '').trim(), true),
+    check: (mobile, code, client) => verify(mobile, String(code ?? '').trim(), false, client),
+    consume: (mobile, code, client) => verify(mobile, String(code ?? '').trim(), true, client),
     latest: (mobile) => issued.get(mobile)?.code ?? null,
   }
 }

@@ -35,6 +35,9 @@ export interface ContentRecord {
 const EDITOR = '../../../../../UploadFiles/Ueditor/image/demo'
 const PIC = '/UploadFiles/Ueditor/image/demo'
 const COVER = '/UploadFiles/cover'
+/** The demo recordings (made by scripts/media/build.ts) and the demo live page. */
+export const VIDEO = '/UploadFiles/Ueditor/video/demo'
+export const LIVE = '/live/index.html'
 
 /** Pictures the server holds for articles (750 × 420), wide banners (690 × 300) and video covers (640 × 360). */
 export const PICTURES = {
@@ -363,7 +366,7 @@ TALKS.forEach((t, i) =>
     Title: t.title,
     Tag: 1,
     Thumbnail: `${COVER}/${PICTURES.cover[i % PICTURES.cover.length]}.jpg`,
-    Link: t.replay ? `/UploadFiles/Ueditor/video/demo/talk-${String(i + 1).padStart(2, '0')}.mp4` : `https://live.yanchuan.example/room/${2400 + i}`,
+    Link: t.replay ? `${VIDEO}/talk-${String(i + 1).padStart(2, '0')}.mp4` : `${LIVE}?room=${2400 + i}`,
     ...day(i * 5 + 2, 19),
     Host: t.host,
     Introduction: t.intro,
@@ -397,6 +400,26 @@ tile(P.knowledge, '知识成长', 'forest-path', 'knowledgeGrowth', '砚川学�
 tile(P.industry, '产品赋能', 'global-markets', 'industrialEmpowerment', '精选全市场优质产品，以专业投研为您的资产配置赋能。')
 add(P.heritage, { Title: '家族传承规划的五个关键问题', ...day(4) })
 add(P.heritage, { Title: '家族宪章：让家业长青的制度安排', ...day(9) })
+
+// Short videos among the research: opened from the information list, they play in the web view.
+add(P.research, {
+  Title: '砚川研究视频：三分钟看懂资产配置',
+  Tag: 1,
+  Thumbnail: `${COVER}/market-outlook.jpg`,
+  Link: `${VIDEO}/talk-02.mp4`,
+  ...day(2, 18),
+  Host: '砚川研究团队',
+  Introduction: '用三分钟讲清楚资产配置的三个步骤：明确目标、分散配置、定期再平衡。',
+})
+add(P.research, {
+  Title: '砚川研究视频：养老规划从现金流开始',
+  Tag: 1,
+  Thumbnail: `${COVER}/talk-studio-teal.jpg`,
+  Link: `${VIDEO}/talk-05.mp4`,
+  ...day(11, 18),
+  Host: '砚川研究团队',
+  Introduction: '从一张家庭现金流表出发，估算养老缺口并安排长期投入。',
+})
 
 /** Every article and video, newest first within each plate. */
 export const CONTENT: readonly ContentRecord[] = records

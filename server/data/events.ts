@@ -28,7 +28,7 @@ const content = (lead: string, picture: string, agenda: string[]) =>
   `<p style="text-align: center;"><img src="${EDITOR}/${picture}.jpg" alt="" width="750" height="420"/></p>` +
   '<p><strong><span style="color: #00218B;">活动议程</span></strong></p>' +
   agenda.map((a) => `<p>${a}</p>`).join('') +
-  '<p style="color: #999999; font-size: 12px;">名额有限，请联系您的专属理财师报名。</p>'
+  '<p style="color: #999999; font-size: 12px;">本活动由砚川财富主办，名额有限，请联系您的专属理财师报名。</p>'
 
 const event = (
   Id: string,

@@ -17,6 +17,12 @@ export function plateItem(record: ContentRecord, ctx: Pick<RouteContext, 'now' |
   }
 }
 
+/** A body's words without its markup, for searching. */
+export const plainText = (html: string): string => html.replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ')
+
+/** A server-relative address made absolute on the origin the request came to; other addresses as they are. */
+export const absolute = (link: string, origin: string): string => (link.startsWith('/') ? origin + link : link)
+
 export const plateById = (id: string): PlateRecord | undefined => PLATES.find((p) => p.PlateId === id)
 export const childPlates = (id: string): PlateRecord[] => PLATES.filter((p) => p.ParentId === id).sort((a, b) => a.Sort - b.Sort)
 export const recordById = (id: number): ContentRecord | undefined => CONTENT.find((r) => r.Id === id)

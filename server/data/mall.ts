@@ -1,7 +1,8 @@
-// The points mall: the categories of the rights, what each right's page says, and the
-// customers' honour balances and exchanges (kept per server instance).
-import type { State } from '../core/db'
+// The points mall: the categories of the rights and what each right's page says. The honour
+// balances and the exchanges are kept in the ledger.
 import { MEMBERSHIP, RIGHTS, type Right } from './members'
+
+export { honourBalance } from './ledger'
 
 export interface Category {
   MerchandiseTypeId: number
@@ -29,7 +30,7 @@ interface Page {
 }
 
 const rules = (service: string, days: number) =>
-  `<p>1. 每次兑换扣减对应荣誉值，提交后由客户服务中心审核，审核通过后${days}个工作日内专属顾问与您联系安排${service}。</p>` +
+  `<p>1. 每次兑换扣减对应荣誉值，提交后由客户服务中心审核，审核通过后${days}个工作日内专属顾问与您联系安排${service}；审核未通过的，所扣荣誉值全额退还。</p>` +
   '<p>2. 兑换成功后荣誉值不予退还；如需改期，请至少提前3个工作日联系专属顾问。</p>' +
   '<p>3. 本权益仅限会员本人使用，不得转让、折现。</p>'
 
@@ -53,47 +54,6 @@ export const PAGES: Readonly<Record<number, Page>> = {
 
 export const rightById = (id: number): Right | undefined => RIGHTS.find((r) => r.MerchandiseId === id)
 
-/** One submitted exchange, waiting for review. */
-export interface Exchange {
-  ExchangeId: number
-  MerchandiseId: number
-  Name: string
-  MerchandiseCount: number
-  /** Honour value taken. */
-  Integral: number
-  /** 0: submitted, waiting for review. */
-  Status: number
-  /** ISO date-time, Beijing time without a zone. */
-  CreateTime: string
-}
-
-interface Ledger {
-  balances: Map<number, number>
-  exchanges: Map<number, Exchange[]>
-  nextId: number
-}
-
-const ledger = (state: State) =>
-  state.area<Ledger>('honourLedger', () => ({ balances: new Map(), exchanges: new Map(), nextId: 80001 }))
-
 /** The customer's level position (0 silver … 5 black diamond); customers without a seat are silver. */
 export const levelOf = (userId: number): number => MEMBERSHIP[userId]?.level ?? 0
 
-/** The customer's available honour value: the seeded value less what exchanges have taken. */
-export function honourBalance(state: State, userId: number): number {
-  return ledger(state).balances.get(userId) ?? MEMBERSHIP[userId]?.StockIntegral ?? 0
-}
-
-/** The customer's exchanges, newest first. */
-export function exchangesOf(state: State, userId: number): readonly Exchange[] {
-  return ledger(state).exchanges.get(userId) ?? []
-}
-
-/** Takes the honour value of an exchange and records it; the caller has checked the balance. */
-export function recordExchange(state: State, userId: number, entry: Omit<Exchange, 'ExchangeId' | 'Status'>): Exchange {
-  const book = ledger(state)
-  const exchange: Exchange = { ...entry, ExchangeId: book.nextId++, Status: 0 }
-  book.balances.set(userId, honourBalance(state, userId) - entry.Integral)
-  book.exchanges.set(userId, [exchange, ...(book.exchanges.get(userId) ?? [])])
-  return exchange
-}

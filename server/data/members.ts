@@ -9,6 +9,16 @@ export const LEVELS = [
   { MemberLevelId: 6, MemberLevelName: '黑钻会员', AllowMerchandiseCount: 12 },
 ] as const
 
+/** Cumulative investment that each level asks, in ten thousands of yuan; the last level has no upper end. */
+export const LEVEL_THRESHOLDS: readonly { StartAmount: number; EndAmount: number | null }[] = [
+  { StartAmount: 0, EndAmount: 100 },
+  { StartAmount: 100, EndAmount: 300 },
+  { StartAmount: 300, EndAmount: 1000 },
+  { StartAmount: 1000, EndAmount: 3000 },
+  { StartAmount: 3000, EndAmount: 10000 },
+  { StartAmount: 10000, EndAmount: null },
+]
+
 export interface Right {
   MerchandiseId: number
   Name: string
@@ -44,9 +54,13 @@ export function levelRights(position: number): Right[] {
   return RIGHTS.filter((r) => r.lowest <= position).sort((a, b) => b.lowest - a.lowest)
 }
 
-/** Level position (0 silver … 5 black diamond) and honour value of the seeded customers; others are silver with none. */
+/**
+ * Level position (0 silver … 5 black diamond) and honour value of the seeded customers; others are
+ * silver with none. The level follows the cumulative investment of the level table (5,600,000 yuan:
+ * platinum; 18,200,000 yuan: diamond), and the honour value is what the seeded ledger adds up to.
+ */
 export const MEMBERSHIP: Readonly<Record<number, { level: number; StockIntegral: number }>> = {
   10002: { level: 0, StockIntegral: 320 },
   10003: { level: 2, StockIntegral: 6850 },
-  10004: { level: 4, StockIntegral: 23600 },
+  10004: { level: 3, StockIntegral: 23600 },
 }

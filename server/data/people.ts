@@ -16,8 +16,8 @@ export const EMPLOYEES: readonly Employee[] = [
   { EmployeeId: 'E20210106', EmployeeName: '何思琪', Mobile: '13758264013', Title: '理财师' },
 ]
 
-/** The customer-service line as the firm writes it (with blanks). */
-export const CUSTOMER_SERVICE_PHONE = '400 123 456'
+/** The firm's one customer-service hotline as the firm writes it (with blanks): app info, manage center and notices. */
+export const CUSTOMER_SERVICE_PHONE = '400 820 8820'
 
 export interface ManageCenterFigures {
   EmployeeId: string

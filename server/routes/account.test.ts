@@ -49,6 +49,9 @@ describe('ModifyUser', () => {
     ['a name of 31 characters', { UserName: '张'.repeat(31) }, M.nameTooLong],
     ['no city', { CityAddress: '' }, M.cityRequired],
     ['no province', { ProvinceAddress: '' }, M.cityRequired],
+    ['a province the region table lacks', { ProvinceAddress: '火星省' }, M.badRegion],
+    ['a city of another province', { ProvinceAddress: '浙江省', CityAddress: '石家庄市' }, M.badRegion],
+    ['a county instead of a city', { ProvinceAddress: '河北省', CityAddress: '长安区' }, M.badRegion],
     ['an invitation code with a blank inside', { invitationCode: 'YC 01' }, M.badInvitationCode],
     ['an invitation code with markup', { invitationCode: '<b>1</b>' }, M.badInvitationCode],
   ])('refuses %s and leaves the account as it was', async (_case, change, message) => {
@@ -61,6 +64,15 @@ describe('ModifyUser', () => {
   it('refuses a body that is not a record with the name message', async () => {
     const res = await server.post('/api/TQVUser/ModifyUser', [1, 2], token('new'))
     expect(res.body.Message).toBe(M.nameRequired)
+  })
+
+  it('keeps the name of a certified customer, who may still move to another city', async () => {
+    const tok = token('certified')
+    const renamed = await server.post('/api/TQVUser/ModifyUser', { ...registration, UserName: '李四' }, tok)
+    expect(renamed.body).toMatchObject({ IsSuccess: false, Message: M.certifiedName })
+    const moved = await server.post('/api/TQVUser/ModifyUser', { ...registration, UserName: '陈思远' }, tok)
+    expect(moved.body.Data).toMatchObject({ UserName: '陈思远', ProvinceAddress: '河北省', CityAddress: '石家庄市', IsCertification: 1 })
+    expect((await profile(tok)).UserName).toBe('陈思远')
   })
 })
 
@@ -103,6 +115,16 @@ describe('ModifyCredentialToLNW', () => {
   it('refuses a customer who has not registered yet', async () => {
     const res = await server.post('/api/TQVUser/ModifyCredentialToLNW', credential, token('new'))
     expect(res.body.Message).toBe(M.registerFirst)
+  })
+
+  it('keeps the certified document: another is refused, the same one again is answered as before', async () => {
+    const tok = token('registered')
+    expect((await server.post('/api/TQVUser/ModifyCredentialToLNW', credential, tok)).body.IsSuccess).toBe(true)
+    const other = await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, UserCredentialType: 2, UserCredentialNumber: 'E99999999' }, tok)
+    expect(other.body).toMatchObject({ IsSuccess: false, Message: M.certifiedCredential })
+    const again = await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, UserCredentialNumber: '13010219900101123x' }, tok)
+    expect(again.body).toMatchObject({ IsSuccess: true, Data: { IsCertification: 1 } })
+    expect(await profile(tok)).toMatchObject({ UserCredentialTypeDesc: '大陆居民身份证', UserCredentialNumber: '13010219900101123X' })
   })
 })
 

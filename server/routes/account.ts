@@ -3,11 +3,13 @@ import { join, normalize, sep } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
-import { type User, userInfo } from '../core/db'
+import { type State, type User, userInfo } from '../core/db'
 import { fail, ok } from '../core/envelope'
-import { fields, integer, text } from '../core/input'
+import { fields, integer, maskMobile, text } from '../core/input'
+import { isRegionPair } from '../core/regions'
 
-// Completing an account (registration, identity certification) and the personal data page.
+// Completing an account (registration, identity certification), the personal data page, and
+// deleting the account.
 //
 // Profile fields kept in `user.profile`: InvitationCode, UserCredentialType, UserCredentialNumber,
 // UserCredentialExpiryDateStartTime/EndTime, UserGender (1/2), UserNationality (0/1),
@@ -45,7 +47,22 @@ export const ACCOUNT_MESSAGES = {
   badBirthday: '出生日期有误，请重新选择',
   badHeadImage: '头像文件不存在，请重新上传',
   notYourself: '只能修改本人的头像',
+  certifiedName: '您已完成实名认证，姓名不能修改',
+  certifiedCredential: '您已完成实名认证，证件信息不能修改',
+  deleteOthers: '只能注销本人的账号',
+  deleteUnproved: '请先获取验证码并完成验证',
 } as const
+
+/** How long a code proved through ValidateIdentifyCode lets the customer delete the account. */
+export const DELETION_PROOF_MS = 5 * 60 * 1000
+
+/**
+ * Codes that signed-in customers proved for their bound number (ValidateIdentifyCode), by
+ * UserId. A deletion uses the proved code up, so the code of a sign-in never counts.
+ */
+export function identityProofs(state: Pick<State, 'area'>): Map<number, { code: string; at: number }> {
+  return state.area('account.identityProofs', () => new Map())
+}
 
 const MAX_NAME = 30
 const MAX_REGION = 20
@@ -140,7 +157,10 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
     if ([...name].length > MAX_NAME) return fail(ACCOUNT_MESSAGES.nameTooLong)
     if (!province || !city) return fail(ACCOUNT_MESSAGES.cityRequired)
     if ([...province].length > MAX_REGION || [...city].length > MAX_REGION) return fail(ACCOUNT_MESSAGES.badRegion)
+    if (!isRegionPair(province, city)) return fail(ACCOUNT_MESSAGES.badRegion)
     if (code && !INVITATION_CODE.test(code)) return fail(ACCOUNT_MESSAGES.badInvitationCode)
+    // the certified name is the one on the document
+    if (user.IsCertification === 1 && name !== user.UserName) return fail(ACCOUNT_MESSAGES.certifiedName)
 
     user.UserName = name
     user.ProvinceAddress = province
@@ -171,6 +191,11 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
       }
     }
     if (validity[0] && validity[1] && validity[0] > validity[1]) return fail(ACCOUNT_MESSAGES.badValidity)
+    if (user.IsCertification === 1) {
+      // the same document again (a repeated request) is answered as before; no other replaces it
+      const same = integer(user.profile.UserCredentialType, 0) === type && text(user.profile.UserCredentialNumber) === number.toUpperCase()
+      return same ? ok(userInfo(user)) : fail(ACCOUNT_MESSAGES.certifiedCredential)
+    }
 
     Object.assign(user.profile, {
       UserCredentialType: type,
@@ -205,6 +230,23 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
     return ok(null)
   })
 
+  app.post('/api/TQVUserManage/DeleteUser', signedIn, async (request) => {
+    const user = currentUser(request)
+    if (integer(fields(request.body).Id, Number.NaN) !== user.UserId) return fail(ACCOUNT_MESSAGES.deleteOthers)
+    const proof = identityProofs(ctx.state).get(user.UserId)
+    const fresh = proof && ctx.now() - proof.at <= DELETION_PROOF_MS && ctx.sms.latest(user.Mobile) === proof.code
+    if (!proof || !fresh) return fail(ACCOUNT_MESSAGES.deleteUnproved)
+    const used = ctx.sms.consume(user.Mobile, proof.code, request.ip)
+    if (!used.ok) return fail(used.message)
+
+    ctx.auth.revokeUser(user.UserId)
+    ctx.state.removeUser(user.UserId)
+    // only the customer's own uploads: an avatar or feedback may name someone else's file
+    ctx.uploads.removeOwner(user.UserId)
+    ctx.log(`[account] ${maskMobile(user.Mobile)} deleted account ${user.UserId}`)
+    return ok(null)
+  })
+
   app.post('/api/MarketingEvent/UpdateHeadImage', signedIn, async (request) => {
     const user = currentUser(request)
     const body = fields(request.body)
@@ -220,5 +262,5 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
 function uploadedFileExists(ctx: RouteContext, path: string): boolean {
   const relative = normalize(path.slice('/UploadFiles/'.length))
   if (relative.startsWith('..') || relative.includes(`..${sep}`)) return false
-  return [ctx.uploadDir, join(ctx.staticRoot, 'UploadFiles')].some((root) => existsSync(join(root, relative)))
+  return ctx.uploads.has(path) || existsSync(join(ctx.staticRoot, 'UploadFiles', relative))
 }

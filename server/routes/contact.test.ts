@@ -96,6 +96,17 @@ describe('ModifyMobile', () => {
     expect(again.body.IsSuccess).toBe(false)
   })
 
+  it("ends the customer's other sessions and keeps this one", async () => {
+    const tok = token()
+    const elsewhere = token()
+    const someoneElse = server.tokenFor('13800000004')
+    const code = await codeFor(CURRENT)
+    expect((await server.post('/api/TQVUser/ModifyMobile', { NewMobile: NEW, IdentifyingCode: code }, tok)).body.IsSuccess).toBe(true)
+    expect((await server.post('/api/TQVUser/GetTqvUserInfoForApp', undefined, tok)).body.IsSuccess).toBe(true)
+    expect((await server.post('/api/TQVUser/GetTqvUserInfoForApp', undefined, elsewhere)).body.Code).toBe(10000)
+    expect((await server.post('/api/TQVUser/GetTqvUserInfoForApp', undefined, someoneElse)).body.IsSuccess).toBe(true)
+  })
+
   it('refuses a code sent to the new number instead of the current one', async () => {
     const tok = token()
     const code = await codeFor(NEW)

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { currentUser } from '../core/auth'
+import { bearerToken, currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
@@ -56,13 +56,15 @@ export default async function contactRoutes(app: FastifyInstance, ctx: RouteCont
     if (!MOBILE_PATTERN.test(next)) return fail(CONTACT_MESSAGES.badMobile)
     if (next === user.Mobile) return fail(CONTACT_MESSAGES.sameMobile)
     // the code proves the current number; it is used up only once the change can be made
-    const checked = ctx.sms.check(user.Mobile, code)
+    const checked = ctx.sms.check(user.Mobile, code, request.ip)
     if (!checked.ok) return fail(checked.message)
     if (ctx.state.userByMobile(next)) return fail(CONTACT_MESSAGES.mobileTaken)
-    const used = ctx.sms.consume(user.Mobile, code)
+    const used = ctx.sms.consume(user.Mobile, code, request.ip)
     if (!used.ok) return fail(used.message)
     ctx.log(`[contact] ${maskMobile(user.Mobile)} now bound to ${maskMobile(next)}`)
     user.Mobile = next
+    // a session opened with the old number elsewhere ends; this one goes on
+    ctx.auth.revokeUser(user.UserId, bearerToken(request.headers.authorization) ?? undefined)
     return ok(null)
   })
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { STATIC_ROOT } from '../app'
+import { buildFramesServer } from '../frames'
 import { testServer, type TestServer } from '../testing'
 import { CONTENT, PLATE_IDS } from '../data/content'
 
@@ -135,7 +136,7 @@ describe('the consultant', () => {
   ])('of %s is reached at %j', async (mobile, consultant) => {
     const token = server.tokenFor(mobile)
     const center = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, token)
-    expect(center.body.Data).toMatchObject({ Mobile: mobile, CustomerServerPhone: '400 123 456' })
+    expect(center.body.Data).toMatchObject({ Mobile: mobile, CustomerServerPhone: '400 820 8820' })
     const employee = await server.post('/api/TQVUser/GetEmployeeInfo', { EmployeeId: center.body.Data.EmployeeId }, token)
     expect(employee.body.Data.Mobile).toBe(consultant)
   })
@@ -160,7 +161,7 @@ describe('the manage-center record', () => {
   ])('of %s carries name, picture, masked number and figures in yuan', async (mobile, expected) => {
     const { body } = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, server.tokenFor(mobile))
     expect(body.IsSuccess).toBe(true)
-    expect(body.Data).toMatchObject({ ...expected, Mobile: mobile, CustomerServerPhone: '400 123 456' })
+    expect(body.Data).toMatchObject({ ...expected, Mobile: mobile, CustomerServerPhone: '400 820 8820' })
     expect(typeof body.Data.EmployeeId).toBe('string')
   })
 
@@ -183,5 +184,62 @@ describe('the manage-center record', () => {
   it('is refused without a session', async () => {
     const { body } = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp')
     expect(body).toMatchObject({ IsSuccess: false, Code: 10000 })
+  })
+})
+
+describe('videos and the demo live page', () => {
+  let server: TestServer
+  beforeEach(async () => {
+    server = await testServer()
+  })
+  afterEach(() => server.app.close())
+
+  const talks = CONTENT.filter((r) => r.PlateId === PLATE_IDS.talks)
+  const videos = CONTENT.filter((r) => r.Tag === 1)
+
+  it('answer a replay with its recording on the origin asked, its poster path, host and introduction', async () => {
+    const replay = talks.find((r) => r.Link.endsWith('.mp4'))!
+    const res = await server.app.inject({ method: 'POST', url: '/api/Video/ShowVideoDetailFront', headers: { host: 'demo.test:8787' }, payload: { VideoId: replay.Id } })
+    expect(res.json().Data).toMatchObject({
+      Title: replay.Title,
+      Link: `http://demo.test:8787${replay.Link}`,
+      Photo: replay.Thumbnail,
+      Host: replay.Host,
+      Introduction: replay.Introduction,
+    })
+  })
+
+  it.each([[{ VideoId: CONTENT.find((r) => r.Tag === 2)!.Id }], [{ VideoId: 'x' }], [{}]])('refuse %j, which names no video', async (record) => {
+    const { body } = await server.post('/api/Video/ShowVideoDetailFront', record)
+    expect(body).toMatchObject({ IsSuccess: false, Message: '视频不存在或已下线' })
+  })
+
+  it('link a live talk to the live page on the framed pages\' origin, never the app\'s', async () => {
+    const framed = await testServer({ framesPort: () => 8788 })
+    const live = talks.find((r) => r.Link.startsWith('/live/'))!
+    const res = await framed.app.inject({ method: 'POST', url: '/api/Video/ShowVideoDetailFront', headers: { host: 'demo.test:8787' }, payload: { VideoId: live.Id } })
+    expect(res.json().Data.Link).toBe(`http://demo.test:8788${live.Link}`)
+    await framed.app.close()
+  })
+
+  it('serve every recording the videos name as MP4 in ranges, and the live page they link to from the framed pages\' server', async () => {
+    const links = new Set(videos.map((r) => r.Link.split('?')[0]))
+    expect([...links].some((l) => l.endsWith('.mp4')) && [...links].some((l) => l.endsWith('.html'))).toBe(true)
+    const frames = buildFramesServer({ appPort: () => 8787 })
+    for (const path of links) {
+      const from = path.startsWith('/live/') ? frames : server.app
+      const res = await from.inject({ method: 'GET', url: path, headers: { range: 'bytes=0-99' } })
+      expect(res.statusCode, path).toBe(206)
+      expect(res.headers['content-type'], path).toMatch(path.endsWith('.mp4') ? /^video\/mp4/ : /^text\/html/)
+    }
+    expect((await server.app.inject({ method: 'GET', url: '/live/index.html' })).statusCode).toBe(404)
+    await frames.close()
+  })
+
+  it('keep the live page to itself: no outside address, no storage of the app', async () => {
+    const page = readFileSync(join(STATIC_ROOT, 'live', 'index.html'), 'utf8')
+    expect(page).toContain("default-src 'none'")
+    expect(page).not.toMatch(/https?:\/\//)
+    expect(page).not.toMatch(/localStorage|sessionStorage|indexedDB|document\.cookie|parent\.|top\./)
   })
 })

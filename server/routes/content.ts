@@ -1,17 +1,19 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, integer, page, text } from '../core/input'
 import { EXTRA_PLATES } from '../data/content'
 import { CUSTOMER_SERVICE_PHONE, EMPLOYEES, MANAGE_CENTER, NO_HOLDINGS, maskMobile } from '../data/people'
-import { childPlates, countRead, entriesOf, favourites, plateById, plateItem, recordById } from '../data/library'
+import { absolute, childPlates, countRead, entriesOf, favourites, plateById, plateItem, recordById } from '../data/library'
 
-// Plates and their content, articles with favourites, and the consultant of the signed-in user.
+// Plates and their content, articles with favourites, videos, and the consultant of the
+// signed-in user.
 
 export const CONTENT_MESSAGES = {
   noPlate: '栏目不存在',
   noArticle: '文章不存在或已下线',
+  noVideo: '视频不存在或已下线',
   noEmployee: '未找到您的专属理财师',
 } as const
 
@@ -23,6 +25,9 @@ const plateRecord = ({ PlateId, Title, Sort, Enable }: { PlateId: string; Title:
 })
 
 const articleId = (value: unknown) => integer(value, NaN)
+
+/** The origin a request came to, for addresses the client loads as they are. */
+const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
 
 export default async function contentRoutes(app: FastifyInstance, ctx: RouteContext) {
   app.get('/api/Plate/GetExtraPlateInfo', async () => ok({ Plates: EXTRA_PLATES.map((id) => plateRecord(plateById(id)!)) }))
@@ -68,6 +73,26 @@ export default async function contentRoutes(app: FastifyInstance, ctx: RouteCont
       Thumbnail: article.Thumbnail,
       ShareImage: article.ShareImage,
       BigImage: article.BigImage,
+    })
+  })
+
+  app.post('/api/Video/ShowVideoDetailFront', async (request) => {
+    const video = recordById(articleId(fields(request.body).VideoId))
+    if (!video || video.Tag !== 1) return fail(CONTENT_MESSAGES.noVideo)
+    const user = ctx.auth.userOf(request)
+    countRead(ctx, video)
+    const item = plateItem(video, ctx)
+    return ok({
+      Id: video.Id,
+      Title: video.Title,
+      CreateTime: item.CreateTime,
+      // a live page is a framed page: it comes from the framed pages' origin, never the app's
+      Link: absolute(video.Link, video.Link.startsWith('/live/') ? (ctx.framesOrigin(request) ?? originOf(request)) : originOf(request)),
+      Photo: video.Thumbnail,
+      Host: video.Host ?? '',
+      Introduction: video.Introduction ?? '',
+      ClickRate: item.ClickRate,
+      IsCollect: user ? favourites(ctx, user.UserId).includes(video.Id) : false,
     })
   })
 

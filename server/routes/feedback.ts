@@ -1,5 +1,3 @@
-import { stat } from 'node:fs/promises'
-import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
@@ -35,13 +33,7 @@ export default async function feedbackRoutes(app: FastifyInstance, ctx: RouteCon
   const records = () => ctx.state.area(FEEDBACK_AREA, () => [] as Feedback[])
 
   async function isStoredUpload(path: string): Promise<boolean> {
-    const match = UPLOAD_PATH.exec(path)
-    if (!match) return false
-    try {
-      return (await stat(join(ctx.uploadDir, match[1], match[2]))).isFile()
-    } catch {
-      return false
-    }
+    return UPLOAD_PATH.test(path) && ctx.uploads.has(path)
   }
 
   app.post('/api/Feedback/AddOrUpdateFeedback', { preHandler: ctx.auth.signedIn }, async (request) => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { UPLOAD_QUOTA, QUOTA_MESSAGES } from '../core/uploads'
 import { testServer, type TestServer } from '../testing'
 import { multipartBody } from '../testing/multipart'
 import { MAX_UPLOAD_BYTES, pictureKind, UPLOAD_MESSAGES } from './files'
@@ -98,4 +99,54 @@ describe('the file upload', () => {
       expect(res.body).not.toContain('buildServer')
     },
   )
+
+  it.each([
+    ['no boundary', { 'content-type': 'multipart/form-data' }, multipartBody([{ field: 'file', filename: 'a.png', content: PICTURES.png }]).payload],
+    ['a boundary the body does not use', { 'content-type': 'multipart/form-data; boundary=other' }, multipartBody([{ field: 'file', filename: 'a.png', content: PICTURES.png }]).payload],
+    [
+      'a body cut short',
+      multipartBody([{ field: 'file', filename: 'a.png', content: PICTURES.png }]).headers,
+      multipartBody([{ field: 'file', filename: 'a.png', content: PICTURES.png }]).payload.subarray(0, 90),
+    ],
+  ])('answers a form with %s with a 400 envelope and logs no stack', async (_case, headers, payload) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/File/UploadFiles',
+      payload,
+      headers: { ...headers, authorization: `Bearer ${token}` },
+    })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toEqual({ IsSuccess: false, Code: 400, Message: UPLOAD_MESSAGES.badForm, Data: null })
+    expect(server.lines.join('\n')).not.toMatch(/\[error\]|at .*\.js/)
+  })
+
+  it.each([
+    ['a part without headers', Buffer.from('--x\r\n\r\nzzz\r\n--x--\r\n')],
+    ['an empty body', Buffer.alloc(0)],
+  ])('asks for a picture when a readable form with %s holds none', async (_case, payload) => {
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/api/File/UploadFiles',
+      payload,
+      headers: { 'content-type': 'multipart/form-data; boundary=x', authorization: `Bearer ${token}` },
+    })
+    expect(res.json()).toEqual({ IsSuccess: false, Code: 1, Message: UPLOAD_MESSAGES.noFile, Data: null })
+  })
+
+  it('keeps uploads in memory only: another server does not know them', async () => {
+    const { FilePath } = (await upload([{ field: 'file', filename: 'a.png', content: PICTURES.png }])).json().Data[0]
+    const other = await testServer()
+    expect((await other.app.inject({ method: 'GET', url: FilePath })).statusCode).toBe(404)
+    await other.app.close()
+  })
+
+  it('stops taking pictures from a customer over the quota, and still takes them from another', async () => {
+    for (let i = 0; i < UPLOAD_QUOTA.filesPerCustomer; i++) {
+      expect((await upload([{ field: 'file', filename: 'a.png', content: PICTURES.png }])).json().IsSuccess).toBe(true)
+    }
+    const over = await upload([{ field: 'file', filename: 'a.png', content: PICTURES.png }])
+    expect(over.json()).toEqual({ IsSuccess: false, Code: 1, Message: QUOTA_MESSAGES.customer, Data: null })
+    const other = await upload([{ field: 'file', filename: 'a.png', content: PICTURES.png }], server.tokenFor('13800000004'))
+    expect(other.json().IsSuccess).toBe(true)
+  })
 })

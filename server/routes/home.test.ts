@@ -55,7 +55,7 @@ describe('the home routes', () => {
 
   it.each([
     ['13800000003', 2, 6850],
-    ['13800000004', 4, 23600],
+    ['13800000004', 3, 23600],
   ])('give %s the six levels with the current one at position %s', async (mobile, position, honour) => {
     const { body } = await server.post('/api/Integral/GetServiceCategoryForApp', undefined, server.tokenFor(mobile))
     const levels = body.Data.MemberLevelList

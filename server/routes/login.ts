@@ -1,15 +1,18 @@
 import type { FastifyInstance } from 'fastify'
-import { currentUser, hashSecret, verifySecret } from '../core/auth'
+import { currentUser, hashSecret, SecretsBusy, verifySecret } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { type User, userInfo } from '../core/db'
+import { identityProofs } from './account'
 import { fail, ok } from '../core/envelope'
 import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
+import { createAttempts, type LimitKey, type LimitRule, lockedMessage } from '../core/limits'
+import { CUSTOMER_SERVICE_PHONE } from '../data/people'
 
 // Signing in and the secrets behind it: SMS codes, the SMS-code login that creates an account
 // for an unknown number, password recovery and password login, and the gesture lock. Passwords
 // and gestures are kept only as salted scrypt hashes; no log line holds a secret.
 
-export const APP_INFO = { ContactPhone: '400 820 8820', Version: '2.3.0' } as const
+export const APP_INFO = { ContactPhone: CUSTOMER_SERVICE_PHONE, Version: '2.3.0' } as const
 
 export const LOGIN_MESSAGES = {
   badMobile: '请正确输入手机号',
@@ -20,7 +23,21 @@ export const LOGIN_MESSAGES = {
   gestureOff: '未开启手势密码，请使用验证码登录',
   badGesture: '手势密码至少连接3个点',
   oldGestureRequired: '请先验证旧的手势密码',
+  busy: '登录人数较多，请稍后再试',
 } as const
+
+const MINUTE_MS = 60 * 1000
+const DAY_MS = 24 * 60 * MINUTE_MS
+
+/**
+ * Wrong passwords and gestures: five per account (whether the number is known or not) lock its
+ * password and gesture logins, twenty from one address lock that address; SMS-code login stays
+ * open, and a successful one lifts the account's lock.
+ */
+export const SECRET_LIMITS: { account: LimitRule; address: LimitRule } = {
+  account: { max: 5, windowMs: 15 * MINUTE_MS, lockMs: 15 * MINUTE_MS, maxLockMs: DAY_MS },
+  address: { max: 20, windowMs: 15 * MINUTE_MS, lockMs: 15 * MINUTE_MS, maxLockMs: DAY_MS },
+}
 
 /** How long after an SMS-code login a gesture may be set without the old one (forgotten gesture). */
 export const FORGOTTEN_GESTURE_WINDOW_MS = 10 * 60 * 1000
@@ -40,8 +57,38 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
   // When each user last signed in by SMS code (proof of the number, for a forgotten gesture).
   const smsLoginAt = ctx.state.area('login.smsLoginAt', () => new Map<number, number>())
   // Compared against when an account is unknown, so that both answers take as long.
-  let dummyHash: string | null = null
+  let dummyHash: Promise<string> | null = null
   const dummy = () => (dummyHash ??= hashSecret('not-a-password'))
+  const attempts = ctx.state.area('login.attempts', () => createAttempts(ctx.now))
+
+  const accountKey = (user: User | undefined, mobile: string) => (user ? `account:${user.UserId}` : `number:${mobile}`)
+  const secretKeys = (account: string, address: string): LimitKey[] => [
+    { key: account, rule: SECRET_LIMITS.account, resetOnSuccess: true },
+    { key: `address:${address}`, rule: SECRET_LIMITS.address },
+  ]
+
+  /**
+   * Checks a password or gesture within the attempt limits: `refusal` carries the message when the
+   * account or address may not try now (or has just been locked by this wrong try).
+   */
+  async function guarded(keys: LimitKey[], check: () => Promise<boolean>): Promise<{ matches: boolean; refusal?: string }> {
+    const attempt = attempts.begin(keys)
+    if (!attempt.ok) return { matches: false, refusal: lockedMessage(attempt.retryAfterMs) }
+    let matches: boolean
+    try {
+      matches = await check()
+    } catch (error) {
+      attempt.release()
+      if (error instanceof SecretsBusy) return { matches: false, refusal: LOGIN_MESSAGES.busy }
+      throw error
+    }
+    if (matches) {
+      attempt.succeed()
+      return { matches }
+    }
+    const { lockedForMs } = attempt.fail()
+    return { matches, refusal: lockedForMs > 0 ? lockedMessage(lockedForMs) : undefined }
+  }
 
   const signIn = (user: User, how: string) => {
     const token = ctx.auth.issueToken(user.UserId)
@@ -50,7 +97,7 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
   }
 
   app.post('/api/TQVUser/SendIdentifyCode', async (request) => {
-    const sent = ctx.sms.send(text(fields(request.body).Mobile))
+    const sent = ctx.sms.send(text(fields(request.body).Mobile), request.ip)
     return sent.ok ? ok(null) : fail(sent.message)
   })
 
@@ -58,23 +105,31 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
     const body = fields(request.body)
     const mobile = text(body.Mobile)
     if (!MOBILE_PATTERN.test(mobile)) return fail(LOGIN_MESSAGES.badMobile)
-    const used = ctx.sms.consume(mobile, text(body.IdentifyingCode))
+    const used = ctx.sms.consume(mobile, text(body.IdentifyingCode), request.ip)
     if (!used.ok) return fail(used.message)
     let user = ctx.state.userByMobile(mobile)
     if (!user) {
       user = ctx.state.addUser(mobile)
       ctx.log(`[login] new account ${user.UserId} for ${maskMobile(mobile)}`)
     }
+    // the code proves the number: its password and gesture logins are open again
+    attempts.reset(accountKey(user, mobile))
+    attempts.reset(accountKey(undefined, mobile))
     smsLoginAt.set(user.UserId, ctx.now())
     return signIn(user, 'SMS code')
   })
 
   app.get('/api/Public/GetAppInfo', async () => ok({ ...APP_INFO }))
 
+  // A wrong code is a refusal with the reason, as every code check answers it.
   app.post('/api/TQVUser/ValidateIdentifyCode', async (request) => {
     const body = fields(request.body)
-    const checked = ctx.sms.check(text(body.Mobile), text(body.IdentifyingCode))
-    return checked.ok ? ok(true) : fail(checked.message)
+    const checked = ctx.sms.check(text(body.Mobile), text(body.IdentifyingCode), request.ip)
+    if (!checked.ok) return fail(checked.message)
+    // a signed-in customer proving the bound number: what an account deletion asks for
+    const user = ctx.auth.userOf(request)
+    if (user && user.Mobile === text(body.Mobile)) identityProofs(ctx.state).set(user.UserId, { code: text(body.IdentifyingCode), at: ctx.now() })
+    return ok(true)
   })
 
   app.post('/api/TQVUser/ResetPassword', async (request) => {
@@ -84,41 +139,58 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
     const password = secret(body.NewPassword)
     if (!MOBILE_PATTERN.test(mobile)) return fail(LOGIN_MESSAGES.badMobile)
     // the code is checked first and used up only once everything else is right
-    const checked = ctx.sms.check(mobile, code)
+    const checked = ctx.sms.check(mobile, code, request.ip)
     if (!checked.ok) return fail(checked.message)
     const user = ctx.state.userByMobile(mobile)
     if (!user) return fail(LOGIN_MESSAGES.unknownMobile)
     if (!PASSWORD.test(password)) return fail(LOGIN_MESSAGES.badPassword)
-    const used = ctx.sms.consume(mobile, code)
+    const used = ctx.sms.consume(mobile, code, request.ip)
     if (!used.ok) return fail(used.message)
-    user.passwordHash = hashSecret(password)
+    user.passwordHash = await hashSecret(password)
     ctx.log(`[login] ${maskMobile(mobile)} set a new password`)
     return ok(null)
   })
 
   app.post('/api/TQVUser/LoginUser', async (request) => {
     const body = fields(request.body)
-    const user = ctx.state.userByMobile(text(body.UserAccount))
+    const mobile = text(body.UserAccount)
+    const user = ctx.state.userByMobile(mobile)
     const password = secret(body.Password)
-    const matches = verifySecret(password, user?.passwordHash ?? dummy())
-    if (!user || !user.passwordHash || !matches) return fail(LOGIN_MESSAGES.wrongAccount)
+    const { matches, refusal } = await guarded(secretKeys(accountKey(user, mobile), request.ip), async () => {
+      const same = await verifySecret(password, user?.passwordHash ?? (await dummy()))
+      return Boolean(user?.passwordHash) && same
+    })
+    if (!user || !matches) return fail(refusal ?? LOGIN_MESSAGES.wrongAccount)
     return signIn(user, 'password')
   })
 
   app.post('/api/TQVUser/LoginGesture', async (request) => {
     const body = fields(request.body)
-    const user = ctx.state.userByMobile(text(body.Mobile))
+    const mobile = text(body.Mobile)
+    const user = ctx.state.userByMobile(mobile)
     const gesture = secret(body.GesturePassword)
-    const matches = isGesture(gesture) && verifySecret(gesture, user?.gestureHash ?? dummy())
-    if (!user || !user.gestureHash || !matches) return fail(LOGIN_MESSAGES.wrongGesture)
-    if (!user.config.EnableGesturePassword) return fail(LOGIN_MESSAGES.gestureOff)
+    const keys = secretKeys(accountKey(user, mobile), request.ip)
+    // with the lock off nothing is compared, so the answer says nothing of the gesture drawn
+    if (user && !user.config.EnableGesturePassword) {
+      const locked = attempts.lockedFor(keys[0].key) || attempts.lockedFor(keys[1].key)
+      return fail(locked > 0 ? lockedMessage(locked) : LOGIN_MESSAGES.gestureOff)
+    }
+    const { matches, refusal } = await guarded(keys, async () => {
+      const same = await verifySecret(isGesture(gesture) ? gesture : '', user?.gestureHash ?? (await dummy()))
+      return Boolean(user?.gestureHash) && isGesture(gesture) && same
+    })
+    if (!user || !matches) return fail(refusal ?? LOGIN_MESSAGES.wrongGesture)
     return signIn(user, 'gesture')
   })
 
   app.post('/api/TQVUser/ValidateGesturePassword', signedIn, async (request) => {
     const user = currentUser(request)
     const gesture = secret(fields(request.body).Password)
-    return ok({ IsValidate: isGesture(gesture) && verifySecret(gesture, user.gestureHash) })
+    const { matches, refusal } = await guarded(secretKeys(accountKey(user, user.Mobile), request.ip), async () =>
+      isGesture(gesture) && (await verifySecret(gesture, user.gestureHash)),
+    )
+    if (refusal) return fail(refusal)
+    return ok({ IsValidate: matches })
   })
 
   app.post('/api/TQVUser/ModifyGesturePassword', signedIn, async (request) => {
@@ -129,14 +201,16 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
     if (!isGesture(next)) return fail(LOGIN_MESSAGES.badGesture)
     if (user.gestureHash) {
       if (old) {
-        if (!verifySecret(old, user.gestureHash)) return fail(LOGIN_MESSAGES.wrongGesture)
+        const hash = user.gestureHash
+        const { matches, refusal } = await guarded(secretKeys(accountKey(user, user.Mobile), request.ip), () => verifySecret(old, hash))
+        if (!matches) return fail(refusal ?? LOGIN_MESSAGES.wrongGesture)
       } else {
         // without the old gesture only right after proving the number by SMS
         const since = ctx.now() - (smsLoginAt.get(user.UserId) ?? -Infinity)
         if (!(since <= FORGOTTEN_GESTURE_WINDOW_MS)) return fail(LOGIN_MESSAGES.oldGestureRequired)
       }
     }
-    user.gestureHash = hashSecret(next)
+    user.gestureHash = await hashSecret(next)
     user.config.FirstSetGesturePassword = false
     user.config.EnableGesturePassword = true
     smsLoginAt.delete(user.UserId)

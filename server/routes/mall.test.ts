@@ -3,7 +3,7 @@ import { testServer, type TestServer } from '../testing'
 import { MALL_MESSAGES } from './mall'
 
 const PLATINUM = '13800000003' // level position 2, 6850 honour
-const BLUE = '13800000004' // level position 4, 23600 honour
+const DIAMOND = '13800000004' // level position 3, 23600 honour
 const TYPES = '/api/Integral/GetAllMerchandiseListToTypeForApp'
 const ALL = '/api/Integral/GetAllMerchandiseListForApp'
 const DETAIL = '/api/Integral/GetMerchandiseDetailForApp'
@@ -63,7 +63,7 @@ describe('the points mall routes', () => {
     expect(res.body).toMatchObject({ IsSuccess: true })
     expect(await stock()).toBe(6850 - 1200)
     expect((await server.post(LEVELS, undefined, token)).body.Data.StockIntegral).toBe(5650)
-    expect(await stock(server.tokenFor(BLUE))).toBe(23600)
+    expect(await stock(server.tokenFor(DIAMOND))).toBe(23600)
     expect(server.lines.some((l) => l.includes('right 506 x1 for 1200'))).toBe(true)
   })
 
@@ -71,7 +71,10 @@ describe('the points mall routes', () => {
     ['a right above the level', { MerchandiseId: 512, MerchandiseCount: 1 }, MALL_MESSAGES.locked('黑钻会员')],
     ['more than the balance', { MerchandiseId: 507, MerchandiseCount: 3 }, MALL_MESSAGES.short],
     ['a count of 0', { MerchandiseId: 506, MerchandiseCount: 0 }, MALL_MESSAGES.count],
-    ['a count that is not a number', { MerchandiseId: 506, MerchandiseCount: 'x' }, MALL_MESSAGES.count],
+    ['a count that is not a number', { MerchandiseId: 506, MerchandiseCount: 'x' }, MALL_MESSAGES.badCount],
+    ['a count sent as text', { MerchandiseId: 503, MerchandiseCount: '2' }, MALL_MESSAGES.badCount],
+    ['a fractional count', { MerchandiseId: 503, MerchandiseCount: 1.5 }, MALL_MESSAGES.badCount],
+    ['no count at all', { MerchandiseId: 503 }, MALL_MESSAGES.badCount],
     ['a count over 99', { MerchandiseId: 501, MerchandiseCount: 100 }, MALL_MESSAGES.tooMany],
     ['an unknown right', { MerchandiseId: 4242, MerchandiseCount: 1 }, MALL_MESSAGES.noRight],
   ])('refuse %s and keep the balance', async (_, body, message) => {

@@ -3,7 +3,8 @@ import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, integer, page } from '../core/input'
-import { CATEGORIES, honourBalance, levelOf, PAGES, recordExchange, rightById } from '../data/mall'
+import { exchange, openLedger } from '../data/ledger'
+import { CATEGORIES, honourBalance, levelOf, PAGES, rightById } from '../data/mall'
 import { LEVELS, RIGHTS, type Right } from '../data/members'
 
 // The points mall: the rights by category, all rights in strip order, one right's page, and
@@ -12,15 +13,16 @@ import { LEVELS, RIGHTS, type Right } from '../data/members'
 export const MALL_MESSAGES = {
   noRight: '权益不存在或已下架',
   count: '兑换数量最小为1',
+  badCount: '兑换数量须为整数',
   tooMany: '单次最多兑换99份',
   short: '当前可用荣誉值不足兑换',
   locked: (level: string) => `该权益需${level}及以上等级解锁`,
 } as const
 
 const MAX_COUNT = 99
-const BEIJING = 8 * 3_600_000
 
 export default async function mallRoutes(app: FastifyInstance, ctx: RouteContext) {
+  openLedger(ctx.state, ctx.now())
   const item = (r: Right, level: number) => ({
     MerchandiseId: r.MerchandiseId,
     Name: r.Name,
@@ -68,20 +70,15 @@ export default async function mallRoutes(app: FastifyInstance, ctx: RouteContext
     const record = fields(request.body)
     const right = rightById(integer(record.MerchandiseId, NaN))
     if (!right) return fail(MALL_MESSAGES.noRight)
-    const count = integer(record.MerchandiseCount, 0)
+    // a whole number sent as a number: a text "2" is not a count
+    const count = record.MerchandiseCount
+    if (typeof count !== 'number' || !Number.isInteger(count)) return fail(MALL_MESSAGES.badCount)
     if (count < 1) return fail(MALL_MESSAGES.count)
     if (count > MAX_COUNT) return fail(MALL_MESSAGES.tooMany)
     if (right.lowest > levelOf(user.UserId)) return fail(MALL_MESSAGES.locked(LEVELS[right.lowest].MemberLevelName))
-    const cost = right.RequiredIntegral * count
-    if (cost > honourBalance(ctx.state, user.UserId)) return fail(MALL_MESSAGES.short)
-    const exchange = recordExchange(ctx.state, user.UserId, {
-      MerchandiseId: right.MerchandiseId,
-      Name: right.Name,
-      MerchandiseCount: count,
-      Integral: cost,
-      CreateTime: new Date(ctx.now() + BEIJING).toISOString().slice(0, 19),
-    })
-    ctx.log(`exchange ${exchange.ExchangeId}: user ${user.UserId} right ${right.MerchandiseId} x${count} for ${cost}`)
+    const made = exchange(ctx.state, user.UserId, right, count, ctx.now())
+    if (!made) return fail(MALL_MESSAGES.short)
+    ctx.log(`exchange ${made.ExchangeRecordId}: user ${user.UserId} right ${right.MerchandiseId} x${count} for ${made.RequiredIntegral}`)
     return ok(null)
   })
 }

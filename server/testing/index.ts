@@ -12,6 +12,8 @@ export interface TestServer {
   lines: string[]
   /** POSTs a JSON record, with a bearer token when given; the body comes back parsed when it is JSON. */
   post(url: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>
+  /** The same, sent from another client address (127.0.0.1 otherwise). */
+  postFrom(address: string, url: string, body?: unknown, token?: string): Promise<{ status: number; body: any }>
   /** A valid token for a seeded number. */
   tokenFor(mobile: string): string
 }
@@ -29,12 +31,11 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
     advance(ms) {
       clock += ms
     },
-    async post(url, body, token) {
-      const request: InjectOptions = { method: 'POST', url }
-      if (token) request.headers = { authorization: `Bearer ${token}` }
-      if (body !== undefined) request.payload = body as InjectOptions['payload']
-      const res = await app.inject(request)
-      return { status: res.statusCode, body: parseBody(res.body) }
+    post(url, body, token) {
+      return send(app, '127.0.0.1', url, body, token)
+    },
+    postFrom(address, url, body, token) {
+      return send(app, address, url, body, token)
     },
     tokenFor(mobile) {
       const user = app.ych.state.userByMobile(mobile)
@@ -42,6 +43,14 @@ export async function testServer(options: ServerOptions = {}): Promise<TestServe
       return app.ych.auth.issueToken(user.UserId)
     },
   }
+}
+
+async function send(app: FastifyInstance, address: string, url: string, body: unknown, token?: string) {
+  const request: InjectOptions = { method: 'POST', url, remoteAddress: address }
+  if (token) request.headers = { authorization: `Bearer ${token}` }
+  if (body !== undefined) request.payload = body as InjectOptions['payload']
+  const res = await app.inject(request)
+  return { status: res.statusCode, body: parseBody(res.body) }
 }
 
 function parseBody(text: string): unknown {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, type AnswerScript } from '@/testing'
-import { ApiFailure, NETWORK_FAILURE_TEXT, UNKNOWN_ERROR_TEXT, BAD_BODY_TEXT } from './index'
+import { ApiFailure, NETWORK_FAILURE_TEXT, UNKNOWN_ERROR_TEXT, BAD_BODY_TEXT, SESSION_EXPIRED_TEXT } from './index'
 
 const PATH = '/api/Plate/GetFixedPlateDetail'
 const LOGIN = 'pages/login/verification_login'
@@ -23,6 +23,9 @@ describe('ApiClient outcomes', () => {
   it.each<[string, AnswerScript, string, number, boolean]>([
     ['a refusal with code 10000 ends the session', { status: 200, body: { IsSuccess: false, Code: 10000, Message: '登录已过期' } }, '登录已过期', 2000, true],
     ['code 10000 sent as text also ends it', { status: 200, body: { IsSuccess: false, Code: '10000', Message: '请重新登录' } }, '请重新登录', 2000, true],
+    ['code 10000 without IsSuccess also ends it', { status: 200, body: { Code: 10000, Message: '登录已过期' } }, '登录已过期', 2000, true],
+    ['code 10000 without a message says the session expired', { status: 200, body: { Code: '10000' } }, SESSION_EXPIRED_TEXT, 2000, true],
+    ['a refusal without a message says 未知错误', { status: 200, body: { IsSuccess: false, Code: 3 } }, UNKNOWN_ERROR_TEXT, 2000, false],
     ['any other refusal only shows the message', { status: 200, body: { IsSuccess: false, Code: 1, Message: '参数错误' } }, '参数错误', 2000, false],
     ['status 401 ends the session whatever the code', { status: 401, body: { IsSuccess: false, Code: 1, Message: '未授权' } }, '未授权', 2000, true],
     ['status 500 with an empty body says 未知错误', { status: 500, body: '' }, UNKNOWN_ERROR_TEXT, 2000, true],

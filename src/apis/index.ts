@@ -59,6 +59,7 @@ export const SESSION_END_DELAY = 1500
 export const NETWORK_FAILURE_TEXT = '请求失败，请检查网络后重试'
 export const UNKNOWN_ERROR_TEXT = '未知错误'
 export const BAD_BODY_TEXT = '服务返回的数据无法识别，请稍后重试'
+export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录'
 
 interface ClientDeps {
   platform: Pick<Platform, 'http' | 'ui'>
@@ -70,11 +71,21 @@ interface ClientDeps {
 const asRecord = (body: unknown): Record<string, unknown> | null =>
   body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null
 
-const isEnvelope = (body: unknown) => asRecord(body) !== null && 'IsSuccess' in asRecord(body)!
+/** A record that carries at least one field of the envelope; anything else is no answer of the API. */
+const isEnvelope = (body: unknown) => {
+  const record = asRecord(body)
+  return record !== null && ('IsSuccess' in record || 'Code' in record || 'Message' in record)
+}
 
+/** The body's `Message` as text; '' when it has none (or only something that is not text). */
 function messageOf(body: unknown): string {
   const message = asRecord(body)?.Message
-  return message === undefined || message === null ? '' : String(message)
+  return typeof message === 'string' ? message : typeof message === 'number' ? String(message) : ''
+}
+
+const isExpiry = (body: unknown) => {
+  const code = asRecord(body)?.Code
+  return code === 10000 || code === '10000'
 }
 
 function queryString(data: Record<string, unknown>): string {
@@ -117,15 +128,17 @@ export function createApiClient(deps: ClientDeps) {
     if (statusCode >= 100 && statusCode < 400) {
       const envelope = asRecord(data)
       if (envelope?.IsSuccess === true) return envelope as unknown as ApiResponse<T>
+      // Code 10000 ends the session whatever else the envelope lacks
+      if (isExpiry(data)) {
+        toast(messageOf(data) || SESSION_EXPIRED_TEXT, 2000)
+        scheduleSessionEnd()
+        throw new ApiFailure('expired', data)
+      }
       if (!isEnvelope(data)) {
         toast(BAD_BODY_TEXT, 2000)
         throw new ApiFailure('refused', data)
       }
-      toast(messageOf(data), 2000)
-      if (String(envelope?.Code) === '10000') {
-        scheduleSessionEnd()
-        throw new ApiFailure('expired', data)
-      }
+      toast(messageOf(data) || UNKNOWN_ERROR_TEXT, 2000)
       throw new ApiFailure('refused', data)
     }
     if (statusCode >= 400) {

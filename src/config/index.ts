@@ -1,5 +1,6 @@
 // Server addresses and fixed URLs. The values are build-time settings (Vite `VITE_*`
 // variables); the defaults point at the demo API server.
+import { siblingOrigin } from './csp'
 
 export interface Settings {
   /** API server: scheme and host, no trailing "/". */
@@ -11,7 +12,17 @@ export interface Settings {
   staticImgUrl: StaticImgUrl
   /** Device token sent while the phone has no push registration id: 19 hex digits. */
   fallbackDeviceToken: string
+  /** The expert-talk plate that the talks list loads. */
+  expertTalkPlateId: string
+  /**
+   * Origin of the pages the app shows in a frame (the chat, the live broadcasts): another
+   * origin than the app's, so that they never share its storage. The demo server serves them
+   * one port above the API's.
+   */
+  framesUrl: string
   chat: ChatSettings
+  /** The demo live-broadcast page. */
+  liveUrl: string
 }
 
 export interface ChatSettings {
@@ -47,7 +58,10 @@ export interface SettingsInput {
   imgServer?: string
   shareUrl?: string
   fallbackDeviceToken?: string
+  expertTalkPlateId?: string
+  framesUrl?: string
   chat?: Partial<ChatSettings>
+  liveUrl?: string
 }
 
 const trimSlash = (url: string) => url.replace(/\/+$/, '')
@@ -58,14 +72,18 @@ export function createSettings(input: SettingsInput = {}): Settings {
   const staticImgUrl = Object.fromEntries(
     staticImgPaths.map(([key, path]) => [key, imgServer + encodeURI(path)]),
   ) as StaticImgUrl
+  const framesUrl = trimSlash(input.framesUrl || siblingOrigin(apiUrl))
   return {
     apiUrl,
     imgServer,
     shareUrl: input.shareUrl || `${apiUrl}/h5/share-h5/index.html#`,
     staticImgUrl,
     fallbackDeviceToken: input.fallbackDeviceToken || '1a0018970a8d5f0e2c4',
+    expertTalkPlateId: input.expertTalkPlateId || '05b2b7fa-1188-4506-2107-08dac1563335',
+    framesUrl,
+    liveUrl: input.liveUrl || `${framesUrl}/live/index.html`,
     chat: {
-      url: input.chat?.url || `${apiUrl}/chat/index.html`,
+      url: input.chat?.url || `${framesUrl}/chat/index.html`,
       channelKey: input.chat?.channelKey || '6b1f3c9e2a7d4e58b0c1d2e3f4a5b6c7',
       placeholderPhone: input.chat?.placeholderPhone || '13800000000',
     },
@@ -79,6 +97,8 @@ export function buildSettings(env: Record<string, string | undefined>, fallbackA
     imgServer: env.VITE_IMG_SERVER,
     shareUrl: env.VITE_SHARE_URL,
     fallbackDeviceToken: env.VITE_FALLBACK_DEVICE_TOKEN,
+    framesUrl: env.VITE_FRAMES_URL,
+    liveUrl: env.VITE_LIVE_URL,
     chat: { url: env.VITE_CHAT_URL, channelKey: env.VITE_CHAT_CHANNEL_KEY, placeholderPhone: env.VITE_CHAT_PLACEHOLDER_PHONE },
   })
 }

@@ -62,8 +62,22 @@ export interface DownloadOptions {
   url: string
   /** Time-out in ms; 60000 by default. */
   timeout?: number
-  /** A file name inside the app's private folder; a temporary name by default. */
+  /**
+   * A folder of the app's private storage ("_downloads/disclosure"), made when missing; the
+   * temporary folder by default. Segments are plain names: no "..", no empty segment.
+   */
+  folder?: string
+  /** The name to save under inside that folder, without any "/"; a fresh temporary name by default. */
   fileName?: string
+}
+
+export interface DownloadResult {
+  /** The server's HTTP status; the body is saved whatever it is. */
+  statusCode: number
+  /** Where the body was saved. */
+  filePath: string
+  /** The response's media type in lower case, without parameters ("application/pdf"); '' when absent. */
+  contentType: string
 }
 
 export interface HttpPort {
@@ -71,16 +85,28 @@ export interface HttpPort {
   request(options: HttpRequestOptions): Promise<HttpResponse>
   /** Multipart upload of one file. The body is returned as text, unparsed. */
   upload(options: UploadOptions): Promise<{ statusCode: number; data: string }>
-  /** Downloads to the app's private storage. Rejects with `HttpFailure` on no response. */
-  download(options: DownloadOptions): Promise<{ statusCode: number; filePath: string }>
+  /**
+   * Downloads into the app's private storage, replacing a file of the same name. Rejects with
+   * `HttpFailure` when no response arrived or the file could not be written.
+   */
+  download(options: DownloadOptions): Promise<DownloadResult>
 }
 
 export interface FilesPort {
-  /** Opens a local document in the system viewer; `showMenu` defaults to false. */
+  /**
+   * Opens a local document in the system's document viewer; `showMenu` (share, open in another
+   * app) is false by default. Rejects when no viewer takes the file.
+   */
   openDocument(options: { filePath: string; showMenu?: boolean }): Promise<void>
-  /** Lists the files of a private folder; an absent folder lists nothing. */
-  listFolder(options: { path: string }): Promise<{ files: string[] }>
-  /** Removes one file of the app's private storage. */
+  /** Opens a local file with the system's file opener, which picks the app by the file's type. Rejects when none takes it. */
+  openFile(options: { filePath: string }): Promise<void>
+  /** The first bytes of a local file, at most `length` (16 by default); rejects when it cannot be read. */
+  readStart(options: { filePath: string; length?: number }): Promise<{ bytes: Uint8Array }>
+  /** Lists the file names of a private folder; `found` is false (and `files` empty) when there is no such folder. */
+  listFolder(options: { path: string }): Promise<{ found: boolean; files: string[] }>
+  /** Removes a private folder with everything in it; an absent folder counts as removed. Rejects when it stays. */
+  removeFolder(options: { path: string }): Promise<void>
+  /** Removes one file of the app's private storage; an absent file counts as removed. */
   removeFile(options: { path: string }): Promise<void>
   /** The address under which the app's web views load a private file. */
   localUrl(options: { filePath: string }): Promise<{ url: string }>
@@ -132,7 +158,10 @@ export interface ShareContent {
 export interface PhonePort {
   /** Hands a number to the phone dialler. */
   call(options: { phoneNumber: string }): Promise<void>
-  /** Picks pictures from the album or camera; `count` 1 by default. Resolves no paths on cancel. */
+  /**
+   * Picks pictures from the album or camera, at most `count` (1 by default) where the picker can
+   * hold it to that; a picker that cannot may resolve more. Resolves no paths on cancel.
+   */
   pickImages(options: { count?: number; source?: Array<'album' | 'camera'> }): Promise<{ filePaths: string[] }>
   /** Shares a link; resolves `{ copied: true }` when only the link could be copied. */
   share(options: { content: ShareContent; target: ShareTarget }): Promise<{ copied: boolean }>

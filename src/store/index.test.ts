@@ -58,6 +58,15 @@ describe('device registration', () => {
     expect(app.storage.get('isRegisterUserDeviceToken')).toBeNull()
   })
 
+  it.each([
+    ['registration', REGISTER, 'RegisterUserDeviceToken', null],
+    ['withdrawal', CLEAN, 'CleanDeviceToken', 'Y'],
+  ] as const)('rejects a failed %s when asked to settle, and leaves the flag', async (_case, path, action, flag) => {
+    const { app } = await makeApp({ user: 'certified', storage: flag ? { isRegisterUserDeviceToken: flag } : {}, answers: { [path]: refused('网络繁忙') } })
+    await expect(app.store[action]({ settle: true })).rejects.toMatchObject({ kind: 'refused' })
+    expect(app.storage.get('isRegisterUserDeviceToken')).toBe(flag)
+  })
+
   it('unregisters with the device token and removes the flag', async () => {
     const { app, platform } = await makeApp({ user: 'certified', storage: { isRegisterUserDeviceToken: 'Y', register_id: 'rid-1' }, answers: { [CLEAN]: ok() } })
     await app.store.CleanDeviceToken()

@@ -41,6 +41,11 @@ interface StoreDeps {
 
 const never = <T>() => new Promise<T>(() => undefined)
 
+export interface DeviceTokenOptions {
+  /** Reject with the failure instead of never completing, for a caller that must undo its control. */
+  settle?: boolean
+}
+
 export function createSessionStore(deps: StoreDeps) {
   const { storage } = deps
   const state = reactive<SessionState>({
@@ -78,8 +83,8 @@ export function createSessionStore(deps: StoreDeps) {
       return state.Token
     },
 
-    /** Registers this phone for push. Never completes when already registered or on failure. */
-    async RegisterUserDeviceToken(): Promise<ApiResponse> {
+    /** Registers this phone for push. Never completes when already registered or on failure (unless `settle`). */
+    async RegisterUserDeviceToken(options: DeviceTokenOptions = {}): Promise<ApiResponse> {
       const user = storage.getRecord<UserInfo>('userInfo')
       if (storage.get('isRegisterUserDeviceToken')) return never()
       const request = {
@@ -93,18 +98,20 @@ export function createSessionStore(deps: StoreDeps) {
         const res = await deps.endpoint('RegisterUserDeviceToken', request)
         storage.set('isRegisterUserDeviceToken', 'Y')
         return res
-      } catch {
+      } catch (failure) {
+        if (options.settle) throw failure
         return never()
       }
     },
 
-    /** Unregisters this phone. Never completes on failure. */
-    async CleanDeviceToken(): Promise<ApiResponse> {
+    /** Unregisters this phone. Never completes on failure (unless `settle`). */
+    async CleanDeviceToken(options: DeviceTokenOptions = {}): Promise<ApiResponse> {
       try {
         const res = await deps.endpoint('CleanDeviceToken', { DeviceToken: deviceToken() })
         storage.remove('isRegisterUserDeviceToken')
         return res
-      } catch {
+      } catch (failure) {
+        if (options.settle) throw failure
         return never()
       }
     },

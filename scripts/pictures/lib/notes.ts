@@ -57,7 +57,7 @@ export function index(root: string, made: Made[]): void {
   )
   writeFileSync(
     resolve(root, 'server/static/README.md'),
-    `# Static files of the demo server\n\nMade by \`npm run pictures\`. \`appStaticFile/\` is the static-file server's folder (\`imgServer\` ends in \`/appStaticFile\`); \`UploadFiles/\` holds the pictures that the seeded articles, events and videos name by server-relative path; \`thumbs/<width>/\` holds their WebP list thumbnails, sent for \`/UploadFiles/...?w=<width>\`.\n\n${head}${rows('server/static/', 'server/static')}\n`,
+    `# Static files of the demo server\n\nPictures are made by \`npm run pictures\`; the demo recordings under \`UploadFiles/Ueditor/video/demo/\` by \`npx tsx scripts/media/build.ts\` (ffmpeg), which says how. \`live/index.html\` is the demo stand-in for a live broadcast's page (served at \`/live/\`, stand-alone: it reads only its own address and keeps nothing), as \`chat/index.html\` is for the hosted chat. \`appStaticFile/\` is the static-file server's folder (\`imgServer\` ends in \`/appStaticFile\`); \`UploadFiles/\` holds the pictures that the seeded articles, events and videos name by server-relative path. \`thumbs/<width>/\` holds the WebP list thumbnails of those pictures, sent for \`/UploadFiles/...?w=<width>\`.\n\n${head}${rows('server/static/', 'server/static')}\n`,
   )
 }
 

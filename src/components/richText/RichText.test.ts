@@ -53,15 +53,15 @@ describe('RichText', () => {
     const pictures = render(hostile).findAll('img')
     const repaired = pictures.find((img) => img.attributes('src') === `${TEST_API}/UploadFiles/Ueditor/image/a.png`)
     expect(repaired).toBeDefined()
-    expect(repaired!.attributes('style')).toContain('max-width:100%')
-    expect(pictures.find((img) => img.attributes('src') === 'x')!.attributes('style')).toBe('width:50%;border-radius:8px')
+    expect(repaired!.attributes('style')).toContain('max-width: 100%')
+    expect(pictures.find((img) => img.attributes('src') === 'x')!.attributes('style')).toBe('width: 50%; border-radius: 8px;')
   })
 
   it('shows videos with controls and their style', () => {
     const video = render('<video src="../../../../../UploadFiles/Ueditor/video/v.mp4" autoplay></video>').get('video')
     expect(video.attributes('src')).toBe(`${TEST_API}/UploadFiles/Ueditor/video/v.mp4`)
     expect(video.attributes()).toHaveProperty('controls')
-    expect(video.attributes('style')).toContain('max-width:100%')
+    expect(video.attributes('style')).toContain('max-width: 100%')
   })
 
   it('renders nothing for a missing body', () => {
@@ -86,8 +86,43 @@ describe('sanitizeHtml', () => {
   })
 
   it.each([
+    ['a fixed overlay over the whole page', '<div style="position:fixed; inset:0; z-index:2147483647; background:#fff">x</div>', '<div style="background: rgb(255, 255, 255);">x</div>'],
+    ['a moved block', '<p style="position:absolute;top:-40px;left:0;transform:translateY(-200px);color:red">x</p>', '<p style="color: red;">x</p>'],
+    ['a background picture', '<p style="background-image:url(https://evil.example.com/t.gif);font-size:18px">x</p>', '<p style="font-size: 18px;">x</p>'],
+    ['a picture in a shorthand, written with escapes', '<p style="background: \\75rl(https://evil.example.com/t.gif) red">x</p>', null],
+    ['a list marker picture', '<ul style="list-style-image:url(//evil.example.com/m.png)"><li>x</li></ul>', '<ul><li>x</li></ul>'],
+    ['a negative margin', '<p style="margin-top:-999px;color:#00218b">x</p>', '<p style="color: rgb(0, 33, 139);">x</p>'],
+    ['the old background attribute', '<table background="https://evil.example.com/t.gif"><tbody><tr><td>x</td></tr></tbody></table>', '<table><tbody><tr><td>x</td></tr></tbody></table>'],
+  ])('drops %s', (_name, html, safe) => {
+    const out = sanitizeHtml(html)
+    if (safe !== null) expect(out).toBe(safe)
+    expect(out).not.toMatch(/url\(|evil|fixed|z-index|position/i)
+  })
+
+  it('keeps the editor look: sizes, colours, alignment, underline and the margins of pictures', () => {
+    const box = document.createElement('div')
+    box.innerHTML = sanitizeHtml(
+      '<p style="text-align:center;color:#999999;font-size:12px;text-decoration:underline;line-height:1.8"><img src="/a.png" style="width:50%;margin:0 auto;float:right" width="750"></p>',
+    )
+    const p = box.querySelector('p')!
+    expect([p.style.textAlign, p.style.color, p.style.fontSize, p.style.lineHeight]).toEqual(['center', 'rgb(153, 153, 153)', '12px', '1.8'])
+    expect(p.style.textDecoration).toContain('underline')
+    const img = box.querySelector('img')!
+    expect([img.style.width, img.style.margin, img.style.cssFloat, img.getAttribute('width')]).toEqual(['50%', '0px auto', 'right', '750'])
+  })
+
+  it.each([
+    ['from another host', '<img src="/a.png" srcset="https://evil.example.com/a.png 2x">', false],
+    ['with one candidate from another host', '<img src="/a.png" srcset="/a@2x.png 2x, //evil.example.com/a.png 3x">', false],
+    ['from the page itself', '<img src="/a.png" srcset="/a@2x.png 2x">', true],
+    ['from the API server', '<img src="/a.png" srcset="https://api.test/a@2x.png 2x">', true],
+  ])('keeps a srcset only when it is not %s', (_name, html, kept) => {
+    expect(sanitizeHtml(html, { origins: ['https://api.test'] }).includes('srcset')).toBe(kept)
+  })
+
+  it.each([
     ['<style>body{display:none}</style><p>a</p>', '<p>a</p>'],
-    ['<p style="text-decoration:underline">a</p>', '<p style="text-decoration:underline">a</p>'],
+    ['<p style="text-decoration:underline">a</p>', '<p style="text-decoration: underline;">a</p>'],
     ['<img src="data:image/png;base64,AAAA">', '<img src="data:image/png;base64,AAAA">'],
   ])('turns %j into %j', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)

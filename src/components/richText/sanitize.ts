@@ -1,4 +1,5 @@
-// Server HTML is outside input: everything executable goes before it reaches `v-html`.
+// Server HTML is outside input: everything executable goes before it reaches `v-html`, and so
+// does every way for a body to leave its place on the page or to fetch from another address.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 
 const CONFIG: Config = {
@@ -7,12 +8,55 @@ const CONFIG: Config = {
     'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'applet', 'base', 'link', 'meta',
     'form', 'input', 'button', 'textarea', 'select', 'option', 'optgroup', 'fieldset',
   ],
-  FORBID_ATTR: ['action', 'formaction', 'srcdoc'],
+  // `background` is the old attribute form of a background picture
+  FORBID_ATTR: ['action', 'formaction', 'srcdoc', 'background'],
   ALLOW_UNKNOWN_PROTOCOLS: false,
+}
+
+/** Declarations that take a body out of the flow of the page or above it. */
+const PLACING = /^(position|top|right|bottom|left|inset(-.+)?|z-index|transform(-.+)?|translate|rotate|scale|perspective(-.+)?|offset(-.+)?|will-change|behavior|-moz-binding|content)$/i
+/** Values that fetch or run something. */
+const FETCHING = /(url|image-set|image|cross-fade|element|paint|expression)\s*\(/i
+
+export interface SanitizeOptions {
+  /** Origins besides the page's own from which `srcset` may take pictures (the API server's). */
+  origins?: readonly string[]
 }
 
 let purifier: DOMPurify | null = null
 let purifierWindow: unknown = null
+let allowedOrigins: ReadonlySet<string> = new Set()
+
+/** Keeps sizes, colours, alignment and margins; drops placing, stacking, fetching and negative margins. */
+function cleanStyle(el: HTMLElement): void {
+  const style = el.style
+  if (!style) return el.removeAttribute('style')
+  for (let i = style.length - 1; i >= 0; i--) {
+    const name = style.item(i)
+    const value = style.getPropertyValue(name)
+    if (PLACING.test(name) || FETCHING.test(value) || (/^margin/i.test(name) && /-\s*\d/.test(value))) style.removeProperty(name)
+  }
+  const text = style.cssText
+  if (text) el.setAttribute('style', text)
+  else el.removeAttribute('style')
+}
+
+/** Whether every picture a `srcset` names comes from the page's own origin or an allowed one. */
+function ownSrcset(srcset: string): boolean {
+  const base = window.location.href
+  return srcset
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/)[0])
+    .filter(Boolean)
+    .every((url) => {
+      try {
+        const { origin } = new URL(url, base)
+        return origin === window.location.origin || allowedOrigins.has(origin)
+      } catch {
+        return false
+      }
+    })
+}
 
 function getPurifier(): DOMPurify | null {
   if (typeof window === 'undefined') return null
@@ -20,8 +64,10 @@ function getPurifier(): DOMPurify | null {
   const instance = createDOMPurify(window)
   if (!instance.isSupported) return null
   instance.addHook('afterSanitizeAttributes', (node) => {
-    const el = node as Element
+    const el = node as HTMLElement
     if (!el.tagName) return
+    if (el.hasAttribute('style')) cleanStyle(el)
+    if (el.hasAttribute('srcset') && !ownSrcset(el.getAttribute('srcset') ?? '')) el.removeAttribute('srcset')
     const tag = el.tagName.toLowerCase()
     if (tag === 'a' && el.hasAttribute('href')) {
       el.setAttribute('target', '_blank')
@@ -39,12 +85,28 @@ function getPurifier(): DOMPurify | null {
 
 /**
  * Server HTML made safe to show: no scripts, event handlers, `javascript:` links, frames, objects or
- * forms. Pictures, videos and their styles stay; videos get controls; links open in a new context
- * without access to this page. Without a DOM nothing can be checked, so nothing is returned.
+ * forms; no positioning, stacking or `url()` in styles and no `srcset` from other hosts. Pictures,
+ * videos and the editor's sizes, colours, alignment and margins stay; videos get controls; links
+ * open in a new context without access to this page. Without a DOM nothing can be checked, so
+ * nothing is returned.
  */
-export function sanitizeHtml(html: string | null | undefined): string {
+export function sanitizeHtml(html: string | null | undefined, options: SanitizeOptions = {}): string {
   if (typeof html !== 'string' || html === '') return ''
   const instance = getPurifier()
   if (!instance) return ''
-  return instance.sanitize(html, CONFIG) as string
+  allowedOrigins = new Set(options.origins ?? [])
+  try {
+    return instance.sanitize(html, CONFIG) as string
+  } finally {
+    allowedOrigins = new Set()
+  }
+}
+
+/** The origin of an address, or nothing when it is not one. */
+export function originOf(url: string): string[] {
+  try {
+    return [new URL(url).origin]
+  } catch {
+    return []
+  }
 }

@@ -18,6 +18,10 @@ describe('the customer service view', () => {
     const frame = view.find('iframe')
     expect(frame.attributes('src')).toBe(model.state.webUrl)
     expect(frame.attributes('src')).toContain('cle_phone=13800000003')
+    // the chat runs on an origin of its own, sandboxed: no popups, no navigating the app
+    expect(new URL(frame.attributes('src')!).origin).not.toBe(new URL(t.app.config.apiUrl).origin)
+    expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms')
+    expect(frame.attributes('referrerpolicy')).toBe('no-referrer')
     expect(view.find('[role="progressbar"]').exists()).toBe(true)
     await frame.trigger('load')
     expect(view.find('[role="progressbar"]').exists()).toBe(false)

@@ -5,7 +5,7 @@ import type { AppContext } from '@/App'
 import type { Query } from '@/shell/query'
 import { buildTarget, queryRecord } from '@/shell/query'
 import { dateFormat } from '@/utils/index'
-import { createPager, PAGE_SIZE, type PagingQuery, type PagingState } from './information.paging'
+import { createPager, PAGE_SIZE, pagingState, type PagingQuery, type PagingState } from '@/common/pager'
 
 export interface EventItem {
   Id: string | number
@@ -90,8 +90,7 @@ export default function activityPage(app: AppContext) {
   const state = reactive<ActivityState>({
     tabItemLineShow: 3,
     tableList: [],
-    isTableLoading: false,
-    listLoaded: false,
+    ...pagingState(),
     query: initialQuery(),
     show: false,
     areaData: [],
@@ -100,7 +99,7 @@ export default function activityPage(app: AppContext) {
   })
   let regionsPending = false
 
-  const pager = createPager(
+  const pager = createPager<EventItem>(
     state,
     (PageIndex) => {
       const { Status, KeyWord, EventPlace } = state.query
@@ -110,12 +109,12 @@ export default function activityPage(app: AppContext) {
     },
     (entries) => {
       const base = app.config.apiUrl
-      state.tableList.push(...(entries as unknown as EventItem[]).map((e) => ({ ...e, Thumbnail: e.Thumbnail ? base + e.Thumbnail : '' })))
+      state.tableList.push(...entries.map((e) => ({ ...e, Thumbnail: e.Thumbnail ? base + e.Thumbnail : '' })))
     },
   )
 
   /** Empties the list and loads page 1 of the query with these filters; answers to earlier queries are dropped. */
-  function restart(filters: Pick<EventQuery, 'Status' | 'KeyWord' | 'EventPlace'>): Promise<void> {
+  function restart(filters: Pick<EventQuery, 'Status' | 'KeyWord' | 'EventPlace'>): Promise<boolean> {
     pager.reset()
     state.query = { ...initialQuery(), ...filters }
     state.tableList = []
@@ -173,6 +172,10 @@ export default function activityPage(app: AppContext) {
       state.headerTitle = state.isCollection ? MY_EVENTS_TITLE : EVENTS_TITLE
       state.tabItemLineShow = 3
       await Promise.all([getAreaCodes(), restart({ Status: 3, KeyWord: '', EventPlace: WHOLE_COUNTRY.Name })])
+    },
+    /** "重新加载" under a failed page. */
+    retry() {
+      return pager.retry()
     },
     onReachBottom() {
       pager.next()

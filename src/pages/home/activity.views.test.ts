@@ -60,8 +60,8 @@ describe('the event list view', () => {
     [{ isCollection: true }, '当前暂无已收藏的活动'],
   ])('with %j and no events says "%s"', async (data, text) => {
     const { view } = await list(data, ok({ Data: [], TotalCount: 0 }))
-    expect(view.find('.act-empty p').text()).toBe(text)
-    expect(view.find('.act-empty img').attributes('src')).toBe('/static/images/mine/no-data-financial.png')
+    expect(view.find('.list-state--empty p').text()).toBe(text)
+    expect(view.find('.list-state--empty img').attributes('src')).toBe('/static/images/mine/no-data-financial.png')
   })
 
   it('searches as the text is typed and again with 搜索', async () => {

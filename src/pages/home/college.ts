@@ -7,7 +7,7 @@ import { queryRecord } from '@/shell/query'
 import { dateFormat } from '@/utils/index'
 import type { PlateItem } from './home'
 import { openEntry, type ChildPlate } from './information'
-import { createPager, newQuery, type PagingState } from './information.paging'
+import { createPager, pagingState, type PagingState } from '@/common/pager'
 
 export const COLLEGE_TABS = [
   { icon: '/static/images/index/statistical.png', text: '财富密码' },
@@ -53,12 +53,10 @@ export default function collegePage(app: AppContext) {
     PlateId: undefined,
     Title: '',
     insuranceList: INSURANCE_CARDS,
-    query: newQuery(),
-    isTableLoading: false,
-    listLoaded: false,
+    ...pagingState(),
   })
 
-  const pager = createPager(
+  const pager = createPager<PlateItem>(
     state,
     (PageIndex) =>
       app.api.GetPlateContentList({
@@ -80,6 +78,8 @@ export default function collegePage(app: AppContext) {
 
   /** The plate detail has been answered (or has failed). */
   let platesSettled = false
+  /** The plate detail failed: a retry asks for it again. */
+  let platesFailed = false
 
   /** Shows tab `index`: the insurance panel, or page 1 of its child plate (an empty list when it has none). */
   function show(index: number): void {
@@ -90,6 +90,7 @@ export default function collegePage(app: AppContext) {
     if (!state.getPlateListInfo[index]?.PlateId) {
       // before the plates arrive the list keeps waiting for them
       state.listLoaded = platesSettled
+      state.loadFailed = platesFailed
       return
     }
     void pager.load()
@@ -102,6 +103,29 @@ export default function collegePage(app: AppContext) {
     if (index < 0 || index >= COLLEGE_TABS.length) return
     if (index === state.tabItemLineShow && (index === INSURANCE_TAB || state.getArticleFrontListInfo.length || state.isTableLoading)) return
     show(index)
+  }
+
+  async function loadPlates(): Promise<void> {
+    platesFailed = false
+    platesSettled = false
+    state.loadFailed = false
+    state.listLoaded = false
+    try {
+      const res = await app.api.GetFixedPlateDetail({ PlateId: state.PlateId })
+      state.getPlateListInfo = asList<ChildPlate>(res.Data?.ChildPlates)
+    } catch {
+      platesFailed = true
+      state.listLoaded = true
+      state.loadFailed = true
+      return
+    } finally {
+      platesSettled = true
+    }
+    // a tab tapped while the plates were on their way wins over the query's choice
+    if (tapped) return show(state.tabItemLineShow)
+    if (state.Title === INSURANCE_TITLE) return
+    const index = state.getPlateListInfo.findIndex((p) => p.Title === state.Title)
+    show(index < 0 || index >= COLLEGE_TABS.length ? 0 : index)
   }
 
   return {
@@ -118,20 +142,12 @@ export default function collegePage(app: AppContext) {
       state.PlateId = record.PlateId ? String(record.PlateId) : undefined
       state.Title = typeof record.Title === 'string' ? record.Title : ''
       if (state.Title === INSURANCE_TITLE) state.tabItemLineShow = INSURANCE_TAB
-      try {
-        const res = await app.api.GetFixedPlateDetail({ PlateId: state.PlateId })
-        state.getPlateListInfo = asList<ChildPlate>(res.Data?.ChildPlates)
-      } catch {
-        state.listLoaded = true
-        return
-      } finally {
-        platesSettled = true
-      }
-      // a tab tapped while the plates were on their way wins over the query's choice
-      if (tapped) return show(state.tabItemLineShow)
-      if (state.Title === INSURANCE_TITLE) return
-      const index = state.getPlateListInfo.findIndex((p) => p.Title === state.Title)
-      show(index < 0 || index >= COLLEGE_TABS.length ? 0 : index)
+      await loadPlates()
+    },
+    /** "重新加载" under a failed list: the plates again when they failed, else the failed page. */
+    retry(): Promise<unknown> {
+      if (platesFailed) return loadPlates()
+      return pager.retry()
     },
     onReachBottom() {
       if (state.tabItemLineShow !== INSURANCE_TAB) pager.next()

@@ -5,7 +5,7 @@ import type { AppContext } from '@/App'
 import type { Query } from '@/shell/query'
 import { buildTarget, queryRecord } from '@/shell/query'
 import type { PlateItem } from './home'
-import { createPager, newQuery, type PagingState } from './information.paging'
+import { createPager, pagingState, type PagingState } from '@/common/pager'
 
 export interface ChildPlate {
   PlateId: string
@@ -62,14 +62,12 @@ export default function informationPage(app: AppContext) {
     Title: '',
     isCollection: false,
     headerTitle: COLLECTION_TITLE,
-    query: newQuery(),
-    isTableLoading: false,
-    listLoaded: false,
+    ...pagingState(),
   })
 
   const withPicture = (entries: PlateItem[]) => entries.map((e) => ({ ...e, Thumbnail: app.config.apiUrl + (e.Thumbnail ?? '') }))
 
-  const pager = createPager(
+  const pager = createPager<PlateItem>(
     state,
     (PageIndex) => {
       if (state.isCollection) {
@@ -87,8 +85,14 @@ export default function informationPage(app: AppContext) {
 
   const selectedPlate = () => (state.isCollection ? undefined : state.getPlateListInfo[state.tabItemLineShow])
 
+  /** The plates could not be loaded: a retry starts again from them. */
+  let platesFailed = false
+
   async function loadCollection(): Promise<void> {
     let PlateId = state.PlateId
+    platesFailed = false
+    state.loadFailed = false
+    state.listLoaded = false
     try {
       const extra = await app.api.GetExtraPlateInfo()
       if (!PlateId) PlateId = asList<ChildPlate>(extra.Data?.Plates).find((p) => p.Title === COLLECTION_TITLE)?.PlateId
@@ -100,8 +104,10 @@ export default function informationPage(app: AppContext) {
       const detail = await app.api.GetFixedPlateDetail({ PlateId })
       state.getPlateListInfo = asList<ChildPlate>(detail.Data?.ChildPlates)
     } catch {
-      // the client has shown its toast; the list stops waiting
+      // the client has shown its toast; the list offers a retry
+      platesFailed = true
       state.listLoaded = true
+      state.loadFailed = true
       return
     }
     if (!state.getPlateListInfo.length) {
@@ -117,7 +123,7 @@ export default function informationPage(app: AppContext) {
   /** Selects a tab: the list starts again at page 1. */
   function changeTab(index: number): void {
     const tabs = state.isCollection ? state.getPlateListInfo2 : state.getPlateListInfo
-    if (!tabs[index]) return
+    if (!tabs[index] || (platesFailed && !state.isCollection)) return
     const list = state.isCollection ? state.getArticleFrontListInfo2 : state.getArticleFrontListInfo
     if (index === state.tabItemLineShow && (list.length || state.isTableLoading)) return
     pager.reset()
@@ -135,10 +141,17 @@ export default function informationPage(app: AppContext) {
     openEntry(app, entry, selectedPlate()?.Title ?? '')
   }
 
+  /** "重新加载" under a failed list: the plates again when they failed, else the failed page. */
+  function retry(): Promise<unknown> {
+    if (platesFailed && !state.isCollection) return loadCollection()
+    return pager.retry()
+  }
+
   return {
     state,
     changeTab,
     goDetail,
+    retry,
     async onLoad(query: Query) {
       const record = queryRecord<{ PlateId: string; Title: string; isCollection: boolean }>(query)
       state.PlateId = record.PlateId ? String(record.PlateId) : undefined

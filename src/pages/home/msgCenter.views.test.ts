@@ -110,9 +110,10 @@ describe('the message list view', () => {
     ['a failed load', refused('服务繁忙'), '重新加载', false],
   ])('shows %s with its own notice', async (_name, answer, text, picture) => {
     const { wrapper } = await page('/pages/home/msgNotice?Type=4', NoticeView, { [LIST]: answer })
-    expect(wrapper.find('.msg-notice__empty').text()).toContain(text)
-    expect(wrapper.find('.msg-notice__empty img').exists()).toBe(picture)
-    if (picture) expect(wrapper.find('.msg-notice__empty img').attributes('src')).toBe('/static/images/mine/no-data-financial.png')
+    const notice = wrapper.find('.list-state--empty, .list-state--failed')
+    expect(notice.text()).toContain(text)
+    expect(notice.find('img').exists()).toBe(picture)
+    if (picture) expect(notice.find('img').attributes('src')).toBe('/static/images/mine/no-data-financial.png')
   })
 })
 

@@ -5,7 +5,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import type { Query } from '@/shell/query'
 import { buildTarget } from '@/shell/query'
-import { createPager, newQuery, PAGE_SIZE, type PagingState } from './information.paging'
+import { createPager, PAGE_SIZE, pagingState, type PagingState } from '@/common/pager'
 
 export interface MessageRecord {
   RecordId: string | number
@@ -31,8 +31,6 @@ export interface MsgNoticeState extends PagingState {
   msgList: MessageRecord[]
   /** The empty notice shows. */
   showZw: boolean
-  /** The last load of page 1 failed: the list offers a retry instead of the empty notice. */
-  loadFailed: boolean
 }
 
 /** The category code as the requests send it; null when the query holds no whole number. */
@@ -44,30 +42,17 @@ export default function msgNoticePage(app: AppContext) {
   const state = reactive<MsgNoticeState>({
     OptionsType: '',
     msgList: [],
-    query: newQuery(),
-    isTableLoading: false,
-    listLoaded: false,
+    ...pagingState(),
     showZw: false,
-    loadFailed: false,
   })
   let hideTimer: ReturnType<typeof setTimeout> | undefined
   let marking = false
-  /** Whether the latest page request failed. */
-  let failed = false
 
-  const pager = createPager(
+  const pager = createPager<MessageRecord>(
     state,
-    async (PageIndex) => {
-      failed = false
-      try {
-        return await app.api.getAppNotifyList({ PageIndex, PageSize: PAGE_SIZE, BusinessType: null, NoticeType: noticeType(state.OptionsType) })
-      } catch (error) {
-        failed = true
-        throw error
-      }
-    },
+    (PageIndex) => app.api.getAppNotifyList({ PageIndex, PageSize: PAGE_SIZE, BusinessType: null, NoticeType: noticeType(state.OptionsType) }),
     (entries) => {
-      state.msgList.push(...(entries as unknown as MessageRecord[]))
+      state.msgList.push(...entries)
     },
   )
 
@@ -75,14 +60,11 @@ export default function msgNoticePage(app: AppContext) {
   async function restart(): Promise<boolean> {
     pager.reset()
     state.msgList = []
-    state.loadFailed = false
     if (noticeType(state.OptionsType) === null) {
       state.listLoaded = true
       return true
     }
-    await pager.load()
-    state.loadFailed = failed && state.msgList.length === 0
-    return !failed
+    return pager.load()
   }
 
   function hideLoadingIn(ms: number): void {
@@ -125,8 +107,10 @@ export default function msgNoticePage(app: AppContext) {
     getAppNotifyList,
     goDetail,
     allRead,
-    /** Loads page 1 again after a failed load. */
-    retry: getAppNotifyList,
+    /** "重新加载": page 1 again after a failed first load, else the page that failed. */
+    retry() {
+      return state.loadFailed ? getAppNotifyList() : pager.retry()
+    },
     onLoad(query: Query) {
       state.OptionsType = typeof query.Type === 'string' ? query.Type : ''
     },

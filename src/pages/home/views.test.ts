@@ -135,17 +135,38 @@ describe('the information view', () => {
   const EXTRA = '/api/Plate/GetExtraPlateInfo'
   const DETAIL = '/api/Plate/GetFixedPlateDetail'
 
-  it.each<[string, AnswerScript, boolean, string[]]>([
-    ['waits with the loading row while the plates are on their way', { pending: true }, true, []],
-    ['stops waiting when the plates cannot be loaded', refused('栏目不存在'), false, ['还没有相关资讯记录']],
-    ['shows both notices for a collection without child plates', ok({ ChildPlates: [] }), false, ['还没有相关资讯记录', '还没有相关资讯记录']],
-  ])('%s', async (_name, detail, loading, notices) => {
+  it.each<[string, AnswerScript, boolean, string[], boolean]>([
+    ['waits with the loading row while the plates are on their way', { pending: true }, true, [], false],
+    ['offers a retry instead of the empty note when the plates cannot be loaded', refused('栏目不存在'), false, [], true],
+    ['shows both notices for a collection without child plates', ok({ ChildPlates: [] }), false, ['还没有相关资讯记录', '还没有相关资讯记录'], false],
+  ])('%s', async (_name, detail, loading, notices, retry) => {
     const t = await makeApp({ user: 'certified', answers: { [EXTRA]: ok({ Plates: [{ PlateId: 'c', Title: '资讯合集' }] }), [DETAIL]: detail } })
     t.app.nav.open('/pages/home/information')
     await flushPromises()
     const view = mountView(t, InformationView, t.top<InformationModel>())
     await flushPromises()
-    expect(view.find('.info-loading').exists()).toBe(loading)
-    expect(view.findAll('.info-tabs__empty span, .info-empty p').map((n) => n.text())).toEqual(notices)
+    expect(view.find('.list-state--loading').exists()).toBe(loading)
+    expect(view.findAll('.info-tabs__empty span, .list-state--empty p').map((n) => n.text())).toEqual(notices)
+    expect(view.find('.list-state__retry').exists()).toBe(retry)
+  })
+
+  it('loads the plates again from 重新加载 and shows the list', async () => {
+    const t = await makeApp({
+      user: 'certified',
+      answers: {
+        [EXTRA]: [{ noAnswer: true }, ok({ Plates: [{ PlateId: 'c', Title: '资讯合集' }] })],
+        [DETAIL]: ok({ ChildPlates: [{ PlateId: 'c1', Title: '集团动态' }] }),
+        '/api/Plate/GetPlateContentList': ok({ Data: [{ Id: 1, Title: '答谢会', Tag: 2, CreateTime: '2024-05-06T08:00:00' }], TotalCount: 1 }),
+      },
+    })
+    t.app.nav.open('/pages/home/information')
+    await flushPromises()
+    const view = mountView(t, InformationView, t.top<InformationModel>())
+    await flushPromises()
+    expect(view.find('.list-state--empty').exists()).toBe(false)
+    await view.get('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(view.findAll('.info-row__title').map((n) => n.text())).toEqual(['答谢会'])
+    expect(view.find('.list-state__retry').exists()).toBe(false)
   })
 })

@@ -206,33 +206,53 @@ describe('the push switch', () => {
     t.platform.ui.confirm = () => new Promise((resolve) => (answer = resolve))
     const done = t.model.changePush(true)
     await t.settle()
-    expect(t.model.state.isNoticePush).toBe(true)
+    expect(t.model.state).toMatchObject({ isNoticePush: false, pushSaving: true })
     expect(t.platform.sent(REGISTER)).toHaveLength(0)
     answer({ confirm: false })
     await done
     expect(t.platform.log).not.toContain('openNotificationSettings')
     expect(t.platform.sent(REGISTER)).toHaveLength(1)
+    expect(t.model.state).toMatchObject({ isNoticePush: true, pushSaving: false })
     expect(toasts(t)).toEqual([TEXTS.pushOn])
   })
 
-  it('keeps the switch as set and shows no confirmation when the server refuses', async () => {
-    const t = await settings({ answers: { [REGISTER]: refused('设备标识无效') } })
-    void t.model.changePush(true)
-    await t.settle()
-    expect(t.model.state.isNoticePush).toBe(true)
-    expect(toasts(t)).toEqual(['设备标识无效'])
+  it.each([
+    ['on', '', REGISTER, true],
+    ['off', 'Y', CLEAN, false],
+  ] as const)('shows %s only once the server has it, and takes no other change meanwhile', async (_case, flag, path, value) => {
+    const t = await settings({ stored: { isRegisterUserDeviceToken: flag || null }, answers: { [path]: { ...ok(null), delay: 50 } } })
+    const first = t.model.changePush(value)
+    expect(t.model.state).toMatchObject({ isNoticePush: !value, pushSaving: true })
+    // the customer turns it back before the answer
+    await t.model.changePush(!value)
+    await t.model.changePush(value)
+    await first
+    expect(t.platform.sent(REGISTER).length + t.platform.sent(CLEAN).length).toBe(1)
+    expect(t.model.state).toMatchObject({ isNoticePush: value, pushSaving: false })
+    expect(!!t.app.storage.get('isRegisterUserDeviceToken')).toBe(value)
+    expect(toasts(t)).toEqual([value ? TEXTS.pushOn : TEXTS.pushOff])
   })
 
-  it('after a failed withdrawal, switching on again does nothing and says nothing', async () => {
-    const t = await settings({ stored: { isRegisterUserDeviceToken: 'Y' }, answers: { [CLEAN]: refused('网络繁忙') } })
-    void t.model.changePush(false)
-    await t.settle()
-    expect(t.model.state.isNoticePush).toBe(false)
-    expect(t.app.storage.get('isRegisterUserDeviceToken')).toBe('Y')
-    void t.model.changePush(true)
-    await t.settle()
-    expect(t.platform.sent(REGISTER)).toHaveLength(0)
+  it.each([
+    ['a registration', '', REGISTER, true, false],
+    ['a withdrawal', 'Y', CLEAN, false, true],
+  ] as const)('returns to what the server holds when it refuses %s', async (_case, flag, path, value, after) => {
+    const t = await settings({ stored: { isRegisterUserDeviceToken: flag || null }, answers: { [path]: refused('网络繁忙') } })
+    await t.model.changePush(value)
+    expect(t.model.state).toMatchObject({ isNoticePush: after, pushSaving: false })
     expect(toasts(t)).toEqual(['网络繁忙'])
+    // and a later change is taken again
+    t.platform.answer(path, ok(null))
+    await t.model.changePush(value)
+    expect(t.model.state.isNoticePush).toBe(value)
+  })
+
+  it('switching on while the server still has the phone sends nothing and shows it on', async () => {
+    const t = await settings({ stored: { isRegisterUserDeviceToken: 'Y' } })
+    t.model.state.isNoticePush = false
+    await t.model.changePush(true)
+    expect(t.platform.sent(REGISTER)).toHaveLength(0)
+    expect(t.model.state.isNoticePush).toBe(true)
   })
 })
 

@@ -79,6 +79,8 @@ export default function accountSettings(app: AppContext) {
     configLoad: 'loading' as ConfigLoad,
     /** A gesture-lock change is on its way to the server. */
     gestureSaving: false,
+    /** A push registration or withdrawal is on its way; the switch waits for its answer. */
+    pushSaving: false,
   })
 
   /** What the rows show. */
@@ -133,17 +135,32 @@ export default function accountSettings(app: AppContext) {
     }
   }
 
-  /** The "消息推送" switch has just taken the value `value`. */
+  const registered = () => !!app.storage.get('isRegisterUserDeviceToken')
+
+  /**
+   * The "消息推送" switch was turned to `value`. It shows the new state only once the server has
+   * it, and takes no other change meanwhile; a refusal leaves it where the server still is.
+   */
   async function changePush(value: boolean): Promise<void> {
-    state.isNoticePush = value
-    // the reminder first, so that the confirmation is not hidden behind it
-    if (value && !state.phoneNoticePushStatus) await askPermission()
-    if (value) {
-      await app.store.RegisterUserDeviceToken()
-      toast(TEXTS.pushOn)
-    } else {
-      await app.store.CleanDeviceToken()
-      toast(TEXTS.pushOff)
+    if (state.pushSaving || value === state.isNoticePush) return
+    state.pushSaving = true
+    try {
+      // the reminder first, so that the confirmation is not hidden behind it
+      if (value && !state.phoneNoticePushStatus) await askPermission()
+      if (value && registered()) {
+        // the server has this phone already (a withdrawal that failed)
+        state.isNoticePush = true
+        return
+      }
+      if (value) await app.store.RegisterUserDeviceToken({ settle: true })
+      else await app.store.CleanDeviceToken({ settle: true })
+      state.isNoticePush = value
+      toast(value ? TEXTS.pushOn : TEXTS.pushOff)
+    } catch {
+      // the client has shown why
+      state.isNoticePush = registered()
+    } finally {
+      state.pushSaving = false
     }
   }
 
@@ -181,7 +198,7 @@ export default function accountSettings(app: AppContext) {
       void GetTqvUserConfigForApp()
     },
     async onShow() {
-      state.isNoticePush = !!app.storage.get('isRegisterUserDeviceToken')
+      if (!state.pushSaving) state.isNoticePush = registered()
       state.phoneNoticePushStatus = await getPermissionsInform(app)
     },
   }

@@ -91,34 +91,72 @@ describe('feedback: adding pictures', () => {
     expect(t.platform.lastToast.title).toBe(TEXTS.limit)
   })
 
-  it('keeps the thumbnail of a failed upload marked, uncounted and unsent, and says nothing', async () => {
+  it('keeps the thumbnail of a failed upload marked with its reason, uncounted and unsent', async () => {
     await setUp([stored('a'), uploadRefused, { noAnswer: true }])
     await pick('blob:a', 'blob:bad', 'blob:offline')
     expect(statuses()).toEqual(['blob:a:done', 'blob:bad:failed', 'blob:offline:failed'])
+    expect(page.state.pictures.slice(1).map((p) => [p.reason, p.retryable])).toEqual([
+      ['只能上传图片', false],
+      [TEXTS.offline, true],
+    ])
     expect(heading()).toBe('1/4')
     expect(t.platform.toasts).toEqual([])
     await page.submit()
     expect(t.platform.sent(FEEDBACK)[0].data).toEqual({ Content: '', Urls: '/UploadFiles/202612/a.png' })
   })
 
-  it('tries a failed picture again on a tap and counts it once stored', async () => {
-    await setUp([uploadRefused, stored('again')])
+  it.each<[string, Answer, string]>([
+    ['no answer arrives', { noAnswer: true }, TEXTS.offline],
+    ['the server is busy', { status: 500, body: { IsSuccess: false, Code: 500, Message: '服务器繁忙，请稍后再试', Data: null } }, '服务器繁忙，请稍后再试'],
+    ['a gateway answers with a page', { status: 502, body: '<html>Bad Gateway</html>' }, TEXTS.busy],
+    ['too many uploads at once', { status: 429, body: '' }, TEXTS.busy],
+  ])('offers a new try when %s, and counts the picture once stored', async (_case, failure, reason) => {
+    await setUp([failure, stored('again')])
     await pick('blob:x')
+    expect(page.state.pictures[0]).toMatchObject({ status: 'failed', reason, retryable: true })
     page.retry(0)
+    expect(page.state.pictures[0]).toMatchObject({ status: 'uploading', reason: '' })
     await t.settle()
     expect(statuses()).toEqual(['blob:x:done'])
     expect(page.state.pictures[0].FilePath).toBe('/UploadFiles/202612/again.png')
     expect(heading()).toBe('1/4')
   })
 
+  it.each<[string, Answer, string]>([
+    ['it is no picture', uploadRefused, '只能上传图片'],
+    ['it is too large', { status: 200, body: { IsSuccess: false, Code: 1, Message: '图片不能超过5MB', Data: null } }, '图片不能超过5MB'],
+    ['the form is refused without a message', { status: 400, body: { IsSuccess: false, Code: 400 } }, TEXTS.failed],
+  ])('sends no new try for a picture refused because %s, and tells the reason again on a tap', async (_case, failure, reason) => {
+    await setUp([failure, stored('never')])
+    await pick('blob:x')
+    expect(page.state.pictures[0]).toMatchObject({ status: 'failed', reason, retryable: false })
+    page.retry(0)
+    await t.settle()
+    expect(t.platform.uploads).toHaveLength(1)
+    expect(t.platform.lastToast.title).toBe(reason)
+  })
+
   it('does not retry a failed picture when four are already stored', async () => {
-    await setUp([uploadRefused, stored('a')])
+    await setUp([{ noAnswer: true }, stored('a')])
     await pick('blob:bad')
     await pick('blob:1', 'blob:2', 'blob:3', 'blob:4')
     expect(heading()).toBe('4/4')
     page.retry(0)
     expect(t.platform.uploads).toHaveLength(5)
     expect(t.platform.lastToast.title).toBe(TEXTS.limit)
+  })
+
+  it.each([
+    ['five pictures picked at once', [], ['blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5'], 4, 1],
+    ['three picked where two fit', ['blob:a', 'blob:b'], ['blob:1', 'blob:2', 'blob:3'], 4, 1],
+    ['six picked at once', [], ['blob:1', 'blob:2', 'blob:3', 'blob:4', 'blob:5', 'blob:6'], 4, 2],
+  ])('takes what fits of %s and says how many were not taken', async (_case, before, picked, kept, left) => {
+    await setUp([stored('x')])
+    if (before.length) await pick(...before)
+    await pick(...picked)
+    expect(page.state.pictures).toHaveLength(kept)
+    expect(t.platform.uploads).toHaveLength(kept)
+    expect(t.platform.lastToast.title).toBe(TEXTS.notTaken(left))
   })
 
   it('adds nothing when the picker is cancelled', async () => {

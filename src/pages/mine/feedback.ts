@@ -1,8 +1,10 @@
 // Feedback: a free text and up to four pictures, each uploaded as soon as it is picked.
 // The count in the heading grows only with finished uploads; a picture whose upload failed
-// keeps its thumbnail, is marked, is not sent and can be tapped to try again.
+// keeps its thumbnail, is marked with the reason and is not sent. It can be tapped to try
+// again where that can help (no answer, a busy server); a picture the server refused cannot.
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
+import { UPLOAD_TIMEOUT } from '@/apis/index'
 
 export const MAX_PICTURES = 4
 export const CONTENT_MAX_LENGTH = 500
@@ -12,6 +14,10 @@ export const TEXTS = {
   limit: '图片只能上传4张',
   submitted: '反馈已提交',
   waiting: '图片上传中',
+  notTaken: (count: number) => `图片只能上传4张，另选的${count}张未添加`,
+  offline: '网络异常，请检查网络',
+  busy: '服务繁忙，请稍后再试',
+  failed: '图片上传失败',
 } as const
 
 export type PictureStatus = 'uploading' | 'done' | 'failed'
@@ -22,6 +28,34 @@ export interface PictureEntry {
   /** The stored file's server path once its upload has succeeded. */
   FilePath: string
   status: PictureStatus
+  /** Why the upload failed, for the customer; empty otherwise. */
+  reason: string
+  /** A new try can succeed (no answer, a busy server); false for a picture the server refused. */
+  retryable: boolean
+}
+
+type UploadOutcome = { FilePath: string } | { reason: string; retryable: boolean }
+
+const asRecord = (value: unknown): Record<string, unknown> | null =>
+  value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+
+/** Reads the upload's answer: the stored path, or the reason and whether another try can help. */
+export function uploadOutcome(statusCode: number, text: string): UploadOutcome {
+  let body: Record<string, unknown> | null = null
+  try {
+    body = asRecord(JSON.parse(text))
+  } catch {
+    // a gateway's page, not the server's answer
+  }
+  const message = typeof body?.Message === 'string' ? body.Message.trim() : ''
+  const transient = statusCode >= 500 || statusCode === 408 || statusCode === 429
+  if (transient || !body) return { reason: message || TEXTS.busy, retryable: true }
+  const first = Array.isArray(body.Data) ? asRecord(body.Data[0]) : null
+  if (statusCode < 400 && body.IsSuccess === true && typeof first?.FilePath === 'string' && first.FilePath) {
+    return { FilePath: first.FilePath }
+  }
+  if (body.IsSuccess === true) return { reason: TEXTS.failed, retryable: true }
+  return { reason: message || TEXTS.failed, retryable: false }
 }
 
 export interface FeedbackState {
@@ -41,22 +75,39 @@ export default function feedbackPage(app: AppContext) {
   /** Pictures that may still be added: uploads in flight hold their place, so four is never passed. */
   const room = () => MAX_PICTURES - state.imageIndex - pending()
 
+  /** The file upload of the API server: multipart "file" with the token, no toast of its own. */
+  async function send(path: string): Promise<UploadOutcome> {
+    try {
+      const res = await app.platform.http.upload({
+        url: `${app.config.apiUrl}/api/File/UploadFiles`,
+        filePath: path,
+        name: 'file',
+        headers: { Authorization: `Bearer ${app.store.token}` },
+        timeout: UPLOAD_TIMEOUT,
+      })
+      return uploadOutcome(res.statusCode, String(res.data ?? ''))
+    } catch {
+      return { reason: TEXTS.offline, retryable: true }
+    }
+  }
+
   function upload(entry: PictureEntry): void {
     entry.status = 'uploading'
-    const run = app.client
-      .uploadFile(entry.path)
-      .then(
-        (FilePath) => {
-          // a picture deleted while uploading stays deleted
-          if (!state.pictures.includes(entry)) return
-          entry.FilePath = FilePath
+    entry.reason = ''
+    const run = send(entry.path)
+      .then((outcome) => {
+        // a picture deleted while uploading stays deleted
+        if (!state.pictures.includes(entry)) return
+        if ('FilePath' in outcome) {
+          entry.FilePath = outcome.FilePath
           entry.status = 'done'
           state.imageIndex += 1
-        },
-        () => {
-          if (state.pictures.includes(entry)) entry.status = 'failed'
-        },
-      )
+        } else {
+          entry.status = 'failed'
+          entry.reason = outcome.reason
+          entry.retryable = outcome.retryable
+        }
+      })
       .finally(() => running.delete(run))
     running.add(run)
   }
@@ -90,18 +141,25 @@ export default function feedbackPage(app: AppContext) {
       } catch {
         return
       }
-      // uploads that finished while the picker was open may have used up the room
-      for (const path of picked.filePaths.slice(0, Math.max(room(), 0))) {
-        if (!path) continue
-        state.pictures.push({ path, FilePath: '', status: 'uploading' })
+      // a picker may hand back more than asked, and uploads that finished while it was open
+      // may have used up the room: what does not fit is not taken, and the customer is told
+      const paths = picked.filePaths.filter(Boolean)
+      const taken = paths.slice(0, Math.max(room(), 0))
+      for (const path of taken) {
+        state.pictures.push({ path, FilePath: '', status: 'uploading', reason: '', retryable: false })
         upload(state.pictures[state.pictures.length - 1])
       }
+      if (paths.length > taken.length) toast(TEXTS.notTaken(paths.length - taken.length))
     },
 
-    /** Tries a failed picture again, while there is room for it. */
+    /** A tap on a failed picture: a new try where one can succeed, else its reason again. */
     retry(index: number): void {
       const entry = state.pictures[index]
       if (!entry || entry.status !== 'failed') return
+      if (!entry.retryable) {
+        toast(entry.reason || TEXTS.failed)
+        return
+      }
       if (room() <= 0) {
         toast(TEXTS.limit)
         return

@@ -43,7 +43,7 @@ describe('the feedback view', () => {
       ['blob:b', 'failed'],
     ])
     expect(view.find('[data-testid="picture-count"]').text()).toBe('1/4')
-    expect(view.find('[data-testid="picture-retry"]').text()).toBe('上传失败轻触重试')
+    expect(view.find('[data-testid="picture-retry"]').text()).toBe('上传失败服务繁忙，请稍后再试轻触重试')
 
     await view.findAll('[data-testid="picture-delete"]')[1].trigger('click')
     expect(view.findAll('[data-testid="picture"]')).toHaveLength(1)
@@ -53,6 +53,22 @@ describe('the feedback view', () => {
     await view.find('[data-testid="feedback-submit"]').trigger('click')
     await t.settle()
     expect(t.platform.sent(FEEDBACK)[0].data).toEqual({ Content: '首页的收益走势图加载很慢', Urls: '/UploadFiles/202612/a.png' })
+    view.unmount()
+  })
+
+  it('shows the server\'s reason on a refused picture and offers no new try', async () => {
+    const refusedUpload: Answer = { status: 200, body: { IsSuccess: false, Code: 1, Message: '只能上传图片（png、jpg、gif、webp）', Data: null } }
+    const { t, view } = await mounted<FeedbackPage>('/pages/mine/feedback', FeedbackView, [refusedUpload])
+    t.platform.pickedImages.push(['blob:doc'])
+    await view.find('[data-testid="picture-add"]').trigger('click')
+    await t.settle()
+    await flushPromises()
+    expect(view.find('[data-testid="picture-retry"]').exists()).toBe(false)
+    const refused = view.find('[data-testid="picture-refused"]')
+    expect(refused.find('[data-testid="picture-reason"]').text()).toBe('只能上传图片（png、jpg、gif、webp）')
+    expect(refused.text()).not.toContain('轻触重试')
+    await refused.trigger('click')
+    expect(t.platform.uploads).toHaveLength(1)
     view.unmount()
   })
 })

@@ -7,6 +7,7 @@ import type { Query } from '@/shell/query'
 
 export const MINE_TAB = '/pages/mine/mine'
 export const CODE_LENGTH = 4
+export const MOBILE_LENGTH = 11
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -73,8 +74,9 @@ export default function replacePhone(app: AppContext) {
       if (!state.isSend) startCountdown(state)
     },
 
+    /** The new number without blanks, at most eleven characters. */
     inputNewMobile(text: string) {
-      state.NewMobile = String(text ?? '').replace(/\s+/g, '')
+      state.NewMobile = String(text ?? '').replace(/\s+/g, '').slice(0, MOBILE_LENGTH)
     },
 
     inputCode(text: string) {

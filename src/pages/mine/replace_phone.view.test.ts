@@ -47,4 +47,18 @@ describe('the phone-change view', () => {
     await view.find('[data-testid="code"]').setValue('12345')
     expect(model.state).toMatchObject({ NewMobile: '13912345678', IdentifyingCode: '1234' })
   })
+
+  it.each([
+    ['a pasted number with blanks', '139 0000 0004', '13900000004'],
+    ['a number with a blank typed after it', '13900000004 ', '13900000004'],
+    ['a number too long', '1390000000456', '13900000004'],
+  ])('keeps all eleven digits of %s in the field', async (_case, typed, kept) => {
+    const { model, view } = await phone()
+    const input = view.find<HTMLInputElement>('[data-testid="new-mobile"]')
+    // the browser would cut the text before blanks are stripped
+    expect(input.attributes('maxlength')).toBeUndefined()
+    await input.setValue(typed)
+    expect(model.state.NewMobile).toBe(kept)
+    expect(input.element.value).toBe(kept)
+  })
 })

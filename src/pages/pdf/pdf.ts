@@ -1,8 +1,9 @@
 // The PDF page: downloads the document named by `pdfUrl` and shows it in the app's own
-// PDF viewer inside a web view. Anything but a clean download leaves the page blank.
+// PDF viewer inside a web view. Only documents of the firm's servers are fetched, and only a
+// PDF is shown; anything else leaves the page blank.
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
-import { DOCUMENT_TIMEOUT_MS } from '@/common/document'
+import { DOCUMENT_TIMEOUT_MS, documentKind, isFirmAddress } from '@/common/document'
 import type { Query } from '@/shell/query'
 
 export const VIEWER = '/hybrid/html/web/viewer.html'
@@ -17,11 +18,13 @@ export default function pdfPage(app: AppContext) {
   })
 
   async function load(pdfUrl: string): Promise<void> {
-    if (!pdfUrl) return
+    if (!pdfUrl || !isFirmAddress(app.config, pdfUrl)) return
     state.loading = true
     try {
-      const { statusCode, filePath } = await http.download({ url: pdfUrl, timeout: DOCUMENT_TIMEOUT_MS })
+      const saved = await http.download({ url: pdfUrl, timeout: DOCUMENT_TIMEOUT_MS })
+      const { statusCode, filePath } = saved
       if (statusCode !== 200 || !filePath) return
+      if ((await documentKind(files, saved)) !== 'pdf') return
       const { url } = await files.localUrl({ filePath })
       state.url = `${VIEWER}?file=${encodeURIComponent(url)}`
     } catch {

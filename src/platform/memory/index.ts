@@ -1,6 +1,8 @@
 // An in-memory platform for tests: records every call and answers from a script.
 import type {
   ConfirmOptions,
+  DownloadOptions,
+  DownloadResult,
   HttpRequestOptions,
   HttpResponse,
   KeyValueStore,
@@ -11,6 +13,7 @@ import type {
   ToastOptions,
   UploadOptions,
 } from '../ports'
+import { folderPath, isFileName, mediaType, splitFilePath, TEMP_FOLDER } from '../localFiles'
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>()
@@ -29,6 +32,64 @@ export class MemoryStore implements KeyValueStore {
   async keys() {
     return { keys: [...this.map.keys()] }
   }
+}
+
+/** One file of the memory file system. */
+export interface MemoryFile {
+  bytes: Uint8Array
+  /** The media type the download answered with. */
+  contentType: string
+}
+
+const encoder = new TextEncoder()
+const asBytes = (body: string | Uint8Array | undefined) => (typeof body === 'string' ? encoder.encode(body) : (body ?? new Uint8Array()))
+
+/** A small valid PDF, what a download answers unless a test scripts it. */
+export const SAMPLE_PDF =
+  '%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [3 0 R] /Count 1 >> endobj\n' +
+  '3 0 obj << /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n'
+
+/**
+ * The app's private storage as a phone keeps it: folders that exist or not, files with their
+ * bytes, and removals that can fail (a file held open by another app).
+ */
+export class MemoryFileSystem {
+  readonly files = new Map<string, MemoryFile>()
+  readonly folders = new Set<string>()
+  /** Files or folders whose removal fails. */
+  readonly stuck = new Set<string>()
+
+  write(filePath: string, file: MemoryFile): void {
+    const parts = filePath.split('/')
+    for (let i = 1; i < parts.length; i++) this.folders.add(parts.slice(0, i).join('/'))
+    this.files.set(filePath, file)
+  }
+
+  /** The names of the files directly in a folder; null when there is no such folder. */
+  list(folder: string): string[] | null {
+    if (!this.folders.has(folder)) return null
+    const prefix = `${folder}/`
+    return [...this.files.keys()].filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/')).map((p) => p.slice(prefix.length))
+  }
+
+  text(filePath: string): string | null {
+    const file = this.files.get(filePath)
+    return file ? new TextDecoder().decode(file.bytes) : null
+  }
+}
+
+/** A scripted download: status, body and media type, or no answer; optionally late or never. */
+export interface DownloadAnswer {
+  /** 200 by default. */
+  status?: number
+  /** The body; a small PDF by default. */
+  body?: string | Uint8Array
+  /** The Content-Type header; "application/pdf" by default, null for none. */
+  contentType?: string | null
+  noAnswer?: boolean
+  pending?: boolean
+  errMsg?: string
+  delay?: number
 }
 
 /** One scripted answer: a status and body, no answer at all, optionally after a delay. */
@@ -90,6 +151,10 @@ export class MemoryPlatform implements Platform {
   readonly registrationIds: string[] = ['']
   /** Upload answers, consumed one per upload; the last one repeats. */
   readonly uploadAnswers: Answer[] = []
+  /** Download answers by URL path, like `answers`; a small PDF when none is scripted. */
+  readonly downloadAnswers = new Map<string, DownloadAnswer | DownloadAnswer[]>()
+  /** The system viewer and file opener refuse every file (none installed). */
+  noViewer = false
   os: OsName = 'android'
   windowWidth = 375
   statusBarHeight = 20
@@ -98,7 +163,7 @@ export class MemoryPlatform implements Platform {
   // ---- records -----------------------------------------------------------------
   readonly requests: RecordedRequest[] = []
   readonly uploads: UploadOptions[] = []
-  readonly downloads: Array<{ url: string; fileName?: string }> = []
+  readonly downloads: DownloadOptions[] = []
   readonly toasts: Array<Required<Pick<ToastOptions, 'title'>> & ToastOptions> = []
   readonly loading: Array<{ shown: boolean; title?: string }> = []
   readonly dialogs: ConfirmOptions[] = []
@@ -106,8 +171,10 @@ export class MemoryPlatform implements Platform {
   readonly calls: string[] = []
   readonly shares: Array<{ content: ShareContent; target: ShareTarget }> = []
   readonly openedDocuments: Array<{ filePath: string; showMenu?: boolean }> = []
-  /** Private folders and their file names. */
-  readonly folders = new Map<string, string[]>()
+  /** Files handed to the system's file opener. */
+  readonly openedFiles: Array<{ filePath: string }> = []
+  /** The app's private storage. */
+  readonly fs = new MemoryFileSystem()
   readonly pushCalls: string[] = []
   readonly pushBadges: number[] = []
   readonly appBadges: number[] = []
@@ -119,6 +186,12 @@ export class MemoryPlatform implements Platform {
   /** Scripts one endpoint path ("/api/Public/GetAppInfo"). */
   answer(path: string, ...scripts: AnswerScript[]): this {
     this.answers.set(path, scripts.length === 1 ? scripts[0] : scripts)
+    return this
+  }
+
+  /** Scripts the downloads of one URL path ("/disclosureFiles/a.pdf"). */
+  answerDownload(path: string, ...answers: DownloadAnswer[]): this {
+    this.downloadAnswers.set(path, answers.length === 1 ? answers[0] : answers)
     return this
   }
 
@@ -187,19 +260,60 @@ export class MemoryPlatform implements Platform {
         data: typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body),
       }))
     },
-    download: async (options: { url: string; fileName?: string }) => {
+    download: (options: DownloadOptions): Promise<DownloadResult> => {
       this.downloads.push(options)
-      return { statusCode: 200, filePath: `_doc/${options.fileName ?? `tmp-${this.downloads.length}`}` }
+      const count = this.downloads.length
+      const script = this.downloadAnswers.get(splitUrl(options.url).path)
+      const answer: DownloadAnswer = (Array.isArray(script) ? (script.length > 1 ? script.shift() : script[0]) : script) ?? {}
+      const folder = options.folder === undefined ? TEMP_FOLDER : folderPath(options.folder)
+      const name = options.fileName ?? `tmp-${count}`
+      const settle = this.settle({ ...answer, body: undefined }, () => true)
+      return settle.then(() => {
+        if (!folder || !isFileName(name)) throw { errMsg: 'downloadFile:fail invalid file path' }
+        const filePath = `${folder}/${name}`
+        const contentType = answer.contentType === undefined ? 'application/pdf' : mediaType(answer.contentType)
+        this.fs.write(filePath, { bytes: asBytes(answer.body ?? SAMPLE_PDF), contentType })
+        return { statusCode: answer.status ?? 200, filePath, contentType }
+      })
     },
   }
 
+  private opened(filePath: string): void {
+    if (this.noViewer) throw { errMsg: 'open:fail no app can open the file' }
+    if (!this.fs.files.has(filePath)) throw { errMsg: 'open:fail file not found' }
+  }
+
   readonly files = {
-    openDocument: async (options: { filePath: string; showMenu?: boolean }) => void this.openedDocuments.push(options),
-    listFolder: async ({ path }: { path: string }) => ({ files: [...(this.folders.get(path) ?? [])] }),
+    openDocument: async (options: { filePath: string; showMenu?: boolean }) => {
+      this.opened(options.filePath)
+      this.openedDocuments.push(options)
+    },
+    openFile: async (options: { filePath: string }) => {
+      this.opened(options.filePath)
+      this.openedFiles.push(options)
+    },
+    readStart: async ({ filePath, length = 16 }: { filePath: string; length?: number }) => {
+      const file = this.fs.files.get(filePath)
+      if (!file) throw { errMsg: 'read:fail file not found' }
+      return { bytes: file.bytes.slice(0, length) }
+    },
+    listFolder: async ({ path }: { path: string }) => {
+      const folder = folderPath(path)
+      const files = folder ? this.fs.list(folder) : null
+      return { found: files !== null, files: files ?? [] }
+    },
+    removeFolder: async ({ path }: { path: string }) => {
+      const folder = folderPath(path)
+      if (!folder) throw { errMsg: 'remove:fail invalid path' }
+      const inside = (p: string) => p === folder || p.startsWith(`${folder}/`)
+      if ([...this.fs.stuck].some(inside)) throw { errMsg: 'remove:fail file in use' }
+      for (const p of [...this.fs.files.keys()]) if (inside(p)) this.fs.files.delete(p)
+      for (const p of [...this.fs.folders]) if (inside(p)) this.fs.folders.delete(p)
+    },
     removeFile: async ({ path }: { path: string }) => {
-      const folder = path.slice(0, path.lastIndexOf('/'))
-      const name = path.slice(path.lastIndexOf('/') + 1)
-      this.folders.set(folder, (this.folders.get(folder) ?? []).filter((f) => f !== name))
+      if (!splitFilePath(path)) throw { errMsg: 'remove:fail invalid path' }
+      if (this.fs.stuck.has(path)) throw { errMsg: 'remove:fail file in use' }
+      this.fs.files.delete(path)
     },
     localUrl: async ({ filePath }: { filePath: string }) => ({ url: `file:///private/${filePath}` }),
   }

@@ -1,5 +1,6 @@
+import { folderPath, isFileName, mediaType, TEMP_FOLDER } from '../localFiles'
 import type { DownloadOptions, HttpPort, HttpRequestOptions, UploadOptions } from '../ports'
-import { files } from './files'
+import type { PrivateStore } from './files'
 
 const DEFAULT_TIMEOUT = 60000
 
@@ -25,7 +26,20 @@ function parseBody(text: string): unknown {
   }
 }
 
-export function createWebHttp(): HttpPort {
+let downloadCount = 0
+
+/** The last segment of an address's path, decoded, as a plain file name; '' when there is none. */
+function nameOf(url: string): string {
+  try {
+    const name = decodeURIComponent(new URL(url).pathname.split('/').pop() ?? '')
+    return isFileName(name) ? name : ''
+  } catch {
+    return ''
+  }
+}
+
+/** The browser's HTTP port; downloads are written to `store`, the app's private storage. */
+export function createWebHttp(store: PrivateStore): HttpPort {
   return {
     request(options: HttpRequestOptions) {
       return withTimeout(options.timeout, async (signal) => {
@@ -51,10 +65,15 @@ export function createWebHttp(): HttpPort {
     },
     download(options: DownloadOptions) {
       return withTimeout(options.timeout, async (signal) => {
+        // a temporary download keeps the document's own name, in a folder of its own
+        const temporary = `${TEMP_FOLDER}/tmp-${Date.now().toString(36)}-${++downloadCount}`
+        const folder = options.folder === undefined ? (options.fileName === undefined ? temporary : TEMP_FOLDER) : folderPath(options.folder)
+        const name = options.fileName ?? (nameOf(options.url) || 'document')
+        if (!folder || !isFileName(name)) throw new Error('invalid file path')
         const res = await fetch(options.url, { signal })
-        const blob = await res.blob()
-        const filePath = files.save(options.fileName, blob)
-        return { statusCode: res.status, filePath }
+        const contentType = mediaType(res.headers.get('Content-Type'))
+        await store.write(folder, name, await res.blob())
+        return { statusCode: res.status, filePath: `${folder}/${name}`, contentType }
       })
     },
   }

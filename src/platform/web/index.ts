@@ -28,10 +28,11 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const device = deviceStore()
   let registrationId = ''
+  const files = createWebFiles()
   return {
     storage: createWebStorage(),
-    http: createWebHttp(),
-    files: createWebFiles(),
+    http: createWebHttp(files.store),
+    files,
     ui: createWebUi(),
     phone: createWebPhone(),
     push: {

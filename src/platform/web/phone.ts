@@ -40,7 +40,9 @@ export function createWebPhone(): PhonePort {
         input.multiple = count > 1
         if (source?.length === 1 && source[0] === 'camera') input.setAttribute('capture', 'environment')
         input.onchange = () => {
-          const picked = [...(input.files ?? [])].slice(0, count)
+          // the browser's chooser cannot hold the count: all that was picked goes back, and the
+          // page says what it does not take
+          const picked = [...(input.files ?? [])]
           resolve({ filePaths: picked.map((file) => URL.createObjectURL(file)) })
         }
         input.addEventListener('cancel', () => resolve({ filePaths: [] }))

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, refused, TEST_API, type AnswerScript } from '@/testing'
 import { buildTarget } from '@/shell/query'
-import { detailTitle, lockedLabel, STRIP_ICONS, stripIcon, type DetailModel } from './details'
+import { detailTitle, lockedLabel, RESULT_HOLD_MS, STRIP_ICONS, stripIcon, type DetailModel } from './details'
 
 const ALL = '/api/Integral/GetAllMerchandiseListForApp'
 const DETAIL = '/api/Integral/GetMerchandiseDetailForApp'
@@ -155,19 +155,38 @@ describe('the strip', () => {
 })
 
 describe('the exchange', () => {
-  it('sends the right on show once and confirms it, keeping the honour value shown', async () => {
-    const { model, platform } = await open()
+  it('sends one exchange for a double tap, keeps the result until it is closed, and shows the honour left', async () => {
+    vi.useFakeTimers()
+    const { model, platform } = await open({ detail: details({ RequiredIntegral: 300, StockIntegral: 500 }), exchange: { ...ok(null), delay: 120 } })
     model.openExchange()
     expect(model.state).toMatchObject({ showExchange: true, exchangeTitle: '兑换信息', exchangeCount: 1 })
     const first = model.confirmExchange()
     void model.confirmExchange()
+    await vi.advanceTimersByTimeAsync(120)
     await first
     expect(platform.sent(EXCHANGE).map((r) => r.data)).toEqual([{ MerchandiseId: 505, MerchandiseCount: 1 }])
     expect(model.state).toMatchObject({ showExchange: false, showResult: true })
-    expect(model.state.currentdetail.StockIntegral).toBe(500)
-    model.closeResult()
+    expect(model.state.currentdetail.StockIntegral).toBe(200)
+    // the second tap of the double tap lands on the result dialog as it opens
+    await vi.advanceTimersByTimeAsync(150)
+    expect(model.closeResult()).toBe(false)
+    expect(model.state.showResult).toBe(true)
+    await vi.advanceTimersByTimeAsync(RESULT_HOLD_MS)
+    expect(model.closeResult()).toBe(true)
     expect(model.state.showResult).toBe(false)
     expect(platform.sent(DETAIL)).toHaveLength(1)
+  })
+
+  it('takes the cost from the honour shown, so a second exchange is checked against what is left', async () => {
+    const { model, platform } = await open({ detail: details({ RequiredIntegral: 300, StockIntegral: 500 }) })
+    model.openExchange()
+    await model.confirmExchange()
+    model.state.showResult = false
+    model.openExchange()
+    await model.confirmExchange()
+    expect(platform.lastToast).toMatchObject({ title: '当前可用荣誉值不足兑换' })
+    expect(platform.sent(EXCHANGE)).toHaveLength(1)
+    expect(model.state.currentdetail.StockIntegral).toBe(200)
   })
 
   it.each([

@@ -19,6 +19,9 @@ export const STRIP_ICONS = {
 export const STRIP_PITCH = 220
 export const DESIGN_WIDTH = 750
 
+/** How long the result dialog ignores taps after it opens (ms). */
+export const RESULT_HOLD_MS = 400
+
 export const EXCHANGE_TEXTS = {
   title: '兑换信息',
   minimum: '兑换数量最小为1',
@@ -103,6 +106,7 @@ export default function membershipDetailsPage(app: AppContext) {
   })
   // Only the detail asked for last is shown, so the page always matches the selected entry.
   let latest = 0
+  let resultOpenedAt = -Infinity
 
   async function GetAllMerchandiseListForApp(): Promise<boolean> {
     try {
@@ -117,7 +121,11 @@ export default function membershipDetailsPage(app: AppContext) {
     }
   }
 
-  /** Keeps the strip so that the entry at p stands a third of the screen from the left edge. */
+  /**
+   * Selects the entry at p and keeps the strip so that it stands a third of the screen from the
+   * left edge. The entry at 1 is selected too: the first entry lit over the second right would
+   * name the wrong right in the strip and the title.
+   */
   function follow(p: number): void {
     if (p < 0) return
     state.currentTq = p
@@ -173,8 +181,11 @@ export default function membershipDetailsPage(app: AppContext) {
     state.showExchange = false
   }
 
-  function closeResult(): void {
+  /** Closes the result dialog, unless it has only just opened: the second tap of a double tap on 确认兑换 lands on it. */
+  function closeResult(): boolean {
+    if (Date.now() - resultOpenedAt < RESULT_HOLD_MS) return false
     state.showResult = false
+    return true
   }
 
   /** "确认兑换". */
@@ -191,6 +202,7 @@ export default function membershipDetailsPage(app: AppContext) {
       return
     }
     state.exchanging = true
+    const cost = Number(detail.RequiredIntegral2)
     try {
       await app.api.ExchangeGoods({ MerchandiseId: detail.MerchandiseId, MerchandiseCount: 1 })
     } catch {
@@ -198,8 +210,12 @@ export default function membershipDetailsPage(app: AppContext) {
     } finally {
       state.exchanging = false
     }
+    // the honour shown follows what the exchange took, on whichever right is on show now
+    const stock = Number(state.currentdetail.StockIntegral)
+    if (Number.isFinite(stock) && Number.isFinite(cost)) state.currentdetail.StockIntegral = stock - cost
     state.showExchange = false
     state.showResult = true
+    resultOpenedAt = Date.now()
   }
 
   /** The "当前可用荣誉值" row: the honour record. */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { APP_KEY } from '@/shell/context'
 import { buildTarget } from '@/shell/query'
@@ -81,24 +81,40 @@ describe('the right detail view', () => {
     expect(icons).toEqual(['/static/images/member/membership-interests/equity-book.png', '/static/images/member/membership-interests/equity-lock2.png'])
   })
 
-  it('walks the exchange from 立即兑换 to 知道了 with the honour value unchanged', async () => {
-    const { wrapper, t } = await mountPage<DetailModel>(url(open), DetailView, { [ALL]: ok([open, locked]), [DETAIL]: detail(open, 500), [EXCHANGE]: ok(null) })
+  it('keeps its dialogs inside the page and walks a double-tapped exchange to 知道了 with the honour left', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const t = await makeApp({ user: 'certified', answers: { [ALL]: ok([open, locked]), [DETAIL]: detail(open, 800), [EXCHANGE]: ok(null) } })
+    const model = await t.open<DetailModel>(url(open))
+    const wrapper = mount(DetailView, { props: { model }, global: { provide: { [APP_KEY as symbol]: t.app } }, attachTo: document.body })
+    await flushPromises()
     expect(wrapper.get('[data-test="title"]').text()).toBe('我的权益(1/2)')
     await wrapper.get('[data-test="exchange"]').trigger('click')
     await flushPromises()
     const dialog = wrapper.get('[data-test="exchange-dialog"]')
+    // the dialog is the page's own, so it hides with the page when another page covers it
+    expect(wrapper.element.contains(dialog.element)).toBe(true)
     expect(dialog.text()).toContain('投资策略报告x1')
     expect(dialog.text()).toContain('所需荣誉值500')
-    expect(wrapper.get('[data-test="stock"]').text()).toContain('当前可用荣誉值500')
-    await wrapper.get('.van-dialog__confirm').trigger('click')
+    expect(wrapper.get('[data-test="stock"]').text()).toContain('当前可用荣誉值800')
+    const confirm = wrapper.get('.van-dialog__confirm')
+    await confirm.trigger('click')
+    await confirm.trigger('click')
     await flushPromises()
     expect(t.platform.sent(EXCHANGE).map((r) => r.data)).toEqual([{ MerchandiseId: 503, MerchandiseCount: 1 }])
-    expect(wrapper.get('[data-test="result"]').text()).toBe('受理中，等待系统审核')
+    const result = wrapper.get('[data-test="result"]')
+    expect(wrapper.element.contains(result.element)).toBe(true)
+    expect(result.text()).toBe('受理中，等待系统审核')
     expect(wrapper.text()).toContain('兑换已提交')
-    const knew = wrapper.findAll('.van-dialog__confirm').find((b) => b.text() === '知道了')!
-    await knew.trigger('click')
+    const knew = () => wrapper.findAll('.van-dialog__confirm').find((b) => b.text() === '知道了')!
+    await knew().trigger('click')
     await flushPromises()
-    expect((t.top() as DetailModel).state).toMatchObject({ showResult: false, showExchange: false })
-    expect((t.top() as DetailModel).state.currentdetail.StockIntegral).toBe(500)
+    expect(model.state.showResult).toBe(true)
+    vi.setSystemTime(Date.now() + 1000)
+    await knew().trigger('click')
+    await flushPromises()
+    expect(model.state).toMatchObject({ showResult: false, showExchange: false })
+    expect(model.state.currentdetail.StockIntegral).toBe(300)
+    wrapper.unmount()
+    vi.useRealTimers()
   })
 })
