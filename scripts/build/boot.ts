@@ -114,8 +114,9 @@ export function boot(options: BootOptions): Plugin {
       const fileName = `assets/boot-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`
       this.emitFile({ type: 'asset', fileName, source: code })
       const page = String(html.source)
-      // first in the head, so that it is asked for before the entry script
-      html.source = page.replace(/(<meta charset[^>]*>)(\s*)/i, `$1$2<script async src="${base}${fileName}"></script>$2`)
+      // early in the head, after the page's policy, so that it is asked for before the entry script
+      const tag = `<script async src="${base}${fileName}"></script>`
+      html.source = /<title>/i.test(page) ? page.replace(/(\s*)<title>/i, `$1${tag}$1<title>`) : page.replace(/<\/head>/i, `${tag}</head>`)
     },
   }
 }
