@@ -2,6 +2,7 @@
 // files, and the cache lifetime of each kind of file.
 
 import { readFile, stat } from 'node:fs/promises'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import compress from '@fastify/compress'
@@ -81,6 +82,18 @@ export function registerDelivery(app: FastifyInstance, options: { staticDir?: st
     globalDecompression: false,
     threshold: COMPRESS_THRESHOLD,
     encodings: ['br', 'gzip'],
+  })
+
+  // the app's page is written per request (its policy names the framed pages' origin), so it
+  // is compressed here rather than taken from the build's copies
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' || payload.length < COMPRESS_THRESHOLD) return payload
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html') || reply.getHeader('content-encoding')) return payload
+    const accepted = String(request.headers['accept-encoding'] ?? '')
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null
+    if (!encoding) return payload
+    reply.header('Content-Encoding', encoding).header('Vary', 'Accept-Encoding').removeHeader('content-length')
+    return encoding === 'br' ? brotliCompressSync(payload, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzipSync(payload)
   })
 
   app.addHook('onSend', async (request, reply, payload) => {

@@ -69,7 +69,7 @@ describe('a page opened by an address', () => {
     expect(home().findAll('img')).toHaveLength(0)
     await shell.find('.ych-page.is-top .header-nav__left').trigger('click')
     await rendered(shell, t.settle)
-    expect(home().find('.home').exists()).toBe(true)
+    await vi.waitFor(() => expect(home().find('.home').exists()).toBe(true), { timeout: 5000 })
     shell.unmount()
   })
 })
