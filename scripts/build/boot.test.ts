@@ -51,8 +51,20 @@ describe('the boot script', () => {
   /** Runs the script for an address; returns the links it added, with their attributes when added. */
   function run(hash: string) {
     const added: Record<string, string>[] = []
+    const launch: Record<string, string> = { hidden: '' }
     const document = {
       head: { appendChild: (link: { attrs: Record<string, string> }) => added.push({ ...link.attrs }) },
+      getElementById: (id: string) =>
+        id === 'launch-picture'
+          ? {
+              set src(value: string) {
+                launch.src = value
+              },
+              setAttribute: (name: string, value: string) => (launch[name] = value),
+              removeAttribute: (name: string) => delete launch[name],
+            }
+          : null,
+      addEventListener: () => {},
       createElement: () => {
         const attrs: Record<string, string> = {}
         return new Proxy(
@@ -68,7 +80,7 @@ describe('the boot script', () => {
     }
     const window: { __ychPreload?: (route: string) => void } = {}
     runInNewContext(code, { document, location: { hash }, window })
-    return Object.assign(added, { preload: window.__ychPreload! })
+    return Object.assign(added, { preload: window.__ychPreload!, launch })
   }
 
   it.each(['', '#/', '#/pages/home/home', '#/pages/home/home?x=1'])('asks for the home tab, its styles and its brand picture for %j', (hash) => {
@@ -82,11 +94,16 @@ describe('the boot script', () => {
     })
     expect(links.filter((l) => l.rel === 'modulepreload').map((l) => l.href)).toEqual(['/assets/home-model.js', '/assets/home-view.js', '/assets/homeInfo.js', '/assets/swipe.js'])
     expect(links.filter((l) => l.as === 'style').map((l) => l.href)).toEqual(['/assets/home.css', '/assets/swipe.css'])
+    expect(links.launch).toEqual({
+      srcset: '/static/images/index/index-logo.webp 1x, /static/images/index/index-logo@2x.webp 2x',
+      src: '/static/images/index/index-logo.png',
+    })
   })
 
   it('asks for the page a deep link opens, and nothing of the home tab', () => {
     const links = run('#/pages/yanchuanhui/yanchuanhui')
     expect(links.map((l) => l.href)).toEqual(['/assets/homeInfo.js', '/assets/hub-model.js', '/assets/hub-view.js', '/assets/hub.css'])
+    expect(links.launch).toEqual({ hidden: '' })
   })
 
   it('asks for the files of a page opened later, once each', () => {

@@ -13,7 +13,11 @@ import { webpSet } from '../../src/common/pictures.ts'
 export interface BootOptions {
   /** The page the app opens when the address names none. */
   entryRoute: string
-  /** Pictures to fetch first, by route: the largest picture of the page's first screen. */
+  /**
+   * Pictures to fetch first, by route: the largest picture of the page's first screen. The
+   * first of them is also shown on the launch screen (`#launch-picture`), where the page
+   * will show it, so that it is on screen before the page's scripts have run.
+   */
   pictures: Record<string, string[]>
 }
 
@@ -88,9 +92,19 @@ export function bootScript(base: string, routes: Record<string, string[]>, optio
       else link('modulepreload', f);
     }
   }
+  var first = (pictures[route] || [])[0];
   (pictures[route] || []).forEach(function (p) {
     link('preload', p[0], 'image', p[1]);
   });
+  function launchPicture() {
+    var img = document.getElementById('launch-picture');
+    if (!img || !first) return;
+    if (first[1]) img.setAttribute('srcset', first[1]);
+    img.src = first[0];
+    img.removeAttribute('hidden');
+  }
+  if (document.getElementById('launch-picture')) launchPicture();
+  else document.addEventListener('readystatechange', launchPicture, { once: true });
   preload(route);
   // the shell asks for the files of each page it opens later
   window.__ychPreload = preload;
