@@ -5,6 +5,7 @@ import initPush from '@/common/push'
 import type { Settings } from '@/config'
 import { ENTRY_ROUTE, isTabRoute, loadModel } from '@/pages/catalogue'
 import type { OsName, Platform } from '@/platform/ports'
+import { openFromOutside, systemBack } from '@/shell/back'
 import { Navigator, type PageModel } from '@/shell/navigator'
 import { createSessionStore, endSession, type SessionStore } from '@/store/index'
 import { LocalStorage } from '@/store/storage'
@@ -38,6 +39,8 @@ export interface StartOptions {
   /** Builds a page model; by default the route's own module. */
   createModel?: (route: string, app: AppContext) => Promise<PageModel | null>
   onError?: (error: unknown, route: string, event: string) => void
+  /** A page the app was launched with (a link); opened above the entry page, below the lock. */
+  launchTarget?: string | null
 }
 
 const reportError = (error: unknown, route: string, event: string) => {
@@ -84,7 +87,14 @@ export async function startApp(platform: Platform, config: Settings, options: St
     void gestureCheck(app)
   })
   platform.appEvents.onBackground(() => app.nav.appHide())
-  void gestureCheck(app)
+  platform.appShell.onBackButton(() => systemBack(app))
+  void platform.appShell.setPrivacyScreen({ enabled: true }).catch(() => {})
+  // The check is judged with the entry page on top, so a linked page cannot exempt itself from the
+  // lock, and the lock, opened when the answer comes, covers the linked page.
+  const check = gestureCheck(app)
+  const linked = options.launchTarget
+  if (linked && linked.replace(/^\//, '').split('?')[0] !== ENTRY_ROUTE) openFromOutside(app, linked)
+  void check
   return app
 }
 

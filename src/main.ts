@@ -2,20 +2,22 @@ import { createApp, watch } from 'vue'
 import { isApiFailure } from '@/apis/index'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
-import { createWebPlatform } from '@/platform/web'
+import { createPlatform } from '@/platform'
 import Shell from '@/shell/Shell.vue'
+import { openFromOutside, systemBack } from '@/shell/back'
 import { syncHistory, targetOfHash } from '@/shell/history'
 import './styles/global.css'
 import './styles/rendering.css'
 
 async function main() {
-  const platform = createWebPlatform({
+  const { platform, native } = await createPlatform({
     column: () => document.querySelector('.ych-phone'),
     topScroller: () => document.querySelector('.ych-page.is-top .ych-page__scroll'),
   })
-  const settings = buildSettings(import.meta.env, window.location.origin)
-  const deepLink = targetOfHash(window.location.hash)
-  const app = await startApp(platform, settings)
+  // In the app the page's own origin is the shell's, not a server: the build names the API server.
+  const settings = buildSettings(import.meta.env, native ? undefined : window.location.origin)
+  const launchTarget = native ? null : targetOfHash(window.location.hash)
+  const app = await startApp(platform, settings, { launchTarget })
   // the boot script asks for the files of each page as it opens, beside its chunk
   const boot = window as { __ychPreload?: (route: string) => void }
   watch(() => app.nav.top?.route, (route) => route && boot.__ychPreload?.(route), { flush: 'sync', immediate: true })
@@ -28,8 +30,12 @@ async function main() {
     if (!isApiFailure(error)) console.error(`[view] ${info}`, error)
   }
   vue.mount('#app')
-  if (deepLink && !deepLink.startsWith('/pages/home/home')) app.nav.open(deepLink)
-  syncHistory(app.nav)
+  if (!native) {
+    syncHistory(app.nav, {
+      onBack: () => systemBack(app),
+      onAddress: (target) => void openFromOutside(app, target),
+    })
+  }
 }
 
 void main()

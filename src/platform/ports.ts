@@ -209,6 +209,19 @@ export interface AppEventsPort {
   onBackground(listener: () => void): void
 }
 
+/** The system's back control, leaving the app, and the cover that hides the app in the app switcher. */
+export interface AppShellPort {
+  /**
+   * Called when the customer uses the system's back control (Android's back button or gesture).
+   * An open dialog or sheet takes that back for itself and closes as when tapped outside.
+   */
+  onBackButton(listener: () => void): void
+  /** Leaves the app where the system lets an app do so (Android); does nothing elsewhere. */
+  exitApp(): Promise<void>
+  /** Hides the app's content while it is in the background or in the app switcher; off until enabled. */
+  setPrivacyScreen(options: { enabled: boolean }): Promise<void>
+}
+
 export interface Platform {
   storage: StoragePort
   http: HttpPort
@@ -220,4 +233,5 @@ export interface Platform {
   system: SystemPort
   screen: ScreenPort
   appEvents: AppEventsPort
+  appShell: AppShellPort
 }

@@ -56,6 +56,37 @@ describe('the web shell', () => {
     expect(t.routes()).toEqual(['pages/home/home'])
     shell.unmount()
   })
+
+  it('opens one page for a double tap, even when both taps arrive before the new page shows', async () => {
+    const t = await makeApp({ user: 'certified' })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    await rendered(shell, t.settle)
+    const bell = shell.find<HTMLButtonElement>('.ych-page.is-top [aria-label="消息中心"]').element
+    bell.click()
+    bell.click()
+    await rendered(shell, t.settle)
+    expect(t.routes()).toEqual(['pages/home/home', 'pages/home/msgCenter'])
+    shell.unmount()
+  })
+
+  it('asks again at the next "退出" after the log-out dialog was closed by a tap outside it', async () => {
+    const t = await makeApp({ user: 'new' })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    t.app.nav.open('/pages/login/user_registration')
+    await rendered(shell, t.settle)
+    await vi.waitFor(() => expect(shell.find('.ych-page.is-top .header-nav__logout').exists()).toBe(true))
+    t.platform.confirmAnswers.push('dismiss', true)
+    const logOut = () => shell.find('.ych-page.is-top .header-nav__logout').trigger('click')
+    await logOut()
+    await rendered(shell, t.settle)
+    expect(t.platform.dialogOutcomes).toEqual(['dismiss'])
+    expect(t.routes()).toEqual(['pages/home/home', 'pages/login/user_registration'])
+    await logOut()
+    await rendered(shell, t.settle)
+    expect(t.platform.dialogOutcomes).toEqual(['dismiss', 'confirm'])
+    expect(t.routes()).toEqual(['pages/login/verification_login'])
+    shell.unmount()
+  })
 })
 
 describe('a page opened by an address', () => {

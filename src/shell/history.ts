@@ -1,5 +1,6 @@
 // The address shows the top page as "#/pages/...?query"; the browser's back button is the app's back.
 import { watch } from 'vue'
+import { dismissTopOverlay } from '@/platform/web/overlay'
 import type { Navigator, PageEntry } from './navigator'
 
 export function addressOf(entry: PageEntry | undefined): string {
@@ -14,7 +15,14 @@ export function targetOfHash(hash: string): string | null {
   return /^\/pages\/[\w/-]+/.test(text) ? text : null
 }
 
-export function syncHistory(nav: Navigator): void {
+export interface HistoryOptions {
+  /** The browser's back, when no dialog or sheet took it. */
+  onBack(): void
+  /** An address typed or followed by the customer, as a target "/pages/...". */
+  onAddress(target: string): void
+}
+
+export function syncHistory(nav: Navigator, options: HistoryOptions): void {
   const current = () => addressOf(nav.top)
   // One spare entry below the current one, so that the browser's back lands in popstate.
   history.replaceState({ ych: 'base' }, '', current())
@@ -29,13 +37,13 @@ export function syncHistory(nav: Navigator): void {
 
   window.addEventListener('popstate', (event) => {
     if ((event.state as { ych?: string } | null)?.ych) {
-      nav.back({ from: 'backbutton' })
+      if (!dismissTopOverlay()) options.onBack()
       history.pushState({ ych: 'top' }, '', current())
       return
     }
-    // an address typed or followed by the user: open that page through the guard
     const target = targetOfHash(location.hash)
-    if (target && location.hash !== current()) nav.open(target)
+    if (target && location.hash !== current()) options.onAddress(target)
+    // the address always names the page on top, also when the page named was refused
     history.replaceState({ ych: 'top' }, '', current())
   })
 }

@@ -55,6 +55,17 @@ describe('the navigation guard', () => {
     expect(routes()).toEqual([LOGIN])
   })
 
+  it.each([
+    ['a guest', null, null, LOGIN],
+    ['a customer who has not registered', 'tok', { IsCompleteName: 0, IsCertification: 0 }, REG],
+    ['a customer without certification', 'tok', { IsCompleteName: 1, IsCertification: 0 }, CERT],
+  ])('sends %s to one page however often a page is refused', async (_name, token, flags, sentTo) => {
+    const { app, routes } = await appWith(token, flags)
+    for (const target of ['/pages/mine/statements', '/pages/member/fastUpgrade', '/pages/mine/statements']) expect(app.nav.open(target)).toBe(false)
+    expect(tabCheck(app, 'pages/member/member', 2)).toBe(false)
+    expect(routes()).toEqual(['pages/home/home', sentTo])
+  })
+
   it('reads storage on every call, so a login takes effect at the next navigation', async () => {
     const { app } = await appWith(null, null)
     expect(authentication(app, null, X)).toBe(false)

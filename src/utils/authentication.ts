@@ -43,13 +43,23 @@ export const CERTIFICATION_TARGET = '/pages/home/identity_authentication'
 
 export interface GuardContext {
   storage: LocalStorage
-  nav: { open(url: string, options?: { intercept?: boolean }): boolean; switchTab(url: string): boolean }
+  nav: {
+    open(url: string, options?: { intercept?: boolean }): boolean
+    switchTab(url: string): boolean
+    readonly top?: { route: string }
+  }
   store: { tabBar: { changeSelectedIndex(index: number): void } }
 }
 
 /** Loose comparison with 0 or 1: false and "0" count as 0, true and "1" as 1. */
 const is0 = (flag: unknown) => flag === 0 || flag === false || flag === '0'
 const is1 = (flag: unknown) => flag === 1 || flag === true || flag === '1'
+
+/** Opens the page the user must go to first, unless it is already the page on top. */
+function sendTo(ctx: GuardContext, target: string, options?: { intercept?: boolean }): void {
+  if (ctx.nav.top?.route === target.slice(1)) return
+  ctx.nav.open(target, options)
+}
 
 /** The guard: true allows the navigation; when the user must first sign in, register or certify, it opens that page and refuses. */
 export function authentication(ctx: GuardContext, from: string | null, target: string): boolean {
@@ -63,18 +73,18 @@ export function authentication(ctx: GuardContext, from: string | null, target: s
   const content = openContentPages.includes(route)
   if (!token) {
     if (open) return true
-    ctx.nav.open(LOGIN_TARGET)
+    sendTo(ctx, LOGIN_TARGET)
     return false
   }
   const { IsCompleteName: name, IsCertification: cert } = user
   if (is0(name) && is0(cert)) {
     if (open || content) return true
-    ctx.nav.open(REGISTRATION_TARGET)
+    sendTo(ctx, REGISTRATION_TARGET)
     return false
   }
   if (is1(name) && is0(cert)) {
     if (open || content) return true
-    ctx.nav.open(CERTIFICATION_TARGET)
+    sendTo(ctx, CERTIFICATION_TARGET)
     return false
   }
   const set = (flag: unknown) => flag !== undefined && flag !== null && !is0(flag) && flag !== ''
@@ -90,7 +100,7 @@ export function tabCheck(ctx: GuardContext, route: string, index: number): boole
     const redirect = !token ? LOGIN_TARGET : !truthy(user.IsCompleteName) ? REGISTRATION_TARGET : !truthy(user.IsCertification) ? CERTIFICATION_TARGET : null
     if (redirect) {
       // Opened past the guard: a record without a flag would otherwise be dropped and the tap do nothing.
-      ctx.nav.open(redirect, { intercept: false })
+      sendTo(ctx, redirect, { intercept: false })
       return false
     }
   }

@@ -137,12 +137,17 @@ function splitUrl(url: string) {
   return { path, query: Object.fromEntries(new URLSearchParams(search)) }
 }
 
+export type DialogAnswer = boolean | 'dismiss' | 'pending'
+
 export class MemoryPlatform implements Platform {
   // ---- scripts -----------------------------------------------------------------
   /** HTTP answers by path; a list is consumed one answer per request, its last one repeating. */
   readonly answers = new Map<string, AnswerScript | AnswerScript[]>()
-  /** Answers of the next confirmation dialogs (true = confirm); confirm when empty. */
-  readonly confirmAnswers: boolean[] = []
+  /**
+   * Answers of the next confirmation dialogs: true = confirm, false = cancel, 'dismiss' = a tap
+   * outside the dialog, 'pending' = left open until `answerDialog`; confirm when empty.
+   */
+  readonly confirmAnswers: DialogAnswer[] = []
   /** Answers of the next action sheets (index or null = cancel); cancel when empty. */
   readonly actionSheetAnswers: Array<number | null> = []
   /** Paths returned by the next image picks; nothing picked when empty. */
@@ -167,6 +172,9 @@ export class MemoryPlatform implements Platform {
   readonly toasts: Array<Required<Pick<ToastOptions, 'title'>> & ToastOptions> = []
   readonly loading: Array<{ shown: boolean; title?: string }> = []
   readonly dialogs: ConfirmOptions[] = []
+  /** How each dialog of `dialogs` ended, by index; 'open' while it is still shown. */
+  readonly dialogOutcomes: Array<'confirm' | 'cancel' | 'dismiss' | 'open'> = []
+  private openDialogs: Array<{ index: number; resolve: (result: { confirm: boolean }) => void }> = []
   readonly actionSheets: Array<{ itemList: string[]; cancelText?: string }> = []
   readonly calls: string[] = []
   readonly shares: Array<{ content: ShareContent; target: ShareTarget }> = []
@@ -180,6 +188,11 @@ export class MemoryPlatform implements Platform {
   readonly appBadges: number[] = []
   readonly scrolls: number[] = []
   readonly log: string[] = []
+  /** Times the app asked to leave itself. */
+  exits = 0
+  /** Whether the app switcher cover is on. */
+  privacyScreen = false
+  private backListeners: Array<() => void> = []
   private foregroundListeners: Array<() => void> = []
   private backgroundListeners: Array<() => void> = []
 
@@ -210,6 +223,32 @@ export class MemoryPlatform implements Platform {
 
   background(): void {
     this.backgroundListeners.forEach((fn) => fn())
+  }
+
+  /** The customer presses the system's back control; an open dialog takes it and closes as dismissed. */
+  pressBack(): void {
+    if (this.openDialogs.length) return this.answerDialog('dismiss')
+    this.backListeners.forEach((fn) => fn())
+  }
+
+  /** Answers the dialog that has been open longest (one scripted as 'pending'). */
+  answerDialog(answer: boolean | 'dismiss'): void {
+    const dialog = this.openDialogs[0]
+    if (!dialog) throw new Error('no dialog is open')
+    this.closeDialog(dialog, answer)
+  }
+
+  private closeDialog(dialog: MemoryPlatform['openDialogs'][number], answer: boolean | 'dismiss'): void {
+    const at = this.openDialogs.indexOf(dialog)
+    if (at < 0) return
+    this.openDialogs.splice(at, 1)
+    this.dialogOutcomes[dialog.index] = answer === 'dismiss' ? 'dismiss' : answer ? 'confirm' : 'cancel'
+    dialog.resolve({ confirm: answer === true })
+  }
+
+  /** Whether a confirmation dialog is shown. */
+  get dialogOpen(): boolean {
+    return this.openDialogs.length > 0
   }
 
   private nextAnswer(request: RecordedRequest): Answer {
@@ -322,9 +361,15 @@ export class MemoryPlatform implements Platform {
     toast: async (options: ToastOptions) => void this.toasts.push({ duration: 2000, mask: true, ...options }),
     showLoading: async (options: { title: string; mask?: boolean }) => void this.loading.push({ shown: true, title: options.title }),
     hideLoading: async () => void this.loading.push({ shown: false }),
-    confirm: async (options: ConfirmOptions) => {
-      this.dialogs.push(options)
-      return { confirm: this.confirmAnswers.length ? this.confirmAnswers.shift()! : true }
+    confirm: (options: ConfirmOptions) => {
+      const index = this.dialogs.push(options) - 1
+      const answer = this.confirmAnswers.length ? this.confirmAnswers.shift()! : true
+      return new Promise<{ confirm: boolean }>((resolve) => {
+        const dialog = { index, resolve }
+        this.dialogOutcomes[index] = 'open'
+        this.openDialogs.push(dialog)
+        if (answer !== 'pending') queueMicrotask(() => this.closeDialog(dialog, answer))
+      })
     },
     actionSheet: async (options: { itemList: string[]; cancelText?: string }) => {
       this.actionSheets.push(options)
@@ -376,5 +421,11 @@ export class MemoryPlatform implements Platform {
   readonly appEvents = {
     onForeground: (listener: () => void) => void this.foregroundListeners.push(listener),
     onBackground: (listener: () => void) => void this.backgroundListeners.push(listener),
+  }
+
+  readonly appShell = {
+    onBackButton: (listener: () => void) => void this.backListeners.push(listener),
+    exitApp: async () => void this.exits++,
+    setPrivacyScreen: async ({ enabled }: { enabled: boolean }) => void (this.privacyScreen = enabled),
   }
 }

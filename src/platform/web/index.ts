@@ -1,8 +1,10 @@
 // The browser adapter of every port, used by `npm start` and the browser journeys.
 import type { OsName, Platform } from '../ports'
+import { createWebAppShell } from './appShell'
 import { createWebFiles } from './files'
 import { createWebHttp } from './http'
 import { createWebPhone } from './phone'
+import { createScreen } from './screen'
 import { createWebStorage, deviceStore } from './storage'
 import { createWebUi } from './ui'
 
@@ -79,19 +81,7 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       },
       async hideTabBar() {},
     },
-    screen: {
-      async pageScrollTo({ scrollTop, duration = 300 }) {
-        options.topScroller?.()?.scrollTo({ top: scrollTop, behavior: duration > 0 ? 'smooth' : 'auto' })
-      },
-      async measure({ id }) {
-        const scroller = options.topScroller?.()
-        const el = scroller?.querySelector<HTMLElement>(`#${CSS.escape(id)}`)
-        if (!scroller || !el) return { rect: null }
-        const box = el.getBoundingClientRect()
-        const top = box.top - scroller.getBoundingClientRect().top
-        return { rect: { top, height: box.height, scrollTop: scroller.scrollTop } }
-      },
-    },
+    screen: createScreen(() => options.topScroller?.()),
     appEvents: {
       onForeground(listener) {
         document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && listener())
@@ -100,5 +90,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
         document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && listener())
       },
     },
+    appShell: createWebAppShell(),
   }
 }

@@ -9,7 +9,8 @@ function click(href: string) {
   a.remove()
 }
 
-async function copy(text: string): Promise<boolean> {
+/** Copies a text to the clipboard; resolves whether it could. */
+export async function copyText(text: string): Promise<boolean> {
   try {
     await navigator.clipboard.writeText(text)
     return true
@@ -59,7 +60,7 @@ export function createWebPhone(): PhonePort {
           if ((error as DOMException)?.name === 'AbortError') return { copied: false }
         }
       }
-      const copied = await copy(content.href)
+      const copied = await copyText(content.href)
       const { showToast } = await import('./toast')
       showToast({ message: copied ? '链接已复制，可粘贴分享给好友' : '分享失败，请稍后重试', forbidClick: true })
       return { copied }

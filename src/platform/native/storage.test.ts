@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest'
+import { LocalStorage } from '@/store/storage'
+import { MemoryStore } from '@/platform/memory'
+import { fakePreferences, fakeSecureStorage } from './doubles'
+import { createNativeStorage } from './storage'
+
+function setUp() {
+  const prefs = fakePreferences()
+  const secure = fakeSecureStorage()
+  const fallback = new MemoryStore()
+  const warn = vi.fn()
+  const port = createNativeStorage({ preferences: prefs, secure, plainFallback: () => fallback, warn })
+  return { prefs, secure, fallback, warn, port, storage: new LocalStorage(port) }
+}
+
+describe('native storage', () => {
+  it('keeps Token and userInfo in the secure store and the other keys in Preferences, and clears both', async () => {
+    const { prefs, secure, storage } = setUp()
+    storage.set('Token', 't-1')
+    storage.setJSON('userInfo', { Token: 't-1', UserId: 7 })
+    storage.set('AppInfo', '{}')
+    await storage.flush()
+    expect([...secure.store.map.keys()]).toEqual(['Token', 'userInfo'])
+    expect([...prefs.store.map.keys()]).toEqual(['AppInfo'])
+
+    const again = new LocalStorage(setUpWith(prefs, secure))
+    await again.load()
+    expect(again.getRecord('userInfo')).toEqual({ Token: 't-1', UserId: 7 })
+
+    storage.clear()
+    await storage.flush()
+    expect(prefs.store.map.size + secure.store.map.size).toBe(0)
+  })
+
+  it('keeps the session for this run only when the secure plugin is missing, never in plain storage', async () => {
+    const { prefs, secure, fallback, warn, storage } = setUp()
+    secure.store.absent = true
+    await storage.load()
+    storage.set('Token', 't-2')
+    await storage.flush()
+    expect((await setUpWith(prefs, secure).secure.get({ key: 'Token' })).value).toBeNull()
+    expect(prefs.store.map.has('Token')).toBe(false)
+    expect(fallback.map.has('Token')).toBe(false)
+    expect(storage.get('Token')).toBe('t-2')
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(warn.mock.calls[0][0]).not.toContain('t-2')
+  })
+
+  it('moves plain keys to the web view when Preferences is missing', async () => {
+    const { prefs, fallback, port } = setUp()
+    prefs.store.absent = true
+    await port.set({ key: 'searchHistory', value: '[]' })
+    expect(fallback.map.get('searchHistory')).toBe('[]')
+    expect((await port.keys()).keys).toEqual(['searchHistory'])
+  })
+
+  it('passes a failed write on, so the write queue goes on with the next one', async () => {
+    const { secure, port, storage } = setUp()
+    secure.store.failWrites = true
+    await expect(port.secure.set({ key: 'Token', value: 'x' })).rejects.toMatchObject({ code: 'osError' })
+    secure.store.failWrites = false
+    storage.set('Token', 'a')
+    await storage.flush()
+    expect(secure.store.map.get('Token')).toBe('a')
+  })
+})
+
+function setUpWith(prefs: ReturnType<typeof fakePreferences>, secure: ReturnType<typeof fakeSecureStorage>) {
+  return createNativeStorage({ preferences: prefs, secure, plainFallback: () => new MemoryStore(), warn: () => {} })
+}

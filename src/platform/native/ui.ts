@@ -1,0 +1,2 @@
+// Toasts, dialogs and sheets are drawn by the app itself in the web view, as in the browser.
+export { createWebUi as createNativeUi } from '../web/ui'
