@@ -45,6 +45,26 @@ const feedbackKept = (api: JourneyApi) => api.server.ych.state.area('feedback', 
 
 export const journeys: Journey[] = [
   journey(
+    '故障: a page whose code cannot be fetched while the server is down says so, and loads on 重新加载 once it is back',
+    async ({ page, baseUrl, api }) => {
+      await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+      await page.locator('.van-toast--loading').waitFor({ state: 'hidden' })
+      await api.faults.stop()
+      // a page not visited yet: its code is not on the phone
+      await page.evaluate(() => (location.hash = '#/pages/home/msgCenter'))
+      const center = await waitForPage(page, CENTER)
+      await waitForText(center, '页面加载失败，请检查网络后重试')
+      check(!(await center.textContent())?.includes('即将上线'), 'a page that could not load is not called coming soon')
+      await api.shot('page-code-unreachable')
+      await api.faults.start()
+      await center.getByRole('button', { name: '重新加载' }).tap()
+      await center.locator('.msg-type').nth(4).waitFor({ timeout: 10_000 })
+      check((await center.getByText('页面加载失败，请检查网络后重试').count()) === 0, 'the failure note is gone')
+      await api.shot('page-loaded-after-retry')
+    },
+    { faults: true },
+  ),
+  journey(
     '故障: the server stops while a customer writes feedback and opens a list; text and page stay, and both work once it is back',
     async ({ page, baseUrl, api }) => {
       await signIn(page, { baseUrl, api }, CUSTOMERS.certified)

@@ -105,3 +105,53 @@ describe('navigator', () => {
     expect(events.some((e) => e.includes('pages/a'))).toBe(false)
   })
 })
+
+describe('a page whose code cannot be fetched', () => {
+  it('is marked failed, and a reload loads it with its query as if it had just opened', async () => {
+    const events: string[] = []
+    let offline = true
+    const nav = new Navigator({
+      isTabRoute: (r) => r.startsWith('tab/'),
+      createModel: async (route) => {
+        if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+        return { onLoad: (q) => void events.push(`load ${route} ${JSON.stringify(q)}`), onShow: () => void events.push(`show ${route}`) }
+      },
+      onError: () => {},
+    })
+    nav.switchTab('/tab/home')
+    await nav.settled()
+    nav.open('/pages/a?x=1')
+    await nav.settled()
+    const entry = nav.top!
+    expect(entry).toMatchObject({ failed: true, loaded: true, model: null })
+    nav.reload(entry) // still offline
+    await nav.settled()
+    expect(entry.failed).toBe(true)
+    offline = false
+    nav.reload(entry)
+    nav.reload(entry) // a second tap while it loads asks nothing more
+    await nav.settled()
+    expect(entry.failed).toBe(false)
+    expect(events).toEqual(['load pages/a {"x":"1"}', 'show pages/a'])
+  })
+
+  it('is not reloaded once it was closed', async () => {
+    const created: string[] = []
+    const nav = new Navigator({
+      isTabRoute: (r) => r.startsWith('tab/'),
+      createModel: async (route) => {
+        created.push(route)
+        throw new Error('offline')
+      },
+      onError: () => {},
+    })
+    nav.switchTab('/tab/home')
+    nav.open('/pages/a')
+    await nav.settled()
+    const entry = nav.top!
+    nav.back()
+    nav.reload(entry)
+    await nav.settled()
+    expect(created).toEqual(['tab/home', 'pages/a'])
+  })
+})

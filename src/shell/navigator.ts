@@ -30,6 +30,8 @@ export interface PageEntry {
   model: PageModel | null
   /** The page's model finished loading (or there is none). */
   loaded: boolean
+  /** The page's code could not be fetched; `reload` tries again. */
+  failed: boolean
   isTab: boolean
   /** A title the page set at run time; the catalogue's title otherwise. */
   title?: string
@@ -169,22 +171,35 @@ export class Navigator {
 
   private push(route: string, query: Query): void {
     const isTab = this.options.isTabRoute(route)
-    const entry: PageEntry = shallowReactive({ id: this.nextId++, route, query, model: null, loaded: false, isTab })
+    const entry: PageEntry = shallowReactive({ id: this.nextId++, route, query, model: null, loaded: false, failed: false, isTab })
     if (isTab) this.tabs.set(route, entry)
     this.stack.push(entry)
+    this.load(entry)
+  }
+
+  /** Fetches the code of a page that failed to load, and loads the page as if it had just opened. */
+  reload(entry: PageEntry): void {
+    if (!entry.failed || this.closed.has(entry)) return
+    entry.failed = false
+    entry.loaded = false
+    this.load(entry)
+  }
+
+  private load(entry: PageEntry): void {
     const loading = this.options
-      .createModel(route)
+      .createModel(entry.route)
       .then((model) => {
         if (this.closed.has(entry)) return
         entry.model = model ? markRaw(model) : null
         entry.loaded = true
         if (!model) return
-        this.call(entry, 'onLoad', query)
+        this.call(entry, 'onLoad', entry.query)
         if (this.top === entry) this.show(entry)
       })
       .catch((error) => {
         entry.loaded = true
-        this.options.onError?.(error, route, 'load')
+        entry.failed = true
+        this.options.onError?.(error, entry.route, 'load')
       })
       .finally(() => this.pending.delete(loading))
     this.pending.add(loading)
