@@ -9,6 +9,8 @@ import { typeScale } from './scripts/styles/typeScale'
 import { buildSettings } from './src/config'
 import { appPolicy } from './src/config/csp'
 import { inlineScriptHashes } from './server/core/security'
+import { boot } from './scripts/build/boot.ts'
+import { precompress } from './scripts/build/precompress.ts'
 
 const apiPort = Number(process.env.API_PORT ?? '8787')
 const api = `http://127.0.0.1:${apiPort}`
@@ -60,6 +62,9 @@ export default defineConfig(({ command, mode }) => ({
     vantIconFontInlineOnly(),
     // the installable web app: manifest and service worker
     VitePWA(pwaOptions),
+    // the opened page's chunks and largest picture, asked for while the entry loads
+    boot({ entryRoute: 'pages/home/home', pictures: { 'pages/home/home': ['/static/images/index/index-logo.png'] } }),
+    precompress(),
   ],
   // font sizes of the app's stylesheets follow the type scale of 长辈模式
   css: { postcss: { plugins: [typeScale()] } },
@@ -69,5 +74,6 @@ export default defineConfig(({ command, mode }) => ({
   server: {
     proxy: { '/api': api, '/UploadFiles': api, '/appStaticFile': api, '/h5': api },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // the boot script preloads the opened page's files and the shell those of each page opened later
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: false },
 }))

@@ -1,158 +1,217 @@
 // Start-up benchmark: npm run bench
 //
-// Builds the app and a blank Vue + Vant page (bench/blank) with the same Vite config, serves
-// each from the demo server, and opens the home route cold (fresh browser context, empty
-// cache) in headless Chromium at the phone viewport with the CPU slowed down 4×. It prints,
-// side by side, the gzip size of the JavaScript and CSS the start loads and the time from
-// navigation to the home tab's first content (median of BENCH_RUNS runs, default 7), with
-// the ratio of the app to the blank page. The figures are also written to bench/.tmp/result.json.
+// Builds the app and a blank Vue + Vant page (bench/blank) with the same Vite config and
+// serves each from the demo server, as `npm start` does. Then, in one run:
+//  1. Lighthouse (mobile preset: simulated slow 4G, 4× CPU) on the blank page, the home tab,
+//     the 砚川汇 tab and a signed-in message list, LH_RUNS times each (default 3), with the
+//     median of each metric and its ratio to the blank page;
+//  2. a cold start of the home route in Playwright at 4× CPU (BENCH_RUNS times, default 5):
+//     the gzip size of the JavaScript and CSS asked for before its first content (and of all
+//     that loads until the network is idle), the bytes of its first screen and the time to its
+//     first content, beside the blank page;
+//  3. the frames of a message list that grows to 1,000 rows, ten at a time;
+//  4. the time from a tab tap to the next frame, for tabs already built (revisits).
+// The figures are also written to bench/.tmp/result.json. `npm run bench -- --skip-lighthouse`
+// leaves out part 1.
 
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium } from 'playwright-core'
 import { build } from 'vite'
 import { buildServer } from '../server/app'
 import { CHROMIUM_FLAGS, findChromium, PHONE } from '../e2e/run'
+import { runLighthouse, type LighthouseRun, type LighthouseTarget } from './lighthouse'
+import { CPU_SLOWDOWN, measureAppend, measureStart, measureTabs, type StartRun } from './page'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const tmp = join(root, 'bench', '.tmp')
-const HOME = '[data-page="pages/home/home"]'
-const CPU_SLOWDOWN = 4
-
-interface Target {
-  name: 'app' | 'blank'
-  outDir: string
-  url?: string
-}
-
-interface Run {
-  firstContentMs: number
-  js: number
-  css: number
-  files: number
-}
-
-// Runs in the page before its scripts: notes the time (ms since navigation start) of the
-// first frame in which the home tab's element is visible and shows text or a picture.
-const FIRST_CONTENT = `(() => {
-  const seen = () => {
-    const el = document.querySelector(${JSON.stringify(HOME)})
-    if (!el) return false
-    const box = el.getBoundingClientRect()
-    if (!box.width || !box.height) return false
-    return Boolean((el.innerText || '').trim() || el.querySelector('img[src]'))
-  }
-  const observer = new MutationObserver(() => {
-    if (!seen()) return
-    observer.disconnect()
-    requestAnimationFrame(() => { window.__firstContent = performance.now() })
-  })
-  observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
-})()`
-
-async function buildTargets(): Promise<Target[]> {
-  const configFile = join(root, 'vite.config.ts')
-  const app: Target = { name: 'app', outDir: join(tmp, 'app') }
-  const blank: Target = { name: 'blank', outDir: join(tmp, 'blank') }
-  await build({ configFile, root, logLevel: 'warn', build: { outDir: app.outDir, emptyOutDir: true } })
-  await build({
-    configFile,
-    root: join(root, 'bench', 'blank'),
-    publicDir: false,
-    logLevel: 'warn',
-    build: { outDir: blank.outDir, emptyOutDir: true },
-  })
-  return [app, blank]
-}
-
-async function measure(browser: Browser, target: Target): Promise<Run> {
-  const context = await browser.newContext(PHONE)
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-  await page.addInitScript(FIRST_CONTENT)
-  const loads: Promise<{ kind: string; gzip: number }>[] = []
-  page.on('response', (response) => {
-    const kind = response.request().resourceType()
-    if (kind !== 'script' && kind !== 'stylesheet') return
-    loads.push(
-      response
-        .body()
-        .then((body) => ({ kind, gzip: gzipSync(body, { level: 9 }).length }))
-        .catch(() => ({ kind, gzip: 0 })),
-    )
-  })
-  try {
-    await page.goto(`${target.url}/`, { waitUntil: 'commit' })
-    await page.waitForFunction(() => (window as { __firstContent?: number }).__firstContent !== undefined, null, {
-      timeout: 60_000,
-      polling: 50,
-    })
-    const firstContentMs = await page.evaluate(() => (window as unknown as { __firstContent: number }).__firstContent)
-    // what the home route loads lazily belongs to its start too
-    await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {})
-    const files = await Promise.all(loads)
-    const sum = (kind: string) => files.filter((f) => f.kind === kind).reduce((n, f) => n + f.gzip, 0)
-    return { firstContentMs, js: sum('script'), css: sum('stylesheet'), files: files.length }
-  } finally {
-    await context.close()
-  }
-}
+const SIGNED_IN = '13800000003'
 
 const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const mid = sorted.length >> 1
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2
+  const list = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b)
+  if (!list.length) return NaN
+  const mid = list.length >> 1
+  return list.length % 2 ? list[mid] : (list[mid - 1] + list[mid]) / 2
 }
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
+const ms = (value: number) => `${Math.round(value)} ms`
 const ratio = (a: number, b: number) => (b ? `${(a / b).toFixed(2)}×` : '-')
 
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_c, c) => Math.max(...rows.map((r) => (r[c] ?? '').length)))
+  return rows.map((row) => row.map((cell, c) => (c ? cell.padStart(widths[c] + 2) : cell.padEnd(widths[c]))).join('')).join('\n')
+}
+
+async function buildTargets() {
+  const configFile = join(root, 'vite.config.ts')
+  const app = join(tmp, 'app')
+  const blank = join(tmp, 'blank')
+  await build({ configFile, root, logLevel: 'warn', build: { outDir: app, emptyOutDir: true } })
+  await build({ configFile, root: join(root, 'bench', 'blank'), publicDir: false, logLevel: 'warn', build: { outDir: blank, emptyOutDir: true } })
+  return { app, blank }
+}
+
+type Server = ReturnType<typeof buildServer>
+
+async function listen(server: Server): Promise<string> {
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  const address = server.server.address()
+  return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
+}
+
+/** Signs the customer in through the API, as the SMS-code login does, and returns the browser storage it leaves. */
+async function signedInStorage(server: Server, mobile: string): Promise<Record<string, string>> {
+  const post = async (path: string, body: object) => {
+    const reply = await server.inject({ method: 'POST', url: path, payload: body })
+    const envelope = reply.json() as { IsSuccess: boolean; Data: any; Message: string }
+    if (!envelope.IsSuccess) throw new Error(`${path}: ${envelope.Message}`)
+    return envelope.Data
+  }
+  await post('/api/TQVUser/SendIdentifyCode', { Mobile: mobile })
+  const code = server.ych.sms.latest(mobile)
+  if (!code) throw new Error('no SMS code was sent')
+  const user = await post('/api/TQVUser/LoginMessageRegisterUser', { Mobile: mobile, IdentifyingCode: code })
+  return { 'ych.secure.Token': user.Token, 'ych.secure.userInfo': JSON.stringify(user) }
+}
+
+function lighthouseTable(results: Record<string, LighthouseRun[]>, names: string[]): { text: string; summary: Record<string, Record<string, number | string>> } {
+  const metrics: [keyof LighthouseRun, string, (v: number) => string][] = [
+    ['score', 'performance score', (v) => String(Math.round(v))],
+    ['fcp', 'first contentful paint', ms],
+    ['lcp', 'largest contentful paint', ms],
+    ['si', 'speed index', ms],
+    ['tbt', 'total blocking time', ms],
+    ['cls', 'cumulative layout shift', (v) => v.toFixed(3)],
+    ['tti', 'time to interactive', ms],
+    ['bytes', 'bytes transferred', kb],
+    ['requests', 'requests', (v) => String(Math.round(v))],
+  ]
+  const summary: Record<string, Record<string, number | string>> = {}
+  for (const name of names) {
+    summary[name] = Object.fromEntries(metrics.map(([key]) => [key, median(results[name].map((r) => r[key] as number))]))
+    summary[name].lcpElement = results[name].at(-1)?.lcpElement ?? ''
+  }
+  const blank = summary.blank
+  const rows: string[][] = [['', ...names.flatMap((n) => (n === 'blank' ? [n] : [n, '× blank']))]]
+  for (const [key, label, format] of metrics) {
+    const row = [label]
+    for (const name of names) {
+      const value = summary[name][key] as number
+      row.push(format(value))
+      if (name !== 'blank') row.push(key === 'score' || key === 'cls' || key === 'tbt' ? '' : ratio(value, blank[key] as number))
+    }
+    rows.push(row)
+  }
+  return { text: table(rows), summary }
+}
+
 async function main() {
-  const runs = Math.max(1, Number(process.env.BENCH_RUNS) || 7)
+  const args = process.argv.slice(2)
+  const skipLighthouse = args.includes('--skip-lighthouse')
+  const lhRuns = Math.max(1, Number(process.env.LH_RUNS) || 3)
+  const startRuns = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
   mkdirSync(tmp, { recursive: true })
   console.log('building the app and the blank page ...')
-  const targets = await buildTargets()
-  const servers = targets.map((t) => buildServer({ staticDir: t.outDir }))
-  for (const [i, server] of servers.entries()) {
-    await server.listen({ port: 0, host: '127.0.0.1' })
-    const address = server.server.address()
-    targets[i].url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`
-  }
-  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
-  const results: Record<Target['name'], Run[]> = { app: [], blank: [] }
+  const dirs = await buildTargets()
+  const appServer = buildServer({ staticDir: dirs.app })
+  const blankServer = buildServer({ staticDir: dirs.blank })
+  const appUrl = await listen(appServer)
+  const blankUrl = await listen(blankServer)
+  const storage = await signedInStorage(appServer, SIGNED_IN)
+  const result: Record<string, unknown> = { cpuSlowdown: CPU_SLOWDOWN, viewport: PHONE.viewport }
+
   try {
-    // one warm-up each (the browser's own start), then the runs, alternating
-    for (const target of targets) await measure(browser, target)
-    for (let i = 0; i < runs; i++) {
-      for (const target of targets) results[target.name].push(await measure(browser, target))
+    if (!skipLighthouse) {
+      const targets: LighthouseTarget[] = [
+        { name: 'blank', url: `${blankUrl}/` },
+        { name: 'home', url: `${appUrl}/` },
+        { name: '砚川汇', url: `${appUrl}/#/pages/yanchuanhui/yanchuanhui` },
+        { name: 'list', url: `${appUrl}/#/pages/home/msgNotice?Type=1`, storage },
+      ]
+      console.log(`Lighthouse ${lhRuns}× on ${targets.map((t) => t.name).join(', ')} ...`)
+      const runs = await runLighthouse(targets, lhRuns, {
+        reportDir: tmp,
+        onRun: (name, run) => console.log(`  ${name.padEnd(6)} score ${run.score}  FCP ${ms(run.fcp)}  LCP ${ms(run.lcp)}  TBT ${ms(run.tbt)}  ${kb(run.bytes)}`),
+      })
+      const { text, summary } = lighthouseTable(runs, targets.map((t) => t.name))
+      console.log(`\nLighthouse 12.2.3, mobile preset (slow 4G, 4× CPU), median of ${lhRuns}\n${text}`)
+      for (const name of Object.keys(summary)) if (summary[name].lcpElement) console.log(`  largest paint on ${name}: ${summary[name].lcpElement}`)
+      console.log(`  reports of the last runs: bench/.tmp/lighthouse-<0..${targets.length - 1}>.json (${targets.map((t) => t.name).join(', ')})`)
+      result.lighthouse = { runs, median: summary }
+    }
+
+    const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
+    try {
+      // cold starts, alternating, after one warm-up each
+      await measureStart(browser, `${appUrl}/`)
+      await measureStart(browser, `${blankUrl}/`)
+      const starts: Record<'app' | 'blank', StartRun[]> = { app: [], blank: [] }
+      for (let i = 0; i < startRuns; i++) {
+        starts.app.push(await measureStart(browser, `${appUrl}/`))
+        starts.blank.push(await measureStart(browser, `${blankUrl}/`))
+      }
+      const [app, blank] = [starts.app, starts.blank].map((list) => ({
+        js: median(list.map((r) => r.js)),
+        css: median(list.map((r) => r.css)),
+        files: median(list.map((r) => r.files)),
+        allJs: median(list.map((r) => r.allJs)),
+        allCss: median(list.map((r) => r.allCss)),
+        bytes: median(list.map((r) => r.bytes)),
+        firstScreenBytes: median(list.map((r) => r.firstScreenBytes)),
+        firstContentMs: median(list.map((r) => r.firstContentMs)),
+        runs: list.map((r) => Math.round(r.firstContentMs)),
+      }))
+      console.log(`\ncold start of the home route in Playwright, ${PHONE.viewport.width} × ${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}× slower`)
+      console.log('(JS + CSS: what is asked for before the first content; the first screen: without the pictures wholly outside it)')
+      console.log(
+        table([
+          ['', 'app', 'blank', 'app / blank'],
+          ['JavaScript (gzip)', kb(app.js), kb(blank.js), ratio(app.js, blank.js)],
+          ['CSS (gzip)', kb(app.css), kb(blank.css), ratio(app.css, blank.css)],
+          ['JS + CSS (gzip)', kb(app.js + app.css), kb(blank.js + blank.css), ratio(app.js + app.css, blank.js + blank.css)],
+          ['script and style files', String(app.files), String(blank.files), ''],
+          ['JS + CSS with what loads when idle', kb(app.allJs + app.allCss), kb(blank.allJs + blank.allCss), ratio(app.allJs + app.allCss, blank.allJs + blank.allCss)],
+          ['bytes on the wire until idle', kb(app.bytes), kb(blank.bytes), ratio(app.bytes, blank.bytes)],
+          ['bytes of the first screen', kb(app.firstScreenBytes), kb(blank.firstScreenBytes), ratio(app.firstScreenBytes, blank.firstScreenBytes)],
+          [`first content (median of ${startRuns})`, ms(app.firstContentMs), ms(blank.firstContentMs), ratio(app.firstContentMs, blank.firstContentMs)],
+        ]),
+      )
+      console.log(`runs (ms): app ${app.runs.join(' ')} | blank ${blank.runs.join(' ')}`)
+      result.start = { app, blank }
+
+      const append = await measureAppend(browser, appUrl, storage)
+      const last = append.longest.slice(-10)
+      console.log(`\nmessage list growing to ${append.rows.at(-1)} rows, ${append.rows.length} appends of 10, CPU ${CPU_SLOWDOWN}× slower`)
+      console.log(
+        table([
+          ['', 'frame'],
+          ['longest frame per append, median (animation-frame gaps, in steps of 16.7 ms)', ms(median(append.longest))],
+          ['longest frame of the worst append', ms(Math.max(...append.longest))],
+          ['longest frame of the last 10 appends (900 → 1,000 rows)', ms(Math.max(...last))],
+          ['frames of 50 ms or more (long animation frames)', String(append.longFrames)],
+          ['longest of them', append.longFrames ? ms(append.longestLongFrame) : '-'],
+        ]),
+      )
+      result.append = append
+
+      const tabs = await measureTabs(browser, appUrl, storage)
+      const shown = (v: number) => (v ? ms(v) : '< 16 ms')
+      console.log(`\ntab tap to the next frame (event timing), CPU ${CPU_SLOWDOWN}× slower`)
+      console.log(
+        table([
+          ['tab', 'first visit', 'revisit (median)', 'revisit (worst)'],
+          ...Object.entries(tabs.revisits).map(([name, list]) => [name, tabs.first[name] === undefined ? '(start)' : shown(tabs.first[name]), shown(median(list)), shown(Math.max(...list))]),
+        ]),
+      )
+      result.tabs = tabs
+    } finally {
+      await browser.close()
     }
   } finally {
-    await browser.close()
-    await Promise.all(servers.map((s) => s.close()))
+    await Promise.all([appServer.close(), blankServer.close()])
   }
-
-  const summary = Object.fromEntries(
-    targets.map((t) => {
-      const list = results[t.name]
-      return [t.name, { js: list[0].js, css: list[0].css, files: list[0].files, firstContentMs: median(list.map((r) => r.firstContentMs)), runs: list.map((r) => Math.round(r.firstContentMs)) }]
-    }),
-  ) as Record<Target['name'], { js: number; css: number; files: number; firstContentMs: number; runs: number[] }>
-  const { app, blank } = summary
-  const rows: [string, string, string, string][] = [
-    ['', 'app', 'blank', 'app / blank'],
-    ['JavaScript (gzip)', kb(app.js), kb(blank.js), ratio(app.js, blank.js)],
-    ['CSS (gzip)', kb(app.css), kb(blank.css), ratio(app.css, blank.css)],
-    ['JS + CSS (gzip)', kb(app.js + app.css), kb(blank.js + blank.css), ratio(app.js + app.css, blank.js + blank.css)],
-    ['files loaded', String(app.files), String(blank.files), ''],
-    [`first content (median of ${runs})`, `${Math.round(app.firstContentMs)} ms`, `${Math.round(blank.firstContentMs)} ms`, ratio(app.firstContentMs, blank.firstContentMs)],
-  ]
-  const widths = [0, 1, 2, 3].map((c) => Math.max(...rows.map((r) => r[c].length)))
-  console.log(`\ncold start of the home route, ${PHONE.viewport.width} × ${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}× slower`)
-  for (const row of rows) console.log(row.map((cell, c) => (c ? cell.padStart(widths[c] + 2) : cell.padEnd(widths[c]))).join(''))
-  console.log(`\nruns (ms): app ${app.runs.join(' ')} | blank ${blank.runs.join(' ')}`)
-  writeFileSync(join(tmp, 'result.json'), JSON.stringify({ cpuSlowdown: CPU_SLOWDOWN, ...summary }, null, 2))
+  writeFileSync(join(tmp, 'result.json'), JSON.stringify(result, null, 2))
 }
 
 main().catch((error) => {

@@ -141,7 +141,7 @@ describe('serving the built app', () => {
   })
   afterEach(() => rmSync(dist, { recursive: true, force: true }))
 
-  it('serves index.html at /, hashed assets for a year and other files revalidated', async () => {
+  it('serves index.html at /, revalidated, hashed assets for a year and fixed pictures for a month', async () => {
     const app = buildServer({ staticDir: dist })
     const index = await app.inject({ method: 'GET', url: '/' })
     const script = await app.inject({ method: 'GET', url: '/assets/index-abc123.js' })
@@ -150,8 +150,10 @@ describe('serving the built app', () => {
     expect(index.statusCode).toBe(200)
     expect(index.body).toContain('<div id="app">')
     expect(script.headers['content-type']).toMatch(/javascript/)
+    expect(index.headers['cache-control']).toBe('no-cache')
     expect(script.headers['cache-control']).toContain('immutable')
-    expect(picture.headers['cache-control']).toBe('no-cache')
+    expect(picture.headers['cache-control']).toBe('public, max-age=2592000')
+    expect(picture.headers.etag).toBeTruthy()
   })
 
   it('falls back to index.html for a page address, but not for a missing file or API path', async () => {

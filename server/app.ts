@@ -5,10 +5,10 @@ import { existsSync, readdirSync } from 'node:fs'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { createAuth } from './core/auth'
 import type { RouteContext, RouteModule } from './core/context'
 import { createState } from './core/db'
+import { registerDelivery } from './core/delivery'
 import { fail, ok } from './core/envelope'
 import { fields, text } from './core/input'
 import { framesOrigin, installSecurity } from './core/security'
@@ -109,21 +109,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined
   if (staticDir && !existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} holds no index.html: build the app first`)
   const appPage = installSecurity(app, { staticDir, staticRoot: STATIC_ROOT, framesPort: options.framesPort })
-  if (staticDir) {
-    app.register(fastifyStatic, {
-      root: staticDir,
-      prefix: '/',
-      wildcard: false,
-      decorateReply: false,
-      // the app's page is answered below, with its policy written in
-      index: false,
-      allowedPath: (path) => path !== '/index.html',
-      setHeaders(reply, path) {
-        const hashed = /[\\/]assets[\\/]/.test(path)
-        reply.header('Cache-Control', hashed ? 'public, max-age=31536000, immutable' : 'no-cache')
-      },
-    })
-  }
+  registerDelivery(app, { staticDir })
 
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]

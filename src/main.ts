@@ -1,4 +1,4 @@
-import { createApp, watchEffect } from 'vue'
+import { createApp, watch, watchEffect } from 'vue'
 import { isApiFailure } from '@/apis/index'
 import { ELDER_CLASS, elderMode } from '@/common/elderMode'
 import { buildSettings } from '@/config'
@@ -9,6 +9,7 @@ import Shell from '@/shell/Shell.vue'
 import { openFromOutside, systemBack } from '@/shell/back'
 import { syncHistory, targetOfHash } from '@/shell/history'
 import './styles/global.css'
+import './styles/rendering.css'
 
 async function main() {
   const { platform, native } = await createPlatform({
@@ -20,6 +21,9 @@ async function main() {
   const launchTarget = native ? null : targetOfHash(window.location.hash)
   const app = await startApp(platform, settings, { launchTarget })
   watchEffect(() => document.documentElement.classList.toggle(ELDER_CLASS, elderMode(app).on))
+  // the boot script asks for the files of each page as it opens, beside its chunk
+  const boot = window as { __ychPreload?: (route: string) => void }
+  watch(() => app.nav.top?.route, (route) => route && boot.__ychPreload?.(route), { flush: 'sync', immediate: true })
 
   const vue = createApp(Shell, {
     app,

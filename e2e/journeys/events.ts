@@ -8,10 +8,13 @@ const DETAIL = 'pages/home/activityDetail'
 const cardCount = (page: Page, n: number, timeout = 10_000) =>
   page.waitForFunction((count) => document.querySelectorAll('.ych-page.is-top .act-card').length === count, n, { timeout })
 
-/** Waits until every picture of the top page has arrived. */
+/** Waits until every picture on the screen has arrived (lazy ones further down wait for the scroll). */
 const picturesLoaded = (page: Page, selector: string) =>
   page.waitForFunction(
-    (s) => [...document.querySelectorAll<HTMLImageElement>(`.ych-page.is-top ${s}`)].every((img) => img.complete && img.naturalWidth > 0),
+    (s) =>
+      [...document.querySelectorAll<HTMLImageElement>(`.ych-page.is-top ${s}`)]
+        .filter((img) => img.loading !== 'lazy' || img.getBoundingClientRect().top < window.innerHeight)
+        .every((img) => img.complete && img.naturalWidth > 0),
     selector,
     { timeout: 10_000 },
   )

@@ -1,5 +1,5 @@
 import { licences, index, strays } from './lib/notes.ts'
-import { ROOT, made } from './lib/render.ts'
+import { ROOT, flush, made } from './lib/render.ts'
 
 const sets: Record<string, () => Promise<unknown> | unknown> = {
   icons: async () => (await import('./sets/icons.ts')).default(),
@@ -23,6 +23,7 @@ for (const [name, run] of Object.entries(sets)) {
   if (only.length && !only.includes(name)) continue
   const before = made.length
   await run()
+  await flush()
   const bytes = made.slice(before).reduce((a, m) => a + m.bytes, 0)
   console.log(`${name.padEnd(14)} ${String(made.length - before).padStart(4)} files ${(bytes / 1024).toFixed(0).padStart(6)} KiB`)
 }

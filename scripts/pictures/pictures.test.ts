@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { PDFDocument } from 'pdf-lib'
@@ -84,5 +84,68 @@ describe('files of the static-file server', () => {
     } else {
       expect(pngSize(file)?.width).toBe(750)
     }
+  })
+})
+
+describe('WebP copies and list thumbnails', () => {
+  const webpSize = (file: string): { width: number; height: number } | null => {
+    const b = readFileSync(file)
+    if (b.toString('latin1', 0, 4) !== 'RIFF' || b.toString('latin1', 8, 12) !== 'WEBP') return null
+    const chunk = b.toString('latin1', 12, 16)
+    if (chunk === 'VP8X') return { width: 1 + b.readUIntLE(24, 3), height: 1 + b.readUIntLE(27, 3) }
+    if (chunk === 'VP8L') {
+      const bits = b.readUInt32LE(21)
+      return { width: 1 + (bits & 0x3fff), height: 1 + ((bits >> 14) & 0x3fff) }
+    }
+    if (chunk === 'VP8 ') return { width: b.readUInt16LE(26) & 0x3fff, height: b.readUInt16LE(28) & 0x3fff }
+    return null
+  }
+  const walk = (dir: string): string[] =>
+    readdirSync(dir).flatMap((name) => (statSync(join(dir, name)).isDirectory() ? walk(join(dir, name)) : [join(dir, name)]))
+  // pictures that leave the app (shared links, the browser tab, the installed app's icons) stay PNG only
+  const PNG_ONLY = ['share.png', 'favicon.png']
+  const pngs = walk(join(ROOT, 'public/static')).filter(
+    (f) => f.endsWith('.png') && !f.endsWith('@2x.png') && !f.includes('/static/app/') && !PNG_ONLY.some((n) => f.endsWith(`/${n}`)),
+  )
+
+  it('cover every picture of the app', () => {
+    expect(pngs.length).toBeGreaterThan(100)
+    const missing = pngs.filter((f) => !existsSync(f.replace(/\.png$/, '.webp')) || !existsSync(f.replace(/\.png$/, '@2x.webp')))
+    expect(missing.map((f) => f.slice(ROOT.length))).toEqual([])
+  })
+
+  it('are real WebP files, the 2× copy twice the width of the 1× copy, in the PNG’s proportions', () => {
+    const wrong = pngs.filter((f) => {
+      const png = pngSize(f)
+      const one = webpSize(f.replace(/\.png$/, '.webp'))
+      const two = webpSize(f.replace(/\.png$/, '@2x.webp'))
+      if (!png || !one || !two) return true
+      if (Math.abs(two.width - one.width * 2) > 1) return true
+      return Math.abs(one.height / one.width - png.height / png.width) > 0.05
+    })
+    expect(wrong.map((f) => f.slice(ROOT.length))).toEqual([])
+  })
+
+  it('make the brand picture of the home page small', () => {
+    const file = join(ROOT, 'public/static/images/index/index-logo@2x.webp')
+    expect(webpSize(file)?.width).toBe(750)
+    expect(statSync(file).size).toBeLessThan(40 * 1024)
+  })
+
+  it('exist for every content picture of the demo server at each list width, no wider than the picture', () => {
+    const uploads = join(ROOT, 'server/static/UploadFiles')
+    const pictures = walk(uploads).filter((f) => /\.jpe?g$/.test(f))
+    expect(pictures.length).toBeGreaterThan(10)
+    const missing = pictures.flatMap((f) =>
+      [160, 320, 480, 720]
+        .map((w) => join(ROOT, 'server/static/thumbs', String(w), f.slice(uploads.length + 1).replace(/\.jpe?g$/, '.webp')))
+        .filter((t) => {
+          const width = Number(t.split('/thumbs/')[1].split('/')[0])
+          const size = existsSync(t) ? webpSize(t) : null
+          // a narrower picture is kept at its own width
+          return !size || size.width > width || (size.width < width && size.width < 600)
+        }),
+    )
+    expect(missing.map((f) => f.slice(ROOT.length))).toEqual([])
   })
 })

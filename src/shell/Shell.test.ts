@@ -61,7 +61,12 @@ describe('the web shell', () => {
     const t = await makeApp({ user: 'certified' })
     const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
     await rendered(shell, t.settle)
-    const bell = shell.find<HTMLButtonElement>('.ych-page.is-top [aria-label="消息中心"]').element
+    // the home view's code may still be on its way on a busy machine
+    const bell = await vi.waitFor(() => {
+      const found = shell.find<HTMLButtonElement>('.ych-page.is-top [aria-label="消息中心"]')
+      expect(found.exists()).toBe(true)
+      return found.element
+    })
     bell.click()
     bell.click()
     await rendered(shell, t.settle)
@@ -85,6 +90,22 @@ describe('the web shell', () => {
     await rendered(shell, t.settle)
     expect(t.platform.dialogOutcomes).toEqual(['dismiss', 'confirm'])
     expect(t.routes()).toEqual(['pages/login/verification_login'])
+    shell.unmount()
+  })
+})
+
+describe('a page opened by an address', () => {
+  it('leaves the view of the home tab beneath it unbuilt until the home tab is shown', async () => {
+    const t = await makeApp({ user: 'certified' })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    t.app.nav.open('/pages/mine/feedback')
+    await rendered(shell, t.settle)
+    const home = () => shell.find('[data-page="pages/home/home"]')
+    expect(home().find('.home').exists()).toBe(false)
+    expect(home().findAll('img')).toHaveLength(0)
+    await shell.find('.ych-page.is-top .header-nav__left').trigger('click')
+    await rendered(shell, t.settle)
+    await vi.waitFor(() => expect(home().find('.home').exists()).toBe(true), { timeout: 5000 })
     shell.unmount()
   })
 })

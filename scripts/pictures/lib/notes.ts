@@ -41,21 +41,23 @@ ${tools.map((t) => `- \`${t.n}\` ${t.version}: ${t.license}`).join('\n')}
 export function index(root: string, made: Made[]): void {
   const rows = (prefix: string, strip: string) =>
     made
-      .filter((m) => m.path.startsWith(prefix) && !m.path.endsWith('@2x.png'))
+      .filter((m) => m.path.startsWith(prefix) && !m.path.endsWith('@2x.png') && !m.path.endsWith('.webp') && !m.path.includes('/thumbs/'))
       .sort((a, b) => a.path.localeCompare(b.path))
       .map((m) => {
         const has2x = made.some((o) => o.path === m.path.replace(/\.png$/, '@2x.png'))
-        return `| \`${m.path.slice(strip.length)}\` | ${m.width ? `${m.width} × ${m.height}` : '–'}${has2x ? ' (+@2x)' : ''} | ${(m.bytes / 1024).toFixed(1)} KiB | ${m.note} |`
+        const webp = [m.path.replace(/\.png$/, '.webp'), m.path.replace(/\.png$/, '@2x.webp')].map((p) => made.find((o) => o.path === p && p !== m.path))
+        const copies = webp[0] && webp[1] ? ` (+WebP ${webp[0].width} × ${webp[0].height}, ${(webp[0].bytes / 1024).toFixed(1)} KiB; @2x ${(webp[1].bytes / 1024).toFixed(1)} KiB)` : ''
+        return `| \`${m.path.slice(strip.length)}\` | ${m.width ? `${m.width} × ${m.height}` : '–'}${has2x ? ' (+@2x)' : ''} | ${(m.bytes / 1024).toFixed(1)} KiB${copies} | ${m.note} |`
       })
       .join('\n')
   const head = '| Path | Pixels | Size | What it shows |\n|---|---|---|---|\n'
   writeFileSync(
     resolve(root, 'public/static/PICTURES.md'),
-    `# Pictures of the app\n\nMade by \`npm run pictures\`; served at the path shown (public/ is the web root). Icons are written at 3× with a 2× copy beside them (\`name@2x.png\`). Sizes in the notes are what the pages show them at.\n\n${head}${rows('public/static/', 'public')}\n`,
+    `# Pictures of the app\n\nMade by \`npm run pictures\`; served at the path shown (public/ is the web root). Icons are written at 3× with a 2× copy beside them (\`name@2x.png\`). Beside each PNG, WebP copies at the size the pages show it (\`name.webp\`, 1×) and twice that (\`name@2x.webp\`) are what browsers load; the PNG stays for a platform without WebP. Sizes in the notes are what the pages show them at.\n\n${head}${rows('public/static/', 'public')}\n`,
   )
   writeFileSync(
     resolve(root, 'server/static/README.md'),
-    `# Static files of the demo server\n\nMade by \`npm run pictures\`. \`appStaticFile/\` is the static-file server's folder (\`imgServer\` ends in \`/appStaticFile\`); \`UploadFiles/\` holds the pictures that the seeded articles, events and videos name by server-relative path.\n\n${head}${rows('server/static/', 'server/static')}\n`,
+    `# Static files of the demo server\n\nPictures are made by \`npm run pictures\`; the demo recordings under \`UploadFiles/Ueditor/video/demo/\` by \`npx tsx scripts/media/build.ts\` (ffmpeg), which says how. \`live/index.html\` is the demo stand-in for a live broadcast's page (served at \`/live/\`, stand-alone: it reads only its own address and keeps nothing), as \`chat/index.html\` is for the hosted chat. \`appStaticFile/\` is the static-file server's folder (\`imgServer\` ends in \`/appStaticFile\`); \`UploadFiles/\` holds the pictures that the seeded articles, events and videos name by server-relative path. \`thumbs/<width>/\` holds the WebP list thumbnails of those pictures, sent for \`/UploadFiles/...?w=<width>\`.\n\n${head}${rows('server/static/', 'server/static')}\n`,
   )
 }
 
@@ -73,9 +75,9 @@ export function strays(root: string, made: Made[]): string[] {
     for (const e of entries) {
       const p = join(dir, e)
       if (statSync(p).isDirectory()) walk(p)
-      else if (/\.(png|jpe?g|pdf)$/i.test(e) && !known.has(p)) out.push(relative(root, p))
+      else if (/\.(png|jpe?g|pdf|webp)$/i.test(e) && !known.has(p)) out.push(relative(root, p))
     }
   }
-  for (const d of ['public/static', 'server/static/appStaticFile', 'server/static/UploadFiles']) walk(resolve(root, d))
+  for (const d of ['public/static', 'server/static/appStaticFile', 'server/static/UploadFiles', 'server/static/thumbs']) walk(resolve(root, d))
   return out
 }

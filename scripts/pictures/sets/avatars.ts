@@ -25,5 +25,5 @@ export default function avatars(): void {
     ['advisor-01', ['#E8EDFA', '#C9D4F5'], person(32, 29, 13, { hair: '#2A2220', shirt: '#1B2A5E', style: 'bun' }), 'consultant photo (woman)'],
     ['advisor-02', ['#FBF1E2', '#F1D7AE'], person(32, 29, 13, { hair: '#1E1A18', shirt: '#1B2A5E', style: 'short' }), 'consultant photo (man)'],
   ]
-  for (const [name, bg, draw, note] of people) picture(`${U}/${name}.png`, portrait(bg, draw), { width: 240, note })
+  for (const [name, bg, draw, note] of people) picture(`${U}/${name}.png`, portrait(bg, draw), { width: 240, note, webp: false })
 }

@@ -142,11 +142,11 @@ function share(kind: 'friend' | 'moments' | 'more'): string {
 }
 
 export default function banners(): void {
-  picture(`${I}/index/index-logo.png`, homeBrand(), { width: 750, colors: 0, note: 'home brand picture (under the transparent header)' })
-  picture('public/static/logo.png', appLogo(), { width: 750, note: 'app picture of the login landing and the coming-soon page' })
-  picture(`${I}/index/homehigherUpsSaid-logo.png`, talksBanner(), { width: 750, note: 'expert talks banner' })
-  picture(`${I}/index/introductionToCelebrities.png`, longPage(celebrities), { width: 750, note: 'expert introduction page picture (full width)' })
-  picture(`${I}/index/college-insurance.png`, collegeInsurance(), { width: 690, note: 'college: insurance classroom picture' })
+  picture(`${I}/index/index-logo.png`, homeBrand(), { width: 750, shown: 375, colors: 0, note: 'home brand picture (under the transparent header)' })
+  picture('public/static/logo.png', appLogo(), { width: 750, shown: 96, note: 'app picture of the launch screen, the login landing and the coming-soon page' })
+  picture(`${I}/index/homehigherUpsSaid-logo.png`, talksBanner(), { width: 750, shown: 375, note: 'expert talks banner' })
+  picture(`${I}/index/introductionToCelebrities.png`, longPage(celebrities), { width: 750, shown: 375, note: 'expert introduction page picture (full width)' })
+  picture(`${I}/index/college-insurance.png`, collegeInsurance(), { width: 690, shown: 345, note: 'college: insurance classroom picture' })
   picture(`${I}/index/more22.png`, moreTile(), { width: 300, note: '"more" tile at the end of the tab row' })
   for (let i = 0; i < 4; i++) icon(`${I}/index/insurance-strategy-${i + 1}.png`, guideCard(i), 64, `insurance guide card ${i + 1}`)
   icon(`${I}/index/insurance-strategy-logo.png`, svg(100, 100, mark(0, 0, 100)), 20, 'small brand mark of the guide cards')

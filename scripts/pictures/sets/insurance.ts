@@ -95,6 +95,6 @@ export default function insurance(): void {
   ]
   for (const [name, g, hue, label] of kinds) icon(`${D}/${name}.png`, solidCircle(g, hue), 56, `insurance kind picture: ${label}`)
 
-  picture(`${D}/top-bg.png`, topBackground(), { width: 750, note: 'insurance guide: decorative top background' })
+  picture(`${D}/top-bg.png`, topBackground(), { width: 750, shown: 375, note: 'insurance guide: decorative top background' })
   ;([0, 1, 2] as const).forEach((i) => picture(`${D}/banner-bg${i + 1}.png`, personBanner(i), { width: 1035, note: `insurance guide "买哪种" banner background, person tab ${i}` }))
 }

@@ -12,7 +12,7 @@ export default function scenes(): void {
   // slider check: five distinct pictures shown at 280 x 150 (written at 2x)
   const slider = [S.mountains(1), S.lake(2), S.ribbons(10), S.hills(3), S.skyline(4, true)]
   const names = ['sunrise over the mountains', 'lake at dusk', 'navy and gold ribbons', 'green hills', 'city by night']
-  slider.forEach((s, i) => picture(`${I}/slider/${i + 1}.png`, S.frame(s, 280, 150), full(560, `slider puzzle ${i + 1}: ${names[i]}`)))
+  slider.forEach((s, i) => picture(`${I}/slider/${i + 1}.png`, S.frame(s, 280, 150), { ...full(560, `slider puzzle ${i + 1}: ${names[i]}`), shown: 280 }))
 
   // market news rows: always these four pictures, in this order
   const market = [S.chart(5), S.skyline(21), S.globe(15), S.coins(6)]

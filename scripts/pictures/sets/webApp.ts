@@ -15,8 +15,8 @@ const plain = () => svg(100, 100, mark(0, 0, 100))
 const fullBleed = () => svg(100, 100, rect(0, 0, 100, 100, 'url(#bleed)') + mark(0, 0, 100), linear('bleed', [[0, '#1236B5'], [1, C.navyDark]], 0, 0, 1, 1))
 
 export default function webApp(): void {
-  picture(`${P}/icon-192.png`, plain(), { width: 192, note: 'installed web app icon' })
-  picture(`${P}/icon-512.png`, plain(), { width: 512, note: 'installed web app icon, large (splash screens)' })
-  picture(`${P}/icon-maskable-512.png`, fullBleed(), { width: 512, note: 'installed web app icon for launchers that cut their own shape' })
-  picture(`${P}/apple-touch-icon.png`, fullBleed(), { width: 180, note: 'home-screen icon on iOS' })
+  picture(`${P}/icon-192.png`, plain(), { width: 192, note: 'installed web app icon', webp: false })
+  picture(`${P}/icon-512.png`, plain(), { width: 512, note: 'installed web app icon, large (splash screens)', webp: false })
+  picture(`${P}/icon-maskable-512.png`, fullBleed(), { width: 512, note: 'installed web app icon for launchers that cut their own shape', webp: false })
+  picture(`${P}/apple-touch-icon.png`, fullBleed(), { width: 180, note: 'home-screen icon on iOS', webp: false })
 }

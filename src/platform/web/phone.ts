@@ -1,5 +1,4 @@
 import type { PhonePort, ShareContent } from '../ports'
-import { showToast } from 'vant'
 
 function click(href: string) {
   const a = document.createElement('a')
@@ -62,6 +61,7 @@ export function createWebPhone(): PhonePort {
         }
       }
       const copied = await copyText(content.href)
+      const { showToast } = await import('./toast')
       showToast({ message: copied ? '链接已复制，可粘贴分享给好友' : '分享失败，请稍后重试', forbidClick: true })
       return { copied }
     },

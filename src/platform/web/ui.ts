@@ -1,24 +1,43 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style/index'
 import type { UiPort } from '../ports'
 
+type ToastModule = typeof import('./toast')
+
 export function createWebUi(): UiPort {
+  // The toast is loaded on first use, or once the browser is idle after start, so that a
+  // failure toast can still show when the network is gone.
+  let module: Promise<ToastModule> | null = null
+  const load = () =>
+    (module ??= import('./toast').catch((error) => {
+      module = null
+      throw error
+    }))
+  // effects run in the order of the calls, once the module is there
+  let queue: Promise<unknown> = Promise.resolve()
+  const run = (effect: (toast: ToastModule) => void) => {
+    queue = queue.then(load).then(effect).catch((error) => console.error('[toast] could not be shown', error))
+    return queue.then(() => undefined)
+  }
+  if (typeof window !== 'undefined') {
+    const idle = window.requestIdleCallback ?? ((callback: () => void) => window.setTimeout(callback, 1500))
+    idle(() => void load().catch(() => {}), { timeout: 5000 })
+  }
+
   // Vant shows one toast at a time: a toast raised while the loading indicator is up takes its
   // place, and hiding the indicator afterwards must not cut that toast short.
   let loadingShown = false
   return {
     async toast({ title, duration = 2000, mask = true }) {
       loadingShown = false
-      showToast({ message: title, duration, forbidClick: mask, wordBreak: 'break-word' })
+      await run((t) => t.showToast({ message: title, duration, forbidClick: mask, wordBreak: 'break-word' }))
     },
     async showLoading({ title, mask = false }) {
       loadingShown = true
-      showLoadingToast({ message: title, duration: 0, forbidClick: mask })
+      await run((t) => t.showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
     },
     async hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      await run((t) => t.closeToast())
     },
     // dialogs and sheets are loaded on first use, keeping them out of the start-up bundle
     async confirm(options) {

@@ -1,0 +1,9 @@
+import { closeToast, showLoadingToast, showToast } from 'vant'
+// The toast's own styles, without Vant's icon font: the app's toasts carry text only.
+import 'vant/es/style/base.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
+
+export { closeToast, showLoadingToast, showToast }
