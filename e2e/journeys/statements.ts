@@ -100,7 +100,7 @@ export const journeys: Journey[] = [
     await waitForText(detail.getByTestId('money'), '100.00万元')
     await waitForText(detail, '2023-03-08')
     await waitForText(detail, '招商银行上海陆家嘴支行')
-    await waitForText(detail.locator('.stmd-income__class'), 'A类')
+    await waitForText(detail.locator('.income-head__class'), 'A类')
     await waitForText(detail.locator('.phase-table'), '12个月')
     await waitForText(detail.locator('.phase-table'), '5.8%')
     await waitForText(detail.locator('.stmd-flow__step.is-first'), '已确认')

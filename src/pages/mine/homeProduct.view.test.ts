@@ -199,8 +199,8 @@ describe('the wealth-product detail view', () => {
       银行卡归属地: '浙江省杭州市',
       合同编号: 'YC2023-2022021-0404',
     })
-    expect(view.find('.holding-income__class').text()).toBe('C类')
-    expect(view.find('.holding-income__money').text()).toBe('300.00万元以上')
+    expect(view.find('.income-head__class').text()).toBe('C类')
+    expect(view.find('.income-head__money').text()).toBe('300.00万元以上')
     expect(view.findAll('.phase-table td').map((c) => c.text())).toEqual(['1', '12个月', '按季付息', '固定+浮动', '6.5%'])
     const steps = view.findAll('.holding-flow__step')
     expect(steps.map((s) => [s.find('.holding-flow__text').text(), s.find('.holding-flow__date').text(), s.classes('is-first')])).toEqual([

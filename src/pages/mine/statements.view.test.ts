@@ -111,7 +111,7 @@ describe('the statement detail view', () => {
     expect(view.find('.header-nav__title').text()).toBe('详情')
     expect(view.find('[data-testid="money"]').text()).toBe('120.00万元')
     expect(view.findAll('.stmd-row dt').map((d) => d.text())).toEqual(['交易金额', '打款日期', '到账日期', '付款方式', '银行卡号', '开户行', '银行归属地'])
-    expect(view.find('.stmd-income__class').text()).toBe('A类')
+    expect(view.find('.income-head__class').text()).toBe('A类')
     expect(view.findAll('.phase-table th').map((h) => h.text())).toEqual(['阶段', '认购期限', '付息频次', '是否浮动', '业绩比较基准'])
     expect(view.findAll('.phase-table td').map((c) => c.text())).toEqual(['1', '12个月', '按季付息', '固定', '6.5%'])
     expect(view.findAll('.stmd-flow__step').map((s) => s.classes().includes('is-first'))).toEqual([true, false])
