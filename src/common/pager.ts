@@ -2,6 +2,7 @@
 // the server's total are loaded and no request is pending. A reset (new tab, filter or query)
 // drops every answer still on its way, so a late reply never joins another list.
 import type { ApiResponse } from '@/apis/index'
+import { isRecord } from '@/utils/index'
 
 export const PAGE_SIZE = 10
 
@@ -33,8 +34,6 @@ export const pagingState = (): PagingState => ({
   pageFailed: false,
 })
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  Boolean(value) && typeof value === 'object' && !Array.isArray(value)
 
 const wholeCount = (value: unknown): number => {
   const n = Number(value)

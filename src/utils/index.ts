@@ -5,6 +5,10 @@ import type { Platform } from '@/platform/ports'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 
+/** Whether a value read from a server answer or storage is a record (not null, not a list). */
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value)
+
 /**
  * An amount of money with two decimals and thousands separated by commas.
  * Nothing, null and the empty text give the empty text; so does a value that is not a number.

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import type { Query } from '@/shell/query'
 import { queryRecord } from '@/shell/query'
+import { isRecord } from '@/utils/index'
 
 export const FALLBACK_TITLE = '大咖说详情'
 export const PLAY_BUTTON = '/static/images/index/player-btn.png'
@@ -43,7 +44,6 @@ export function loadable(link: unknown): string {
   return typeof link === 'string' && /^https?:\/\//i.test(link) ? link : ''
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => Boolean(value) && typeof value === 'object' && !Array.isArray(value)
 const filled = (value: unknown) => value !== undefined && value !== null && value !== ''
 
 export default function higherUpsSaidDetailPage(app: AppContext) {

@@ -2,7 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import type { UserInfo } from '@/store/index'
-import { validationParameters } from '@/utils/index'
+import { isRecord, validationParameters } from '@/utils/index'
 
 export const SUCCESS_TOAST = 1000
 export const RELAUNCH_DELAY = 1000
@@ -31,8 +31,6 @@ export interface CredentialRecord {
   UserCredentialExpiryDateEndTime: string | null
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export default function identityAuthenticationPage(app: AppContext) {
   const state = reactive({

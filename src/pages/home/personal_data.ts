@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { buildTarget } from '@/shell/query'
-import { parseServerDate, timeFormat } from '@/utils/index'
+import { isRecord, parseServerDate, timeFormat } from '@/utils/index'
 
 export const DEFAULT_AVATAR = '/static/images/index/Head-image.png'
 export const NATIONALITIES = ['其他', '中国'] as const
@@ -28,8 +28,6 @@ export interface ProfileRecord {
   [field: string]: unknown
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 

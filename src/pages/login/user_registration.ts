@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import type { UserInfo } from '@/store/index'
+import { isRecord } from '@/utils/index'
 
 export const REGISTER_WINDOW = 500
 export const SUCCESS_TOAST = 1000
@@ -23,8 +24,6 @@ export interface RegistrationRecord {
   UserStatus: unknown
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 
 export default function userRegistrationPage(app: AppContext) {
   const state = reactive({

@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { queryRecord, type Query } from '@/shell/query'
-import { dateFormat, parseServerDate } from '@/utils/index'
+import { dateFormat, isRecord, parseServerDate } from '@/utils/index'
 import { wordIncomeModel, type IncomeModel, type IncomeModelPhase } from './income/incomeModel'
 import { usableId } from './products/products'
 
@@ -57,7 +57,6 @@ export const TEXTS = {
   flows: '交易记录',
 } as const
 
-const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v)
 
 const time = (date: unknown) => parseServerDate(date)?.getTime()
 

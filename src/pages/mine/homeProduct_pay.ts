@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { queryRecord, type Query } from '@/shell/query'
 import { usableId } from './products/products'
+import { isRecord } from '@/utils/index'
 
 export interface PolicyPayment {
   ProductName?: string
@@ -18,7 +19,6 @@ export const TEXTS = {
   amount: '交费金额：',
 } as const
 
-const isRecord = (v: unknown): v is Record<string, unknown> => Boolean(v) && typeof v === 'object' && !Array.isArray(v)
 
 export default function homeProductPayPage(app: AppContext) {
   const state = reactive<{ list: PolicyPayment[]; CurrencyShow: string; loading: boolean }>({

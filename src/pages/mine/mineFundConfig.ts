@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { sliceColor } from '@/components/ringChart/ringChart'
 import type { RingData, RingOptions, RingPoint } from '@/components/ringChart/types'
-import { amountFormat } from '@/utils/index'
+import { amountFormat, isRecord } from '@/utils/index'
 
 export interface AssetAllocationEntry {
   Id?: string
@@ -102,8 +102,6 @@ const emptyReport = (): AssetReport => ({
   StockAssetAllocationResult: [],
 })
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value)
 const absent = (value: unknown) => value === undefined || value === null || value === ''
 
 const greaterThanZero = (money: unknown) => {
