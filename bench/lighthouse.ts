@@ -126,6 +126,9 @@ export async function runLighthouse(
         if (options.reportDir && i === runs - 1) {
           writeFileSync(join(options.reportDir, `lighthouse-${targets.indexOf(target)}.json`), JSON.stringify(result.lhr))
         }
+        if (options.reportDir && process.env.LH_KEEP_REPORTS) {
+          writeFileSync(join(options.reportDir, `lighthouse-${targets.indexOf(target)}-run${i}.json`), JSON.stringify(result.lhr))
+        }
       }
     }
   } finally {

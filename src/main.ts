@@ -12,6 +12,7 @@ import './styles/global.css'
 import './styles/rendering.css'
 
 async function main() {
+  await launchDrawn()
   const { platform, native } = await createPlatform({
     column: () => document.querySelector('.ych-phone'),
     topScroller: () => document.querySelector('.ych-page.is-top .ych-page__scroll'),
@@ -21,13 +22,20 @@ async function main() {
   const launchTarget = native ? null : targetOfHash(window.location.hash)
   const app = await startApp(platform, settings, { launchTarget })
   watchEffect(() => document.documentElement.classList.toggle(ELDER_CLASS, elderMode(app).on))
-  // the boot script asks for the files of each page as it opens, beside its chunk
-  const boot = window as { __ychPreload?: (route: string) => void }
+  // the launch script asks for the files of each page as it opens, beside its chunk
+  const boot = window as { __ychPreload?: (route: string) => void; __ychPrefetchRoutes?: () => void }
   watch(() => app.nav.top?.route, (route) => route && boot.__ychPreload?.(route), { flush: 'sync', immediate: true })
 
   const vue = createApp(Shell, {
     app,
-    onFirstRender: () => document.getElementById('launch')?.remove(),
+    onFirstRender: () => {
+      removeLaunch()
+      idle(() => {
+        const late = document.getElementById('late-links') as HTMLTemplateElement | null
+        if (late) document.head.append(late.content)
+        boot.__ychPrefetchRoutes?.()
+      })
+    },
   })
   vue.config.errorHandler = (error, _instance, info) => {
     if (!isApiFailure(error)) console.error(`[view] ${info}`, error)
@@ -40,6 +48,49 @@ async function main() {
       onAddress: (target) => void openFromOutside(app, target),
     })
   }
+}
+
+/**
+ * Resolves once the launch screen's picture of the opened page is on screen, so that it shows
+ * before the app's start-up work takes the main thread and the network. A picture still on its
+ * way holds nothing up; a browser that does not report when an element is drawn waits two frames.
+ */
+function launchDrawn(): Promise<void> {
+  const picture = document.getElementById('launch-picture') as HTMLImageElement | null
+  if (!picture || picture.hidden || !picture.complete || !picture.naturalWidth) return Promise.resolve()
+  return new Promise((resolve) => {
+    const done = () => {
+      observer?.disconnect()
+      window.clearTimeout(cap)
+      resolve()
+    }
+    const cap = window.setTimeout(done, 100)
+    let observer: PerformanceObserver | undefined
+    if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
+      observer = new PerformanceObserver((list) => list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'launch') && done())
+      observer.observe({ type: 'element', buffered: true })
+    } else {
+      requestAnimationFrame(() => requestAnimationFrame(() => window.setTimeout(done, 0)))
+    }
+  })
+}
+
+const idle = (fn: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 3000 }) : window.setTimeout(fn, 1000))
+
+/**
+ * The launch screen goes once the first page is drawn; when it shows that page's picture, it
+ * waits until the page's own copy is decoded, so that the picture never blinks.
+ */
+function removeLaunch() {
+  const launch = document.getElementById('launch')
+  if (!launch) return
+  const picture = document.getElementById('launch-picture') as HTMLImageElement | null
+  const src = picture && !picture.hidden ? picture.getAttribute('src') : null
+  const own = src ? [...document.querySelectorAll<HTMLImageElement>('.ych-page.is-top img')].find((img) => img.getAttribute('src') === src) : undefined
+  if (!own?.decode) return launch.remove()
+  const remove = () => launch.remove()
+  window.setTimeout(remove, 500)
+  own.decode().then(remove, remove)
 }
 
 void main()
