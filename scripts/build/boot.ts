@@ -94,7 +94,7 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
       asked[href] = true;
       // every attribute is set before the link is added: adding it starts the fetch
       var link = document.createElement('link');
-      if (/\.css$/.test(href)) {
+      if (/\\.css$/.test(href)) {
         link.rel = 'preload';
         link.as = 'style';
       } else link.rel = 'modulepreload';
