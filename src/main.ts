@@ -3,6 +3,7 @@ import { isApiFailure } from '@/apis/index'
 import { ELDER_CLASS, elderMode } from '@/common/elderMode'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
+import { pageLoaders } from '@/pages/catalogue'
 import { createPlatform } from '@/platform'
 import { watchVant } from '@/platform/web/vantA11y'
 import Shell from '@/shell/Shell.vue'
@@ -34,6 +35,7 @@ async function main() {
         const late = document.getElementById('late-links') as HTMLTemplateElement | null
         if (late) document.head.append(late.content)
         boot.__ychPrefetchRoutes?.()
+        void pageLoaders().catch(() => {})
       })
     },
   })

@@ -2,18 +2,20 @@ import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
 import { bootScript, lateLinks, launchScript, routeFiles } from './boot'
 
-const chunk = (fileName: string, imports: string[], facade: string | null, css: string[] = [], isEntry = false) => ({
+const chunk = (fileName: string, imports: string[], facade: string | null, css: string[] = [], isEntry = false, dynamicImports: string[] = []) => ({
   type: 'chunk' as const,
   fileName,
   imports,
+  dynamicImports,
   isEntry,
   facadeModuleId: facade,
   viteMetadata: { importedCss: new Set(css) },
 })
 
-// An entry, the home page (model, view, a shared swipe chunk) and 砚川汇 (model and view).
+// An entry, the home page (model, view, a shared swipe chunk), 砚川汇 (model and view), and a
+// page that is not a tab, reached through the loaders chunk.
 const BUNDLE = {
-  'assets/index.js': chunk('assets/index.js', ['assets/vue.js'], '/app/index.html', ['assets/index.css'], true),
+  'assets/index.js': chunk('assets/index.js', ['assets/vue.js'], '/app/index.html', ['assets/index.css'], true, ['assets/home-model.js', 'assets/loaders.js']),
   'assets/vue.js': chunk('assets/vue.js', [], null),
   'assets/home-model.js': chunk('assets/home-model.js', ['assets/homeInfo.js', 'assets/vue.js'], '/app/src/pages/home/home.ts'),
   'assets/home-view.js': chunk('assets/home-view.js', ['assets/swipe.js', 'assets/vue.js'], '/app/src/pages/home/home.vue', ['assets/home.css']),
@@ -22,6 +24,8 @@ const BUNDLE = {
   'assets/hub-model.js': chunk('assets/hub-model.js', ['assets/homeInfo.js'], '/app/src/pages/yanchuanhui/yanchuanhui.ts'),
   'assets/hub-view.js': chunk('assets/hub-view.js', [], '/app/src/pages/yanchuanhui/yanchuanhui.vue', ['assets/hub.css']),
   'assets/catalogue.js': chunk('assets/catalogue.js', [], '/app/src/pages/catalogue.ts'),
+  'assets/loaders.js': chunk('assets/loaders.js', [], '/app/src/pages/loaders.ts', [], false, ['assets/talks-model.js', 'assets/home-model.js']),
+  'assets/talks-model.js': chunk('assets/talks-model.js', ['assets/homeInfo.js'], '/app/src/pages/home/higherUpsSaid.ts'),
   'index.html': { type: 'asset' as const, fileName: 'index.html', source: '' },
 }
 
@@ -40,8 +44,13 @@ describe('the files of a route', () => {
     expect(routes['pages/yanchuanhui/yanchuanhui']).toEqual(['assets/homeInfo.js', 'assets/hub-model.js', 'assets/hub-view.js', 'assets/hub.css'])
   })
 
+  it('adds the loaders through which a page that is not a tab is reached, and only to such pages', () => {
+    expect(routes['pages/home/higherUpsSaid']).toEqual(['assets/homeInfo.js', 'assets/loaders.js', 'assets/talks-model.js'])
+    expect(routes['pages/home/home']).not.toContain('assets/loaders.js')
+  })
+
   it('lists only pages', () => {
-    expect(Object.keys(routes).sort()).toEqual(['pages/home/home', 'pages/yanchuanhui/yanchuanhui'])
+    expect(Object.keys(routes).sort()).toEqual(['pages/home/higherUpsSaid', 'pages/home/home', 'pages/yanchuanhui/yanchuanhui'])
   })
 })
 

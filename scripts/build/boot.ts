@@ -27,13 +27,18 @@ interface OutputChunk {
   type: 'chunk'
   fileName: string
   imports: string[]
+  dynamicImports?: string[]
   isEntry: boolean
   facadeModuleId: string | null
   viteMetadata?: { importedCss: Set<string> }
 }
 type Output = OutputChunk | { type: 'asset'; fileName: string; source: string | Uint8Array }
 
-/** route → the files its model and view need beyond the entry, scripts and styles. */
+/**
+ * route → the files its model and view need beyond the entry, scripts and styles: their chunks,
+ * what those import, and the chunks outside the entry through which the app reaches them (the
+ * loaders of the pages that are not tabs).
+ */
 export function routeFiles(bundle: Record<string, Output>): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
@@ -46,11 +51,16 @@ export function routeFiles(bundle: Record<string, Output>): Record<string, strin
     return into
   }
   const atStart = closure(chunks.filter((c) => c.isEntry))
+  // a page the entry cannot import itself is reached through the chunks that can
+  const reachedFrom = (chunk: OutputChunk) => {
+    const importers = chunks.filter((c) => c.dynamicImports?.includes(chunk.fileName))
+    return importers.some((c) => atStart.has(c.fileName)) ? [] : importers
+  }
   const routes: Record<string, string[]> = {}
   for (const chunk of chunks) {
     const match = /\/src\/(pages\/.+)\.(?:ts|vue)$/.exec(chunk.facadeModuleId ?? '')
-    if (!match || match[1].endsWith('catalogue')) continue
-    const files = [...closure([chunk])].filter((name) => !atStart.has(name))
+    if (!match || /\/(?:catalogue|loaders)$/.test(match[1])) continue
+    const files = [...closure([chunk, ...reachedFrom(chunk)])].filter((name) => !atStart.has(name))
     const css = files.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
     routes[match[1]] = [...new Set([...(routes[match[1]] ?? []), ...files, ...css])].sort()
   }
