@@ -3,7 +3,7 @@ import { isApiFailure } from '@/apis/index'
 import { ELDER_CLASS, elderMode } from '@/common/elderMode'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
-import { pageLoaders } from '@/pages/catalogue'
+import { loadView, pageLoaders } from '@/pages/catalogue'
 import { createPlatform } from '@/platform'
 import { watchVant } from '@/platform/web/vantA11y'
 import Shell from '@/shell/Shell.vue'
@@ -26,6 +26,10 @@ async function main() {
   // the launch script asks for the files of each page as it opens, beside its chunk
   const boot = window as { __ychPreload?: (route: string) => void; __ychPrefetchRoutes?: () => void }
   watch(() => app.nav.top?.route, (route) => route && boot.__ychPreload?.(route), { flush: 'sync', immediate: true })
+
+  // the first page's code, so that the shell's first drawing is that page (the launch screen covers it till then)
+  const first = app.nav.top
+  if (first) await Promise.race([Promise.allSettled([loadView(first.route), app.nav.whenLoaded(first)]), delay(1000)])
 
   const vue = createApp(Shell, {
     app,
@@ -76,6 +80,8 @@ function launchDrawn(): Promise<void> {
     }
   })
 }
+
+const delay = (ms: number) => new Promise((resolve) => window.setTimeout(resolve, ms))
 
 const idle = (fn: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 3000 }) : window.setTimeout(fn, 1000))
 

@@ -130,12 +130,21 @@ async function load<T>(route: string, ext: string, pick: (loaders: PageLoaders) 
   return loader ? (await loader()).default : null
 }
 
+const views = new Map<string, Component | null>()
+
 /** Loads a route's page model factory; null while the page is not built. */
 export function loadModel(route: string): Promise<PageFactory | null> {
   return load(route, 'ts', (l) => l.models)
 }
 
 /** Loads a route's view; null while the page is not built. */
-export function loadView(route: string): Promise<Component | null> {
-  return load(route, 'vue', (l) => l.views)
+export async function loadView(route: string): Promise<Component | null> {
+  const view = await load(route, 'vue', (l) => l.views)
+  views.set(route, view)
+  return view
+}
+
+/** A route's view when it has been loaded already (null: the page is not built), else undefined. */
+export function loadedView(route: string): Component | null | undefined {
+  return views.get(route)
 }
