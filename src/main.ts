@@ -5,7 +5,6 @@ import { buildSettings } from '@/config'
 import { startApp } from '@/App'
 import { loadView, pageLoaders } from '@/pages/catalogue'
 import { createPlatform } from '@/platform'
-import { watchVant } from '@/platform/web/vantA11y'
 import Shell from '@/shell/Shell.vue'
 import { openFromOutside, systemBack } from '@/shell/back'
 import { syncHistory, targetOfHash } from '@/shell/history'
@@ -35,6 +34,8 @@ async function main() {
     app,
     onFirstRender: () => {
       removeLaunch()
+      // Vant's overlays are mended for screen readers from now on (and those already there)
+      void import('@/platform/web/vantA11y').then(({ watchVant }) => watchVant())
       idle(() => {
         const late = document.getElementById('late-links') as HTMLTemplateElement | null
         if (late) document.head.append(late.content)
@@ -47,7 +48,6 @@ async function main() {
     if (!isApiFailure(error)) console.error(`[view] ${info}`, error)
   }
   vue.mount('#app')
-  watchVant()
   if (!native) {
     syncHistory(app.nav, {
       onBack: () => systemBack(app),

@@ -202,6 +202,12 @@ export function lateLinks(html: string): string {
   return rest.replace(/<\/head>/i, `  <template id="late-links">${late.join('')}</template>\n  </head>`)
 }
 
+/** The boot file's code and its fingerprinted name, in the build's folder. */
+function bootFile(routes: Record<string, string[]>): { name: string; code: string } {
+  const code = bootScript(routes)
+  return { name: `boot-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`, code }
+}
+
 const FOLDER = 'assets/'
 const inFolder = (name: string) => (name.startsWith(FOLDER) ? name.slice(FOLDER.length) : `../${name}`)
 
@@ -212,7 +218,6 @@ const inFolder = (name: string) => (name.startsWith(FOLDER) ? name.slice(FOLDER.
  */
 export function boot(options: BootOptions): Plugin {
   let base = '/'
-  let launch = options
   return {
     name: 'ych-boot',
     apply: 'build',
@@ -222,15 +227,11 @@ export function boot(options: BootOptions): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        // a page without the launch picture (the benchmark's blank page) shows none
-        launch = html.includes('id="launch-picture"') ? options : { ...options, pictures: {} }
+        // a page without the launch screen (the benchmark's blank page) needs none of it
+        if (!html.includes('id="launch"')) return html
+        const launch = html.includes('id="launch-picture"') ? options : { ...options, pictures: {} }
         const routes = ctx.bundle ? routeFiles(ctx.bundle as unknown as Record<string, Output>) : {}
-        const table = bootScript(routes)
-        const files: LaunchFiles = {
-          folder: `${base}${FOLDER}`,
-          entry: (routes[options.entryRoute] ?? []).map(inFolder),
-          table: `boot-${createHash('sha256').update(table).digest('base64url').slice(0, 8)}.js`,
-        }
+        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), table: bootFile(routes).name }
         const tag = `<script>${launchScript(launch, files)}</script>`
         return /<title>/i.test(html) ? html.replace(/(\s*)<title>/i, `$1${tag}$1<title>`) : html.replace(/<\/head>/i, `${tag}</head>`)
       },
@@ -238,11 +239,11 @@ export function boot(options: BootOptions): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const routes = routeFiles(bundle as unknown as Record<string, Output>)
-        const table = bootScript(routes)
-        this.emitFile({ type: 'asset', fileName: `${FOLDER}boot-${createHash('sha256').update(table).digest('base64url').slice(0, 8)}.js`, source: table })
         const html = bundle['index.html']
-        if (html?.type === 'asset') html.source = lateLinks(String(html.source))
+        if (html?.type !== 'asset' || !String(html.source).includes('id="launch"')) return
+        const { name, code } = bootFile(routeFiles(bundle as unknown as Record<string, Output>))
+        this.emitFile({ type: 'asset', fileName: `${FOLDER}${name}`, source: code })
+        html.source = lateLinks(String(html.source))
       },
     },
   }
