@@ -58,26 +58,24 @@ async function main() {
 
 /**
  * Resolves once the launch screen's picture of the opened page is on screen, so that it shows
- * before the app's start-up work takes the main thread and the network. A picture still on its
- * way holds nothing up; a browser that does not report when an element is drawn waits two frames.
+ * before the app's start-up work takes the main thread and the network: once it has come and
+ * been decoded, when the frame after the one that drew it begins. The app waits at most 100 ms.
  */
 function launchDrawn(): Promise<void> {
   const picture = document.getElementById('launch-picture') as HTMLImageElement | null
-  if (!picture || picture.hidden || !picture.complete || !picture.naturalWidth) return Promise.resolve()
+  if (!picture || picture.hidden || !picture.getAttribute('src')) return Promise.resolve()
   return new Promise((resolve) => {
-    const done = () => {
-      observer?.disconnect()
+    let done = false
+    const finish = () => {
+      if (done) return
+      done = true
       window.clearTimeout(cap)
       resolve()
     }
-    const cap = window.setTimeout(done, 100)
-    let observer: PerformanceObserver | undefined
-    if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
-      observer = new PerformanceObserver((list) => list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'launch') && done())
-      observer.observe({ type: 'element', buffered: true })
-    } else {
-      requestAnimationFrame(() => requestAnimationFrame(() => window.setTimeout(done, 0)))
-    }
+    const cap = window.setTimeout(finish, 100)
+    const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => window.setTimeout(finish, 0)))
+    // decode() waits for the picture to arrive, and fails when it cannot come
+    picture.decode().then(drawn, finish)
   })
 }
 
