@@ -3,7 +3,7 @@ import { isApiFailure } from '@/apis/index'
 import { ELDER_CLASS, elderMode } from '@/common/elderMode'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
-import { loadView, pageLoaders } from '@/pages/catalogue'
+import { loadModel, loadView, pageLoaders } from '@/pages/catalogue'
 import { createPlatform } from '@/platform'
 import Shell from '@/shell/Shell.vue'
 import { openFromOutside, systemBack } from '@/shell/back'
@@ -12,7 +12,8 @@ import './styles/global.css'
 import './styles/rendering.css'
 
 async function main() {
-  await launchDrawn()
+  // the app gets ready while the launch picture is drawn; what it asks of the network waits for that
+  const launch = launchDrawn()
   const { platform, native } = await createPlatform({
     column: () => document.querySelector('.ych-phone'),
     topScroller: () => document.querySelector('.ych-page.is-top .ych-page__scroll'),
@@ -20,8 +21,16 @@ async function main() {
   // In the app the page's own origin is the shell's, not a server: the build names the API server.
   const settings = buildSettings(import.meta.env, native ? undefined : window.location.origin)
   const launchTarget = native ? null : targetOfHash(window.location.hash)
-  const app = await startApp(platform, settings, { launchTarget })
+  const app = await startApp(platform, settings, {
+    launchTarget,
+    createModel: async (route, context) => {
+      await launch
+      const page = await loadModel(route)
+      return page ? page(context) : null
+    },
+  })
   watchEffect(() => document.documentElement.classList.toggle(ELDER_CLASS, elderMode(app).on))
+  await launch
   // the launch script asks for the files of each page as it opens, beside its chunk
   const boot = window as { __ychPreload?: (route: string) => void; __ychPrefetchRoutes?: () => void }
   watch(() => app.nav.top?.route, (route) => route && boot.__ychPreload?.(route), { flush: 'sync', immediate: true })
@@ -34,8 +43,8 @@ async function main() {
     app,
     onFirstRender: () => {
       removeLaunch()
-      // Vant's overlays are mended for screen readers from now on (and those already there)
-      void import('@/platform/web/vantA11y').then(({ watchVant }) => watchVant())
+      // after this frame: Vant's overlays mended for screen readers from now on (and those already there)
+      window.setTimeout(() => void import('@/platform/web/vantA11y').then(({ watchVant }) => watchVant()), 0)
       idle(() => {
         const late = document.getElementById('late-links') as HTMLTemplateElement | null
         if (late) document.head.append(late.content)
@@ -57,25 +66,30 @@ async function main() {
 }
 
 /**
- * Resolves once the launch screen's picture of the opened page is on screen, so that it shows
- * before the app's start-up work takes the main thread and the network: once it has come and
- * been decoded, when the frame after the one that drew it begins. The app waits at most 100 ms.
+ * Resolves once the launch screen's picture of the opened page is on screen (as the browser
+ * reports it; in a browser that does not, two frames after it was decoded), so that it shows
+ * before the app's requests take the network. The app waits at most 100 ms.
  */
 function launchDrawn(): Promise<void> {
   const picture = document.getElementById('launch-picture') as HTMLImageElement | null
   if (!picture || picture.hidden || !picture.getAttribute('src')) return Promise.resolve()
   return new Promise((resolve) => {
-    let done = false
+    let observer: PerformanceObserver | undefined
     const finish = () => {
-      if (done) return
-      done = true
+      observer?.disconnect()
       window.clearTimeout(cap)
       resolve()
     }
     const cap = window.setTimeout(finish, 100)
-    const drawn = () => requestAnimationFrame(() => requestAnimationFrame(() => window.setTimeout(finish, 0)))
-    // decode() waits for the picture to arrive, and fails when it cannot come
-    picture.decode().then(drawn, finish)
+    if (PerformanceObserver.supportedEntryTypes?.includes('element')) {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => (e as PerformanceEntry & { identifier?: string }).identifier === 'launch')) finish()
+      })
+      observer.observe({ type: 'element', buffered: true })
+    } else {
+      // decode() waits for the picture to arrive, and fails when it cannot come
+      picture.decode().then(() => requestAnimationFrame(() => requestAnimationFrame(() => window.setTimeout(finish, 0))), finish)
+    }
   })
 }
 
