@@ -5,6 +5,7 @@ import { buildSettings } from '@/config'
 import { startApp } from '@/App'
 import { loadModel, loadView, pageLoaders } from '@/pages/catalogue'
 import { createPlatform } from '@/platform'
+import { afterFirstScreen } from '@/platform/web/settled'
 import Shell from '@/shell/Shell.vue'
 import { openFromOutside, systemBack } from '@/shell/back'
 import { syncHistory, targetOfHash } from '@/shell/history'
@@ -45,7 +46,7 @@ async function main() {
       removeLaunch()
       // after this frame: Vant's overlays mended for screen readers from now on (and those already there)
       window.setTimeout(() => void import('@/platform/web/vantA11y').then(({ watchVant }) => watchVant()), 0)
-      idle(() => {
+      afterFirstScreen(() => {
         const late = document.getElementById('late-links') as HTMLTemplateElement | null
         if (late) document.head.append(late.content)
         boot.__ychPrefetchRoutes?.()
@@ -94,8 +95,6 @@ function launchDrawn(): Promise<void> {
 }
 
 const delay = (ms: number) => new Promise((resolve) => window.setTimeout(resolve, ms))
-
-const idle = (fn: () => void) => (window.requestIdleCallback ? window.requestIdleCallback(fn, { timeout: 3000 }) : window.setTimeout(fn, 1000))
 
 /**
  * The launch screen goes once the first page is drawn; when it shows that page's picture, it
