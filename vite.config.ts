@@ -58,12 +58,13 @@ export default defineConfig(({ command, mode }) => ({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // <van-*> tags in templates import the component and its style, nothing else of Vant
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // the opened page's largest picture on the launch screen, its chunks asked for while the entry
+    // loads (before the policy, which hashes the launch script)
+    boot({ entryRoute: 'pages/home/home', pictures: { 'pages/home/home': '/static/images/index/index-logo.png' } }),
     contentSecurityPolicy(mode),
     vantIconFontInlineOnly(),
     // the installable web app: manifest and service worker
     VitePWA(pwaOptions),
-    // the opened page's chunks and largest picture, asked for while the entry loads
-    boot({ entryRoute: 'pages/home/home', pictures: { 'pages/home/home': ['/static/images/index/index-logo.png'] } }),
     precompress(),
   ],
   // font sizes of the app's stylesheets follow the type scale of 长辈模式

@@ -3,7 +3,8 @@
 // Chromium runs with a persistent profile so that the tab Lighthouse opens shares the
 // storage of the Playwright context: a signed-in target gets its session keys written there
 // before its run. Lighthouse's own storage reset would wipe them, so it is switched off and
-// every run starts from an emptied HTTP cache and an emptied origin storage instead.
+// every run starts from an emptied HTTP cache and an emptied origin (storage, caches and the
+// service worker) instead.
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -53,6 +54,8 @@ async function prepare(context: BrowserContext, target: LighthouseTarget): Promi
     await cdp.send('Network.enable')
     await cdp.send('Network.clearBrowserCache')
     const origin = new URL(target.url).origin
+    // the app's service worker from an earlier run would answer every request of this one
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'all' })
     // a path that is no page: the server answers 404 without running the app
     await page.goto(`${origin}/__bench__/blank.txt`).catch(() => {})
     await page.evaluate((entries) => {
@@ -122,6 +125,9 @@ export async function runLighthouse(
         options.onRun?.(target.name, run)
         if (options.reportDir && i === runs - 1) {
           writeFileSync(join(options.reportDir, `lighthouse-${targets.indexOf(target)}.json`), JSON.stringify(result.lhr))
+        }
+        if (options.reportDir && process.env.LH_KEEP_REPORTS) {
+          writeFileSync(join(options.reportDir, `lighthouse-${targets.indexOf(target)}-run${i}.json`), JSON.stringify(result.lhr))
         }
       }
     }

@@ -138,6 +138,13 @@ const FRAME_RECORDER = `(() => {
   } catch {}
 })()`
 
+// The rows of the top page's list: a windowed list says how many it holds (it draws only those
+// near the screen), a plain one has them all as items.
+const ROW_COUNT = `window.__rows = (top) => {
+  const windowed = document.querySelector(top + ' [data-rows]')
+  return windowed ? Number(windowed.getAttribute('data-rows')) : document.querySelectorAll(top + ' li').length
+}`
+
 /** Synthetic message pages, so that one category holds `total` messages. */
 function messagePage(index: number, size: number, total: number) {
   const from = (index - 1) * size
@@ -171,10 +178,11 @@ export async function measureAppend(browser: Browser, baseUrl: string, storage: 
   })
   const page = await slowPage(context)
   await page.addInitScript(FRAME_RECORDER)
-  const rowsNow = () => page.locator(`${TOP} li`).count()
+  await page.addInitScript(ROW_COUNT)
+  const rowsNow = () => page.evaluate((top) => (window as any).__rows(top) as number, TOP)
   try {
     await page.goto(`${baseUrl}/#/pages/home/msgNotice?Type=1`)
-    await page.waitForFunction((top) => document.querySelectorAll(`${top} li`).length >= 10, TOP, { timeout: 30_000 })
+    await page.waitForFunction((top) => (window as any).__rows(top) >= 10, TOP, { timeout: 30_000 })
     await page.waitForTimeout(1500)
     const run: AppendRun = { rows: [], longest: [], longFrames: 0, longestLongFrame: 0 }
     let rows = await rowsNow()
@@ -189,7 +197,7 @@ export async function measureAppend(browser: Browser, baseUrl: string, storage: 
         const scroller = document.querySelector(`${top} .ych-page__scroll`) as HTMLElement
         scroller.scrollTop = scroller.scrollHeight
       }, TOP)
-      await page.waitForFunction(([top, n]) => document.querySelectorAll(`${top} li`).length > (n as number), [TOP, rows] as const, {
+      await page.waitForFunction(([top, n]) => (window as any).__rows(top) > (n as number), [TOP, rows] as const, {
         timeout: 15_000,
         polling: 100,
       })

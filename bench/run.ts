@@ -12,9 +12,10 @@
 //  3. the frames of a message list that grows to 1,000 rows, ten at a time;
 //  4. the time from a tab tap to the next frame, for tabs already built (revisits).
 // The figures are also written to bench/.tmp/result.json. `npm run bench -- --skip-lighthouse`
-// leaves out part 1.
+// leaves out part 1; `--only=lighthouse,start,append,tabs` runs only the parts named, and
+// `--targets=blank,home` only those Lighthouse targets; `--reuse-build` keeps the last build.
 
-import { mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -43,10 +44,11 @@ function table(rows: string[][]): string {
   return rows.map((row) => row.map((cell, c) => (c ? cell.padStart(widths[c] + 2) : cell.padEnd(widths[c]))).join('')).join('\n')
 }
 
-async function buildTargets() {
+async function buildTargets(reuse: boolean) {
   const configFile = join(root, 'vite.config.ts')
   const app = join(tmp, 'app')
   const blank = join(tmp, 'blank')
+  if (reuse && existsSync(join(app, 'index.html')) && existsSync(join(blank, 'index.html'))) return { app, blank }
   await build({ configFile, root, logLevel: 'warn', build: { outDir: app, emptyOutDir: true } })
   await build({ configFile, root: join(root, 'bench', 'blank'), publicDir: false, logLevel: 'warn', build: { outDir: blank, emptyOutDir: true } })
   return { app, blank }
@@ -108,12 +110,16 @@ function lighthouseTable(results: Record<string, LighthouseRun[]>, names: string
 
 async function main() {
   const args = process.argv.slice(2)
-  const skipLighthouse = args.includes('--skip-lighthouse')
+  const listArg = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3).split(',')
+  const only = listArg('only')
+  const runs = (part: string) => !only || only.includes(part)
+  const skipLighthouse = args.includes('--skip-lighthouse') || !runs('lighthouse')
+  const targetNames = listArg('targets')
   const lhRuns = Math.max(1, Number(process.env.LH_RUNS) || 3)
   const startRuns = Math.max(1, Number(process.env.BENCH_RUNS) || 5)
   mkdirSync(tmp, { recursive: true })
   console.log('building the app and the blank page ...')
-  const dirs = await buildTargets()
+  const dirs = await buildTargets(args.includes('--reuse-build'))
   const appServer = buildServer({ staticDir: dirs.app })
   const blankServer = buildServer({ staticDir: dirs.blank })
   const appUrl = await listen(appServer)
@@ -128,7 +134,7 @@ async function main() {
         { name: 'home', url: `${appUrl}/` },
         { name: '砚川汇', url: `${appUrl}/#/pages/yanchuanhui/yanchuanhui` },
         { name: 'list', url: `${appUrl}/#/pages/home/msgNotice?Type=1`, storage },
-      ]
+      ].filter((t) => !targetNames || t.name === 'blank' || targetNames.includes(t.name))
       console.log(`Lighthouse ${lhRuns}× on ${targets.map((t) => t.name).join(', ')} ...`)
       const runs = await runLighthouse(targets, lhRuns, {
         reportDir: tmp,
@@ -143,68 +149,74 @@ async function main() {
 
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
     try {
-      // cold starts, alternating, after one warm-up each
-      await measureStart(browser, `${appUrl}/`)
-      await measureStart(browser, `${blankUrl}/`)
-      const starts: Record<'app' | 'blank', StartRun[]> = { app: [], blank: [] }
-      for (let i = 0; i < startRuns; i++) {
-        starts.app.push(await measureStart(browser, `${appUrl}/`))
-        starts.blank.push(await measureStart(browser, `${blankUrl}/`))
+      if (runs('start')) {
+        // cold starts, alternating, after one warm-up each
+        await measureStart(browser, `${appUrl}/`)
+        await measureStart(browser, `${blankUrl}/`)
+        const starts: Record<'app' | 'blank', StartRun[]> = { app: [], blank: [] }
+        for (let i = 0; i < startRuns; i++) {
+          starts.app.push(await measureStart(browser, `${appUrl}/`))
+          starts.blank.push(await measureStart(browser, `${blankUrl}/`))
+        }
+        const [app, blank] = [starts.app, starts.blank].map((list) => ({
+          js: median(list.map((r) => r.js)),
+          css: median(list.map((r) => r.css)),
+          files: median(list.map((r) => r.files)),
+          allJs: median(list.map((r) => r.allJs)),
+          allCss: median(list.map((r) => r.allCss)),
+          bytes: median(list.map((r) => r.bytes)),
+          firstScreenBytes: median(list.map((r) => r.firstScreenBytes)),
+          firstContentMs: median(list.map((r) => r.firstContentMs)),
+          runs: list.map((r) => Math.round(r.firstContentMs)),
+        }))
+        console.log(`\ncold start of the home route in Playwright, ${PHONE.viewport.width} × ${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}× slower`)
+        console.log('(JS + CSS: what is asked for before the first content; the first screen: without the pictures wholly outside it)')
+        console.log(
+          table([
+            ['', 'app', 'blank', 'app / blank'],
+            ['JavaScript (gzip)', kb(app.js), kb(blank.js), ratio(app.js, blank.js)],
+            ['CSS (gzip)', kb(app.css), kb(blank.css), ratio(app.css, blank.css)],
+            ['JS + CSS (gzip)', kb(app.js + app.css), kb(blank.js + blank.css), ratio(app.js + app.css, blank.js + blank.css)],
+            ['script and style files', String(app.files), String(blank.files), ''],
+            ['JS + CSS with what loads when idle', kb(app.allJs + app.allCss), kb(blank.allJs + blank.allCss), ratio(app.allJs + app.allCss, blank.allJs + blank.allCss)],
+            ['bytes on the wire until idle', kb(app.bytes), kb(blank.bytes), ratio(app.bytes, blank.bytes)],
+            ['bytes of the first screen', kb(app.firstScreenBytes), kb(blank.firstScreenBytes), ratio(app.firstScreenBytes, blank.firstScreenBytes)],
+            [`first content (median of ${startRuns})`, ms(app.firstContentMs), ms(blank.firstContentMs), ratio(app.firstContentMs, blank.firstContentMs)],
+          ]),
+        )
+        console.log(`runs (ms): app ${app.runs.join(' ')} | blank ${blank.runs.join(' ')}`)
+        result.start = { app, blank }
       }
-      const [app, blank] = [starts.app, starts.blank].map((list) => ({
-        js: median(list.map((r) => r.js)),
-        css: median(list.map((r) => r.css)),
-        files: median(list.map((r) => r.files)),
-        allJs: median(list.map((r) => r.allJs)),
-        allCss: median(list.map((r) => r.allCss)),
-        bytes: median(list.map((r) => r.bytes)),
-        firstScreenBytes: median(list.map((r) => r.firstScreenBytes)),
-        firstContentMs: median(list.map((r) => r.firstContentMs)),
-        runs: list.map((r) => Math.round(r.firstContentMs)),
-      }))
-      console.log(`\ncold start of the home route in Playwright, ${PHONE.viewport.width} × ${PHONE.viewport.height}, CPU ${CPU_SLOWDOWN}× slower`)
-      console.log('(JS + CSS: what is asked for before the first content; the first screen: without the pictures wholly outside it)')
-      console.log(
-        table([
-          ['', 'app', 'blank', 'app / blank'],
-          ['JavaScript (gzip)', kb(app.js), kb(blank.js), ratio(app.js, blank.js)],
-          ['CSS (gzip)', kb(app.css), kb(blank.css), ratio(app.css, blank.css)],
-          ['JS + CSS (gzip)', kb(app.js + app.css), kb(blank.js + blank.css), ratio(app.js + app.css, blank.js + blank.css)],
-          ['script and style files', String(app.files), String(blank.files), ''],
-          ['JS + CSS with what loads when idle', kb(app.allJs + app.allCss), kb(blank.allJs + blank.allCss), ratio(app.allJs + app.allCss, blank.allJs + blank.allCss)],
-          ['bytes on the wire until idle', kb(app.bytes), kb(blank.bytes), ratio(app.bytes, blank.bytes)],
-          ['bytes of the first screen', kb(app.firstScreenBytes), kb(blank.firstScreenBytes), ratio(app.firstScreenBytes, blank.firstScreenBytes)],
-          [`first content (median of ${startRuns})`, ms(app.firstContentMs), ms(blank.firstContentMs), ratio(app.firstContentMs, blank.firstContentMs)],
-        ]),
-      )
-      console.log(`runs (ms): app ${app.runs.join(' ')} | blank ${blank.runs.join(' ')}`)
-      result.start = { app, blank }
 
-      const append = await measureAppend(browser, appUrl, storage)
-      const last = append.longest.slice(-10)
-      console.log(`\nmessage list growing to ${append.rows.at(-1)} rows, ${append.rows.length} appends of 10, CPU ${CPU_SLOWDOWN}× slower`)
-      console.log(
-        table([
-          ['', 'frame'],
-          ['longest frame per append, median (animation-frame gaps, in steps of 16.7 ms)', ms(median(append.longest))],
-          ['longest frame of the worst append', ms(Math.max(...append.longest))],
-          ['longest frame of the last 10 appends (900 → 1,000 rows)', ms(Math.max(...last))],
-          ['frames of 50 ms or more (long animation frames)', String(append.longFrames)],
-          ['longest of them', append.longFrames ? ms(append.longestLongFrame) : '-'],
-        ]),
-      )
-      result.append = append
+      if (runs('append')) {
+        const append = await measureAppend(browser, appUrl, storage)
+        const last = append.longest.slice(-10)
+        console.log(`\nmessage list growing to ${append.rows.at(-1)} rows, ${append.rows.length} appends of 10, CPU ${CPU_SLOWDOWN}× slower`)
+        console.log(
+          table([
+            ['', 'frame'],
+            ['longest frame per append, median (animation-frame gaps, in steps of 16.7 ms)', ms(median(append.longest))],
+            ['longest frame of the worst append', ms(Math.max(...append.longest))],
+            ['longest frame of the last 10 appends (900 → 1,000 rows)', ms(Math.max(...last))],
+            ['frames of 50 ms or more (long animation frames)', String(append.longFrames)],
+            ['longest of them', append.longFrames ? ms(append.longestLongFrame) : '-'],
+          ]),
+        )
+        result.append = append
+      }
 
-      const tabs = await measureTabs(browser, appUrl, storage)
-      const shown = (v: number) => (v ? ms(v) : '< 16 ms')
-      console.log(`\ntab tap to the next frame (event timing), CPU ${CPU_SLOWDOWN}× slower`)
-      console.log(
-        table([
-          ['tab', 'first visit', 'revisit (median)', 'revisit (worst)'],
-          ...Object.entries(tabs.revisits).map(([name, list]) => [name, tabs.first[name] === undefined ? '(start)' : shown(tabs.first[name]), shown(median(list)), shown(Math.max(...list))]),
-        ]),
-      )
-      result.tabs = tabs
+      if (runs('tabs')) {
+        const tabs = await measureTabs(browser, appUrl, storage)
+        const shown = (v: number) => (v ? ms(v) : '< 16 ms')
+        console.log(`\ntab tap to the next frame (event timing), CPU ${CPU_SLOWDOWN}× slower`)
+        console.log(
+          table([
+            ['tab', 'first visit', 'revisit (median)', 'revisit (worst)'],
+            ...Object.entries(tabs.revisits).map(([name, list]) => [name, tabs.first[name] === undefined ? '(start)' : shown(tabs.first[name]), shown(median(list)), shown(Math.max(...list))]),
+          ]),
+        )
+        result.tabs = tabs
+      }
     } finally {
       await browser.close()
     }

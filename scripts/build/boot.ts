@@ -1,10 +1,13 @@
-// The page's first small script: it reads which page the address opens (the home tab unless
-// "#/pages/..." names another) and asks at once for that page's model and view chunks, their
-// styles and its largest picture, while the entry script is still on its way. Without it each
-// of them waits for the one before: entry, then the page's chunks, then its picture.
+// The page's first scripts. A few lines in the page itself read which page the address opens
+// (the home tab unless "#/pages/..." names another) and, when that page has a largest picture,
+// ask for it at once and show it on the launch screen where the page will show it: it is on
+// screen before the app's scripts have run. A small file beside them (fingerprinted, `async`)
+// asks for that page's model and view chunks and their styles, once the picture is on screen,
+// so that they do not take the network from it; the shell asks it for each page opened later.
+// Without them each file waits for the one before: entry, then the page's chunks, then its picture.
 //
-// It is a file of its own (fingerprinted, loaded `async`), not an inline script, so that a
-// Content-Security-Policy allowing only the app's own scripts lets it run.
+// The inline part is hashed into the page's Content-Security-Policy with the page's other
+// inline scripts, so it runs under a policy that allows only the app's own scripts.
 
 import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
@@ -14,24 +17,28 @@ export interface BootOptions {
   /** The page the app opens when the address names none. */
   entryRoute: string
   /**
-   * Pictures to fetch first, by route: the largest picture of the page's first screen. The
-   * first of them is also shown on the launch screen (`#launch-picture`), where the page
-   * will show it, so that it is on screen before the page's scripts have run.
+   * The largest picture of a page's first screen, by route: fetched first, and shown on the
+   * launch screen (`#launch-picture`) where the page will show it.
    */
-  pictures: Record<string, string[]>
+  pictures: Record<string, string>
 }
 
 interface OutputChunk {
   type: 'chunk'
   fileName: string
   imports: string[]
+  dynamicImports?: string[]
   isEntry: boolean
   facadeModuleId: string | null
   viteMetadata?: { importedCss: Set<string> }
 }
 type Output = OutputChunk | { type: 'asset'; fileName: string; source: string | Uint8Array }
 
-/** route → the files its model and view need beyond the entry, scripts and styles. */
+/**
+ * route → the files its model and view need beyond the entry, scripts and styles: their chunks,
+ * what those import, and the chunks outside the entry through which the app reaches them (the
+ * loaders of the pages that are not tabs).
+ */
 export function routeFiles(bundle: Record<string, Output>): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
@@ -44,93 +51,200 @@ export function routeFiles(bundle: Record<string, Output>): Record<string, strin
     return into
   }
   const atStart = closure(chunks.filter((c) => c.isEntry))
+  // a page the entry cannot import itself is reached through the chunks that can
+  const reachedFrom = (chunk: OutputChunk) => {
+    const importers = chunks.filter((c) => c.dynamicImports?.includes(chunk.fileName))
+    return importers.some((c) => atStart.has(c.fileName)) ? [] : importers
+  }
   const routes: Record<string, string[]> = {}
   for (const chunk of chunks) {
     const match = /\/src\/(pages\/.+)\.(?:ts|vue)$/.exec(chunk.facadeModuleId ?? '')
-    if (!match || match[1].endsWith('catalogue')) continue
-    const files = [...closure([chunk])].filter((name) => !atStart.has(name))
+    if (!match || /\/(?:catalogue|loaders)$/.test(match[1])) continue
+    const files = [...closure([chunk, ...reachedFrom(chunk)])].filter((name) => !atStart.has(name))
     const css = files.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
     routes[match[1]] = [...new Set([...(routes[match[1]] ?? []), ...files, ...css])].sort()
   }
   return routes
 }
 
-/** The boot script: plain, old-browser-safe JavaScript. */
-export function bootScript(base: string, routes: Record<string, string[]>, options: BootOptions): string {
-  const pictures = Object.fromEntries(
-    Object.entries(options.pictures).map(([route, paths]) => [route, paths.map((src) => [src, webpSet(src) ?? ''])]),
-  )
-  // each file named once; a route lists the positions of its files
-  const names = [...new Set(Object.values(routes).flat())].sort()
-  const at = new Map(names.map((name, i) => [name, i]))
-  const table = Object.fromEntries(Object.entries(routes).map(([route, files]) => [route.slice('pages/'.length), files.map((f) => at.get(f))]))
+const ROUTE_PATTERN = '/^#\\/(pages\\/[\\w\\/-]+)/'
+
+export interface LaunchFiles {
+  /** The URL of the folder of the built files, with its trailing "/". */
+  folder: string
+  /** The entry route's files, in that folder. */
+  entry: string[]
+  /** The file with every route's files (the boot file), in that folder. */
+  table: string
+}
+
+/**
+ * The inline launch script: plain, old-browser-safe JavaScript. It asks for the opened page's
+ * largest picture and shows it on the launch screen; then for the entry page's files, once
+ * that picture is on screen (or when the app asks first); for any other page, it loads the
+ * boot file with every route's files and asks for that page's. It defines
+ * `window.__ychPreload(route)`, with which the shell asks for the files of each page it opens,
+ * and `window.__ychPrefetchRoutes()`, which loads the boot file ahead of need.
+ */
+export function launchScript(options: BootOptions, files: LaunchFiles): string {
+  const pictures = Object.fromEntries(Object.entries(options.pictures).map(([route, src]) => [route, [src, webpSet(src) ?? '']]))
   return `(function () {
-  var names = ${JSON.stringify(names)};
-  var files = ${JSON.stringify(table)};
-  var pictures = ${JSON.stringify(pictures)};
-  var match = /^#\\/(pages\\/[\\w\\/-]+)/.exec(location.hash);
+  var folder = ${JSON.stringify(files.folder)};
+  var match = ${ROUTE_PATTERN}.exec(location.hash);
   var route = match ? match[1] : ${JSON.stringify(options.entryRoute)};
+  var entry = ${JSON.stringify(files.entry)};
+  var picture = ${JSON.stringify(pictures)}[route];
   var head = document.head;
   var asked = {};
-  // every attribute is set before the link is added: adding it starts the fetch
-  function link(rel, href, as, srcset) {
-    var l = document.createElement('link');
-    l.rel = rel;
-    if (as) l.as = as;
-    if (srcset) l.setAttribute('imagesrcset', srcset);
-    if (as === 'image') l.setAttribute('fetchpriority', 'high');
-    l.href = href;
-    head.appendChild(l);
-  }
-  function preload(page) {
-    var own = files[String(page).slice(6)] || [];
-    for (var i = 0; i < own.length; i++) {
-      var f = ${JSON.stringify(base)} + names[own[i]];
-      if (asked[f]) continue;
-      asked[f] = true;
-      if (/\\.css$/.test(f)) link('preload', f, 'style');
-      else link('modulepreload', f);
+  function ask(names) {
+    var links = document.createDocumentFragment();
+    for (var i = 0; i < names.length; i++) {
+      var href = folder + names[i];
+      if (asked[href]) continue;
+      asked[href] = true;
+      // every attribute is set before the link is added: adding it starts the fetch
+      var link = document.createElement('link');
+      if (/\\.css$/.test(href)) {
+        link.rel = 'preload';
+        link.as = 'style';
+      } else link.rel = 'modulepreload';
+      link.href = href;
+      links.appendChild(link);
     }
+    head.appendChild(links);
   }
-  var first = (pictures[route] || [])[0];
-  (pictures[route] || []).forEach(function (p) {
-    link('preload', p[0], 'image', p[1]);
-  });
-  function launchPicture() {
+  var table = null;
+  var queued = [];
+  var loading = false;
+  function loadTable() {
+    if (loading) return;
+    loading = true;
+    var script = document.createElement('script');
+    script.async = true;
+    script.src = folder + ${JSON.stringify(files.table)};
+    head.appendChild(script);
+  }
+  window.__ychRoutes = function (names, routes) {
+    table = { names: names.split(' '), routes: routes };
+    var list = queued;
+    queued = [];
+    for (var i = 0; i < list.length; i++) preload(list[i]);
+  };
+  function preload(page) {
+    page = String(page);
+    if (page === ${JSON.stringify(options.entryRoute)}) return ask(entry);
+    if (!table) {
+      queued.push(page);
+      return loadTable();
+    }
+    var own = table.routes[page.slice(6)];
+    if (!own) return;
+    own = own.split(' ');
+    for (var i = 0; i < own.length; i++) own[i] = table.names[parseInt(own[i], 36)];
+    ask(own);
+  }
+  window.__ychPreload = preload;
+  window.__ychPrefetchRoutes = loadTable;
+  if (!picture) return preload(route);
+  var link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  if (picture[1]) link.setAttribute('imagesrcset', picture[1]);
+  link.setAttribute('fetchpriority', 'high');
+  link.href = picture[0];
+  head.appendChild(link);
+  // the page's files wait until its picture is on screen, so that they do not take the network from it
+  function painted() {
+    requestAnimationFrame(function () {
+      setTimeout(function () {
+        preload(route);
+      }, 0);
+    });
+  }
+  function show() {
     var img = document.getElementById('launch-picture');
-    if (!img || !first) return;
-    if (first[1]) img.setAttribute('srcset', first[1]);
-    img.src = first[0];
+    if (!img) return preload(route);
+    img.onload = function () {
+      if (img.decode) img.decode().then(painted, painted);
+      else painted();
+    };
+    img.onerror = function () {
+      preload(route);
+    };
+    if (picture[1]) img.setAttribute('srcset', picture[1]);
+    img.src = picture[0];
     img.removeAttribute('hidden');
   }
-  if (document.getElementById('launch-picture')) launchPicture();
-  else document.addEventListener('readystatechange', launchPicture, { once: true });
-  preload(route);
-  // the shell asks for the files of each page it opens later
-  window.__ychPreload = preload;
+  if (document.readyState === 'loading') document.addEventListener('readystatechange', show, { once: true });
+  else show();
 })();
 `
 }
 
+/** The boot file: every route's files, handed to the launch script. */
+export function bootScript(routes: Record<string, string[]>): string {
+  // each file named once, without the folder; a route lists the positions of its files in base 36
+  const names = [...new Set(Object.values(routes).flat())].sort()
+  const at = new Map(names.map((name, i) => [name, i.toString(36)]))
+  const table = Object.fromEntries(Object.entries(routes).map(([route, files]) => [route.slice('pages/'.length), files.map((f) => at.get(f)).join(' ')]))
+  return `window.__ychRoutes(${JSON.stringify(names.map(inFolder).join(' '))}, ${JSON.stringify(table)});\n`
+}
+
+/**
+ * The tab icon and the web app's manifest (with the icons it names) are not needed to draw the
+ * first page: they move into `<template id="late-links">`, which the app adds to the head once
+ * its first page is drawn.
+ */
+export function lateLinks(html: string): string {
+  const late: string[] = []
+  const rest = html.replace(/[ \t]*<link rel="(?:icon|manifest)" href="(?!data:)[^>]*>\n?/g, (link) => (late.push(link.trim()), ''))
+  if (!late.length) return html
+  return rest.replace(/<\/head>/i, `  <template id="late-links">${late.join('')}</template>\n  </head>`)
+}
+
+/** The boot file's code and its fingerprinted name, in the build's folder. */
+function bootFile(routes: Record<string, string[]>): { name: string; code: string } {
+  const code = bootScript(routes)
+  return { name: `boot-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`, code }
+}
+
+const FOLDER = 'assets/'
+const inFolder = (name: string) => (name.startsWith(FOLDER) ? name.slice(FOLDER.length) : `../${name}`)
+
+/**
+ * Writes the launch script into the page's head, before the entry script and the styles, and
+ * the boot file beside the build's files. Place it before the plugin that writes the page's
+ * policy: the launch script is written in full there, so that the policy holds its hash.
+ */
 export function boot(options: BootOptions): Plugin {
   let base = '/'
   return {
     name: 'ych-boot',
     apply: 'build',
-    enforce: 'post',
     configResolved(config) {
       base = config.base
     },
-    generateBundle(_options, bundle) {
-      const html = bundle['index.html']
-      if (!html || html.type !== 'asset') return
-      const code = bootScript(base, routeFiles(bundle as unknown as Record<string, Output>), options)
-      const fileName = `assets/boot-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`
-      this.emitFile({ type: 'asset', fileName, source: code })
-      const page = String(html.source)
-      // early in the head, after the page's policy, so that it is asked for before the entry script
-      const tag = `<script async src="${base}${fileName}"></script>`
-      html.source = /<title>/i.test(page) ? page.replace(/(\s*)<title>/i, `$1${tag}$1<title>`) : page.replace(/<\/head>/i, `${tag}</head>`)
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        // a page without the launch screen (the benchmark's blank page) needs none of it
+        if (!html.includes('id="launch"')) return html
+        const launch = html.includes('id="launch-picture"') ? options : { ...options, pictures: {} }
+        const routes = ctx.bundle ? routeFiles(ctx.bundle as unknown as Record<string, Output>) : {}
+        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), table: bootFile(routes).name }
+        const tag = `<script>${launchScript(launch, files)}</script>`
+        return /<title>/i.test(html) ? html.replace(/(\s*)<title>/i, `$1${tag}$1<title>`) : html.replace(/<\/head>/i, `${tag}</head>`)
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const html = bundle['index.html']
+        if (html?.type !== 'asset' || !String(html.source).includes('id="launch"')) return
+        const { name, code } = bootFile(routeFiles(bundle as unknown as Record<string, Output>))
+        this.emitFile({ type: 'asset', fileName: `${FOLDER}${name}`, source: code })
+        html.source = lateLinks(String(html.source))
+      },
     },
   }
 }

@@ -99,19 +99,52 @@ export function isTabRoute(route: string): boolean {
   return byRoute.get(route)?.tab !== undefined
 }
 
-const modelModules = import.meta.glob<{ default: PageFactory }>(['./**/*.ts', '!./**/*.test.ts', '!./catalogue.ts'])
-const viewModules = import.meta.glob<{ default: Component }>('./**/*.vue')
+type Loader<T> = () => Promise<{ default: T }>
+export interface PageLoaders {
+  models: Record<string, Loader<PageFactory>>
+  views: Record<string, Loader<Component>>
+}
+
+// The tab pages' code is within reach from the start; the other pages' loaders come in a chunk
+// of their own, with the first of those pages (or when the app is idle).
+const tabPages: PageLoaders = {
+  models: import.meta.glob<{ default: PageFactory }>(['./home/home.ts', './yanchuanhui/yanchuanhui.ts', './member/member.ts', './mine/mine.ts']),
+  views: import.meta.glob<{ default: Component }>(['./home/home.vue', './yanchuanhui/yanchuanhui.vue', './member/member.vue', './mine/mine.vue']),
+}
+
+let otherPages: Promise<PageLoaders> | null = null
+/** The loaders of every page; fetched once, and again after a failure. */
+export function pageLoaders(): Promise<PageLoaders> {
+  return (otherPages ??= import('./loaders').catch((error) => {
+    otherPages = null
+    throw error
+  }))
+}
 
 const fileOf = (route: string, ext: string) => `./${route.replace(/^pages\//, '')}.${ext}`
 
+async function load<T>(route: string, ext: string, pick: (loaders: PageLoaders) => Record<string, Loader<T>>): Promise<T | null> {
+  if (!byRoute.has(route)) return null
+  const file = fileOf(route, ext)
+  const loader = pick(tabPages)[file] ?? pick(await pageLoaders())[file]
+  return loader ? (await loader()).default : null
+}
+
+const views = new Map<string, Component | null>()
+
 /** Loads a route's page model factory; null while the page is not built. */
-export async function loadModel(route: string): Promise<PageFactory | null> {
-  const load = byRoute.has(route) ? modelModules[fileOf(route, 'ts')] : undefined
-  return load ? (await load()).default : null
+export function loadModel(route: string): Promise<PageFactory | null> {
+  return load(route, 'ts', (l) => l.models)
 }
 
 /** Loads a route's view; null while the page is not built. */
 export async function loadView(route: string): Promise<Component | null> {
-  const load = byRoute.has(route) ? viewModules[fileOf(route, 'vue')] : undefined
-  return load ? (await load()).default : null
+  const view = await load(route, 'vue', (l) => l.views)
+  views.set(route, view)
+  return view
+}
+
+/** A route's view when it has been loaded already (null: the page is not built), else undefined. */
+export function loadedView(route: string): Component | null | undefined {
+  return views.get(route)
 }

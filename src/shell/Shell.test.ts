@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { loadView } from '@/pages/catalogue'
 import { makeApp } from '@/testing'
 import Shell from './Shell.vue'
 
@@ -54,6 +56,22 @@ describe('the web shell', () => {
     expect(top.find('.header-nav__back').exists()).toBe(false)
     await top.findAll('.tab-bar__item')[0].trigger('click')
     expect(t.routes()).toEqual(['pages/home/home'])
+    shell.unmount()
+  })
+
+  it('draws a page whose view came before in its first update, without a spinner in between', async () => {
+    const t = await makeApp({ user: 'certified' })
+    await loadView('pages/home/msgCenter')
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    await rendered(shell, t.settle)
+    t.app.nav.open('/pages/home/msgCenter')
+    await nextTick()
+    const top = () => shell.find('.ych-page.is-top')
+    expect(top().attributes('data-page')).toBe('pages/home/msgCenter')
+    expect(top().find('.van-loading').exists()).toBe(false)
+    await rendered(shell, t.settle)
+    expect(top().find('.van-loading').exists()).toBe(false)
+    expect(top().find('.header-nav__title').text()).toBe('消息中心')
     shell.unmount()
   })
 

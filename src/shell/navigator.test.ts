@@ -155,3 +155,30 @@ describe('a page whose code cannot be fetched', () => {
     expect(created).toEqual(['tab/home', 'pages/a'])
   })
 })
+
+describe('waiting for a page to load', () => {
+  it('resolves once the model is there, without waiting for what its onLoad and onShow started', async () => {
+    let answer: () => void = () => {}
+    const nav = new Navigator({
+      isTabRoute: () => false,
+      createModel: async () => ({ onLoad: () => new Promise<void>((resolve) => (answer = resolve)), onShow: () => new Promise(() => {}) }),
+    })
+    nav.open('/pages/a')
+    const entry = nav.top!
+    await nav.whenLoaded(entry)
+    expect(entry.loaded).toBe(true)
+    expect(entry.model).not.toBeNull()
+    let settled = false
+    void nav.settled().then(() => (settled = true))
+    answer()
+    await Promise.resolve()
+    expect(settled).toBe(false)
+  })
+
+  it('resolves for a page whose code could not be fetched, which is then marked failed', async () => {
+    const nav = new Navigator({ isTabRoute: () => false, createModel: () => Promise.reject(new Error('offline')), onError: () => {} })
+    nav.open('/pages/a')
+    await nav.whenLoaded(nav.top!)
+    expect(nav.top).toMatchObject({ loaded: true, failed: true, model: null })
+  })
+})

@@ -56,6 +56,7 @@ export class Navigator {
   readonly tabs: Map<string, PageEntry> = shallowReactive(new Map())
   private interceptors: Record<NavKind, Interceptor[]> = { open: [], replace: [], relaunch: [] }
   private pending = new Set<Promise<unknown>>()
+  private loads = new WeakMap<PageEntry, Promise<void>>()
   private nextId = 1
   private closed = new WeakSet<PageEntry>()
   private shown = new WeakSet<PageEntry>()
@@ -150,6 +151,11 @@ export class Navigator {
     if (entry.model) this.call(entry, event, arg)
   }
 
+  /** Resolves when the page's model has loaded (or failed to), before its onLoad and onShow settle. */
+  whenLoaded(entry: PageEntry): Promise<void> {
+    return this.loads.get(entry) ?? Promise.resolve()
+  }
+
   /** Resolves when every page being opened has loaded and run onLoad/onShow. */
   async settled(): Promise<void> {
     while (this.pending.size) await Promise.allSettled([...this.pending])
@@ -203,6 +209,7 @@ export class Navigator {
       })
       .finally(() => this.pending.delete(loading))
     this.pending.add(loading)
+    this.loads.set(entry, loading)
   }
 
   private show(entry: PageEntry): void {

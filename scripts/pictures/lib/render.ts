@@ -26,7 +26,7 @@ export async function flush(): Promise<void> {
   while (pending.length) await Promise.all(pending.splice(0))
 }
 
-/** The smaller of a lossy and a lossless WebP of a PNG. */
+/** The smaller of a lossy and a lossless WebP of a PNG (`quality` of the lossy one). */
 export async function toWebp(png: Buffer, quality = 72): Promise<Buffer> {
   const [lossy, lossless] = await Promise.all([
     sharp(png).webp({ quality, alphaQuality: 90, effort: 6, smartSubsample: true }).toBuffer(),
@@ -44,11 +44,11 @@ export function webpName(rel: string, density: 1 | 2): string {
  * Writes the WebP copies of a picture shown `shown` CSS px wide: `name.webp` at 1× and
  * `name@2x.webp` at 2×, beside the PNG that stays for the platforms without WebP.
  */
-function webpCopies(rel: string, source: string, shown: number, note: string, background?: string): void {
+function webpCopies(rel: string, source: string, shown: number, note: string, background?: string, quality?: number): void {
   for (const density of [1, 2] as const) {
     const { png } = rasterise(source, { width: shown * density, colors: 0, background })
     pending.push(
-      toWebp(png).then(async (webp) => {
+      toWebp(png, quality).then(async (webp) => {
         const out = webpName(rel, density)
         write(out, webp)
         const meta = await sharp(webp).metadata()
@@ -98,11 +98,11 @@ function write(rel: string, png: Buffer): void {
  * the CSS width the pages show it at (a third of `width` unless given). `webp: false` for a
  * picture that leaves the app (a share thumbnail) and must stay PNG.
  */
-export function picture(rel: string, source: string, o: RasterOpts & { note: string; shown?: number; webp?: boolean }): void {
+export function picture(rel: string, source: string, o: RasterOpts & { note: string; shown?: number; webp?: boolean; quality?: number }): void {
   const { png, width, height } = rasterise(source, o)
   write(rel, png)
   made.push({ path: rel, width, height, bytes: png.length, note: o.note })
-  if (o.webp !== false) webpCopies(rel, source, o.shown ?? Math.round(width / 3), o.note, o.background)
+  if (o.webp !== false) webpCopies(rel, source, o.shown ?? Math.round(width / 3), o.note, o.background, o.quality)
 }
 
 /** Writes an icon drawn at `size` CSS px: 3x at the named path, 2x beside it as name@2x.png. */

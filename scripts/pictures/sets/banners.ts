@@ -142,7 +142,9 @@ function share(kind: 'friend' | 'moments' | 'more'): string {
 }
 
 export default function banners(): void {
-  picture(`${I}/index/index-logo.png`, homeBrand(), { width: 750, shown: 375, colors: 0, note: 'home brand picture (under the transparent header)' })
+  // the home tab's largest picture, on its first screen and the launch screen: a dark scene whose
+  // WebP holds its text at a lower quality, for the bytes of the first screen
+  picture(`${I}/index/index-logo.png`, homeBrand(), { width: 750, shown: 375, colors: 0, quality: 50, note: 'home brand picture (under the transparent header)' })
   picture('public/static/logo.png', appLogo(), { width: 750, shown: 96, note: 'app picture of the launch screen, the login landing and the coming-soon page' })
   picture(`${I}/index/homehigherUpsSaid-logo.png`, talksBanner(), { width: 750, shown: 375, note: 'expert talks banner' })
   picture(`${I}/index/introductionToCelebrities.png`, longPage(celebrities), { width: 750, shown: 375, note: 'expert introduction page picture (full width)' })

@@ -20,6 +20,7 @@ async function page<T>(url: string, view: unknown, answers: Record<string, Answe
   const t = await makeApp({ user: 'certified', answers })
   // no waiting for the page to settle: some answers never come
   t.app.nav.open(url)
+  await t.app.nav.whenLoaded(t.app.nav.top!)
   await flushPromises()
   const model = t.top<T>()
   const wrapper = mountView(t, view, model)

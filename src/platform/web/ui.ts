@@ -1,10 +1,11 @@
 import type { UiPort } from '../ports'
+import { afterFirstScreen } from './settled'
 
 type ToastModule = typeof import('./toast')
 
 export function createWebUi(): UiPort {
-  // The toast is loaded on first use, or once the browser is idle after start, so that a
-  // failure toast can still show when the network is gone.
+  // The toast is loaded on first use, or once the first screen has settled, so that a failure
+  // toast can still show when the network is gone.
   let module: Promise<ToastModule> | null = null
   const load = () =>
     (module ??= import('./toast').catch((error) => {
@@ -17,10 +18,7 @@ export function createWebUi(): UiPort {
     queue = queue.then(load).then(effect).catch((error) => console.error('[toast] could not be shown', error))
     return queue.then(() => undefined)
   }
-  if (typeof window !== 'undefined') {
-    const idle = window.requestIdleCallback ?? ((callback: () => void) => window.setTimeout(callback, 1500))
-    idle(() => void load().catch(() => {}), { timeout: 5000 })
-  }
+  afterFirstScreen(() => void load().catch(() => {}))
 
   // Vant shows one toast at a time: a toast raised while the loading indicator is up takes its
   // place, and hiding the indicator afterwards must not cut that toast short.

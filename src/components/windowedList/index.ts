@@ -1,0 +1,5 @@
+import WindowedList from './WindowedList.vue'
+
+export * from './windows'
+export { WindowedList }
+export default WindowedList

@@ -1,0 +1,49 @@
+// What the first screen does not need but later ones do (the toast, the files of other pages)
+// is fetched once that screen has settled: at the customer's first touch or key, or once the
+// page has loaded and nothing more has arrived for two seconds.
+
+const QUIET_MS = 2000
+
+/** null: not watched yet; a list: waiting; 'settled': it has settled. */
+let state: (() => void)[] | 'settled' | null = null
+
+function watch(): (() => void)[] {
+  const waiting: (() => void)[] = []
+  let timer = 0
+  let observer: PerformanceObserver | undefined
+  const inputs = ['pointerdown', 'keydown'] as const
+  const settle = () => {
+    if (state === 'settled') return
+    state = 'settled'
+    window.clearTimeout(timer)
+    observer?.disconnect()
+    for (const type of inputs) window.removeEventListener(type, settle, true)
+    for (const fn of waiting) fn()
+  }
+  const quiet = () => {
+    window.clearTimeout(timer)
+    timer = window.setTimeout(settle, QUIET_MS)
+  }
+  for (const type of inputs) window.addEventListener(type, settle, { capture: true, passive: true })
+  const loaded = () => {
+    quiet()
+    try {
+      // each file that arrives starts the quiet time again
+      observer = new PerformanceObserver(quiet)
+      observer.observe({ type: 'resource' })
+    } catch {
+      // the timer alone, then
+    }
+  }
+  if (document.readyState === 'complete') loaded()
+  else window.addEventListener('load', loaded, { once: true })
+  return waiting
+}
+
+/** Runs `fn` once the first screen has settled, at once when it has. */
+export function afterFirstScreen(fn: () => void): void {
+  if (typeof window === 'undefined') return
+  if (state === 'settled') return fn()
+  state ??= watch()
+  state.push(fn)
+}
