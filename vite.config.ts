@@ -10,6 +10,9 @@ import { buildSettings } from './src/config'
 import { appPolicy } from './src/config/csp'
 import { inlineScriptHashes } from './server/core/security'
 import { boot } from './scripts/build/boot.ts'
+import { firstScreen } from './scripts/build/firstScreen.ts'
+import { ELDER_CLASS, ELDER_MODE_KEY } from './src/common/elderMode.ts'
+import { STORAGE_PREFIX } from './src/platform/web/storage.ts'
 import { precompress } from './scripts/build/precompress.ts'
 
 const apiPort = Number(process.env.API_PORT ?? '8787')
@@ -58,9 +61,15 @@ export default defineConfig(({ command, mode }) => ({
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // <van-*> tags in templates import the component and its style, nothing else of Vant
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
-    // the opened page's largest picture on the launch screen, its chunks asked for while the entry
+    // the opened page's largest picture asked for first, its chunks while the entry
     // loads (before the policy, which hashes the launch script)
-    boot({ entryRoute: 'pages/home/home', pictures: { 'pages/home/home': '/static/images/index/index-logo.png' } }),
+    boot({
+      entryRoute: 'pages/home/home',
+      pictures: { 'pages/home/home': '/static/images/index/index-logo.png' },
+      elder: { key: STORAGE_PREFIX + ELDER_MODE_KEY, className: ELDER_CLASS },
+    }),
+    // the home tab's first screen, drawn at build time into the page
+    firstScreen(),
     contentSecurityPolicy(mode),
     vantIconFontInlineOnly(),
     // the installable web app: manifest and service worker

@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 import { runInNewContext } from 'node:vm'
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { bootScript, lateLinks, launchScript, routeFiles } from './boot'
 
 const chunk = (fileName: string, imports: string[], facade: string | null, css: string[] = [], isEntry = false, dynamicImports: string[] = []) => ({
@@ -60,118 +61,118 @@ const BRAND_SET = '/static/images/index/index-logo.webp 1x, /static/images/index
 
 describe('the launch script and the boot file', () => {
   const routes = routeFiles(BUNDLE)
-  const options = { entryRoute: HOME, pictures: { [HOME]: BRAND } }
-  const launch = launchScript(options, {
-    folder: '/assets/',
-    entry: routes[HOME].map((f) => f.slice('assets/'.length)),
-    table: 'boot-1.js',
-  })
+  const ELDER = { key: 'ych.elderMode', className: 'ych-elder' }
+  const launch = launchScript(
+    { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER },
+    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), table: 'boot-1.js' },
+  )
   const table = bootScript(routes)
+  const ICON = '/static/images/index/more-service.png'
+  // the home tab's first screen as the build writes it: the brand picture, a picture that waits for it, the tab bar
+  const FIRST_SCREEN = `<template id="first-screen" data-route="${HOME}"><div class="ych-phone" data-page="${HOME}"><img class="home-brand" src="${BRAND}" fetchpriority="high"><img class="icon" data-src="${ICON}" data-srcset="${ICON} 1x"><div class="tab-bar"></div></div></template>`
+
+  beforeAll(() => {
+    // a picture arrives when the test says so; the boot file is not fetched
+    Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => false })
+    const happyDOM = (window as unknown as { happyDOM?: { settings: Record<string, unknown> } }).happyDOM
+    if (happyDOM) happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
+  })
+
+  interface PageOptions {
+    firstScreen?: boolean
+    native?: boolean
+    stored?: Record<string, string>
+    userAgent?: string
+  }
 
   /**
-   * Runs the launch script for an address in a page still being parsed. The page's frames, its
-   * timers, the launch picture's load and the boot file's arrival are stepped by the test.
+   * Runs the launch script for an address in a page still being parsed (a real document). The
+   * page's frames, its timers, the brand picture's load and the boot file's arrival are stepped
+   * by the test.
    */
-  function page(hash: string, { picture = true } = {}) {
-    const added: Record<string, string>[] = []
+  function page(hash: string, { firstScreen = true, native = false, stored = {}, userAgent = 'Android' }: PageOptions = {}) {
+    document.documentElement.className = ''
+    document.head.innerHTML = ''
+    document.body.innerHTML = `<div id="launch">i砚川</div><div id="app"></div>${firstScreen ? FIRST_SCREEN : ''}`
+    let readyState = 'loading'
+    Object.defineProperty(document, 'readyState', { configurable: true, get: () => readyState })
     const frames: (() => void)[] = []
     const timers: (() => void)[] = []
-    const ready: (() => void)[] = []
-    const attrs = (node: { attrs: Record<string, string> }) => added.push({ ...node.attrs })
-    const element = () => {
-      const attributes: Record<string, string> = {}
-      return new Proxy(
-        { attrs: attributes, setAttribute: (name: string, value: string) => (attributes[name] = value) },
-        {
-          set(target, name, value) {
-            attributes[String(name)] = String(value)
-            return true
-          },
-        },
-      )
-    }
-    const img = {
-      attrs: { hidden: '' } as Record<string, string>,
-      onload: null as null | (() => void),
-      onerror: null as null | (() => void),
-      setAttribute(name: string, value: string) {
-        this.attrs[name] = value
-      },
-      removeAttribute(name: string) {
-        delete this.attrs[name]
-      },
-      set src(value: string) {
-        this.attrs.src = value
-      },
-      decode: () => Promise.resolve(),
-    }
-    const document = {
-      readyState: 'loading',
-      head: {
-        appendChild: (node: { attrs?: Record<string, string>; children?: { attrs: Record<string, string> }[] }) =>
-          node.children ? node.children.forEach(attrs) : attrs(node as { attrs: Record<string, string> }),
-      },
-      getElementById: (id: string) => (id === 'launch-picture' && picture ? img : null),
-      addEventListener: (type: string, fn: () => void) => type === 'readystatechange' && ready.push(fn),
-      createElement: element,
-      createDocumentFragment: () => {
-        const children: { attrs: Record<string, string> }[] = []
-        return { children, appendChild: (child: { attrs: Record<string, string> }) => children.push(child) }
-      },
-    }
-    const window: Record<string, any> = {}
+    const win: Record<string, any> = native ? { Capacitor: { isNativePlatform: () => true } } : {}
     const context = {
       document,
       location: { hash },
-      window,
+      window: win,
+      navigator: { userAgent },
+      localStorage: { getItem: (key: string) => stored[key] ?? null },
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
       setTimeout: (fn: () => void) => timers.push(fn),
       Promise,
     }
     runInNewContext(launch, context)
     const run = (list: (() => void)[]) => list.splice(0).forEach((fn) => fn())
+    const brand = () => document.querySelector<HTMLImageElement>('#app .home-brand')
     return {
-      added,
-      img,
-      hrefs: (rel?: string) => added.filter((l) => !rel || l.rel === rel || l.as === rel).map((l) => l.href ?? l.src),
+      added: () => [...document.head.children].map((el) => Object.fromEntries([...el.attributes].map((a) => [a.name, a.value]))),
+      hrefs(rel?: string) {
+        return this.added()
+          .filter((l) => !rel || l.rel === rel || l.as === rel)
+          .map((l) => l.href ?? l.src)
+      },
+      brand,
+      icon: () => document.querySelector('#app .icon'),
+      firstPicture: () => win.__ychFirstPicture as Promise<void>,
       /** The page is parsed: readystatechange. */
       parsed: () => {
-        document.readyState = 'interactive'
-        run(ready)
+        readyState = 'interactive'
+        document.dispatchEvent(new Event('readystatechange'))
       },
-      /** The launch picture arrived and is decoded, and the next frame has been drawn. */
+      /** The brand picture arrived and is decoded, and the next frame has been drawn. */
       drawn: async () => {
-        img.onload?.()
+        const img = brand()!
+        Object.assign(img, { decode: () => Promise.resolve() })
+        img.dispatchEvent(new Event('load'))
         await Promise.resolve()
         await Promise.resolve()
         run(frames)
         run(timers)
       },
+      failed: () => brand()!.dispatchEvent(new Event('error')),
       /** The boot file arrived. */
       tableArrives: () => runInNewContext(table, context),
-      preload: (route: string) => window.__ychPreload(route),
-      prefetchRoutes: () => window.__ychPrefetchRoutes(),
+      preload: (route: string) => win.__ychPreload(route),
+      prefetchRoutes: () => win.__ychPrefetchRoutes(),
     }
   }
 
   const HOME_FILES = ['/assets/home-model.js', '/assets/home-view.js', '/assets/home.css', '/assets/homeInfo.js', '/assets/swipe.css', '/assets/swipe.js']
 
-  it.each(['', '#/', '#/pages/home/home', '#/pages/home/home?x=1'])('asks for the brand picture at once and shows it on the launch screen for %j', (hash) => {
-    const p = page(hash)
-    expect(p.added).toEqual([{ rel: 'preload', as: 'image', imagesrcset: BRAND_SET, fetchpriority: 'high', href: BRAND }])
-    expect(p.img.attrs).toEqual({ hidden: '' })
-    p.parsed()
-    expect(p.img.attrs).toEqual({ srcset: BRAND_SET, src: BRAND })
-  })
+  it.each(['', '#/', '#/pages/home/home', '#/pages/home/home?x=1'])(
+    'asks for the brand picture at once and shows the first screen instead of the launch screen for %j',
+    (hash) => {
+      const p = page(hash)
+      expect(p.added()).toEqual([{ rel: 'preload', as: 'image', imagesrcset: BRAND_SET, fetchpriority: 'high', href: BRAND }])
+      p.parsed()
+      expect(document.getElementById('launch')).toBeNull()
+      expect(document.querySelector('#app [data-page]')?.getAttribute('data-page')).toBe(HOME)
+      // the other pictures wait for the brand picture
+      expect(p.icon()?.hasAttribute('src')).toBe(false)
+    },
+  )
 
-  it("asks for the home tab's files once its picture is on screen, not before, and loads no table", async () => {
+  it("asks for the home tab's files and the other pictures once the brand picture is on screen, not before", async () => {
     const p = page('')
     p.parsed()
     expect(p.hrefs()).toEqual([BRAND])
+    let drawn = false
+    void p.firstPicture().then(() => (drawn = true))
     await p.drawn()
+    await Promise.resolve()
+    expect(drawn).toBe(true)
     expect(p.hrefs('modulepreload')).toEqual(HOME_FILES.filter((f) => f.endsWith('.js')))
     expect(p.hrefs('style')).toEqual(HOME_FILES.filter((f) => f.endsWith('.css')))
-    expect(p.added.some((l) => l.src)).toBe(false)
+    expect(p.added().some((l) => l.src)).toBe(false)
+    expect([p.icon()?.getAttribute('src'), p.icon()?.getAttribute('srcset')]).toEqual([ICON, `${ICON} 1x`])
   })
 
   it('asks for them as soon as the app does, before the picture is drawn, and once only', async () => {
@@ -183,21 +184,43 @@ describe('the launch script and the boot file', () => {
     expect(p.hrefs().slice(1)).toEqual(HOME_FILES)
   })
 
-  it('asks for them at once when the picture fails or the page has no launch picture', () => {
+  it('asks for them at once when the picture fails, and keeps the launch screen where the page has no first screen', () => {
     const failed = page('')
     failed.parsed()
-    failed.img.onerror?.()
+    failed.failed()
     expect(failed.hrefs().slice(1)).toEqual(HOME_FILES)
-    const none = page('', { picture: false })
+    expect(failed.icon()?.getAttribute('src')).toBe(ICON)
+    const none = page('', { firstScreen: false })
     none.parsed()
     expect(none.hrefs().slice(1)).toEqual(HOME_FILES)
+    expect(document.getElementById('launch')).not.toBeNull()
+  })
+
+  it('keeps the launch screen in the native shell, which draws its own', () => {
+    const p = page('', { native: true })
+    p.parsed()
+    expect(document.getElementById('launch')).not.toBeNull()
+    expect(document.querySelector('#app')?.children.length).toBe(0)
+    expect(p.hrefs().slice(1)).toEqual(HOME_FILES)
+  })
+
+  it.each([
+    ['长辈模式 on', { [ELDER.key]: '1' }, 'Android', ['ych-elder'], false],
+    ['on an iPhone', {}, 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', [], true],
+    ['by default', { [ELDER.key]: 'yes' }, 'Android', [], false],
+  ])('draws the first screen as the app will %s', (_name, stored, userAgent, rootClasses, ios) => {
+    const p = page('', { stored, userAgent })
+    p.parsed()
+    expect([...document.documentElement.classList]).toEqual(rootClasses)
+    expect(document.querySelector('#app .tab-bar')?.classList.contains('tab-bar--ios')).toBe(ios)
   })
 
   it('loads the table for a deep link and asks for that page, and nothing of the home tab', () => {
     const p = page('#/pages/yanchuanhui/yanchuanhui')
-    expect(p.added).toEqual([{ async: 'true', src: '/assets/boot-1.js' }])
+    expect(p.added()).toEqual([{ async: '', src: '/assets/boot-1.js' }])
     p.parsed()
-    expect(p.img.attrs).toEqual({ hidden: '' })
+    expect(document.getElementById('launch')).not.toBeNull()
+    expect(p.brand()).toBeNull()
     p.tableArrives()
     expect(p.hrefs().slice(1)).toEqual(['/assets/homeInfo.js', '/assets/hub-model.js', '/assets/hub-view.js', '/assets/hub.css'])
   })
@@ -206,11 +229,11 @@ describe('the launch script and the boot file', () => {
     const p = page('')
     p.parsed()
     await p.drawn()
-    const before = p.added.length
+    const before = p.added().length
     p.preload('pages/yanchuanhui/yanchuanhui')
     p.preload('pages/yanchuanhui/yanchuanhui')
     p.prefetchRoutes()
-    expect(p.added.slice(before)).toEqual([{ async: 'true', src: '/assets/boot-1.js' }])
+    expect(p.added().slice(before)).toEqual([{ async: '', src: '/assets/boot-1.js' }])
     p.tableArrives()
     p.preload('pages/yanchuanhui/yanchuanhui')
     // homeInfo came with the home tab
@@ -221,7 +244,7 @@ describe('the launch script and the boot file', () => {
     const p = page('#/pages/nowhere/page')
     p.parsed()
     p.tableArrives()
-    expect(p.added).toEqual([{ async: 'true', src: '/assets/boot-1.js' }])
+    expect(p.added()).toEqual([{ async: '', src: '/assets/boot-1.js' }])
   })
 })
 

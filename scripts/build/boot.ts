@@ -17,10 +17,13 @@ export interface BootOptions {
   /** The page the app opens when the address names none. */
   entryRoute: string
   /**
-   * The largest picture of a page's first screen, by route: fetched first, and shown on the
-   * launch screen (`#launch-picture`) where the page will show it.
+   * The largest picture of a page's first screen, by route: fetched first, before the page's
+   * files. Where the page has a first screen drawn at build time (`<template id="first-screen"
+   * data-route>`), that screen replaces the launch screen until the app draws the page.
    */
   pictures: Record<string, string>
+  /** The stored setting that switches 长辈模式 on ("1"), and the class it puts on the root. */
+  elder: { key: string; className: string }
 }
 
 interface OutputChunk {
@@ -80,9 +83,11 @@ export interface LaunchFiles {
 
 /**
  * The inline launch script: plain, old-browser-safe JavaScript. It asks for the opened page's
- * largest picture and shows it on the launch screen; then for the entry page's files, once
- * that picture is on screen (or when the app asks first); for any other page, it loads the
- * boot file with every route's files and asks for that page's. It defines
+ * largest picture and, where the page has a first screen drawn at build time, shows that
+ * screen instead of the launch screen; then for the entry page's files, once that picture is
+ * on screen (or when the app asks first); for any other page, it loads the boot file with
+ * every route's files and asks for that page's. `window.__ychFirstPicture` resolves once the
+ * picture is on screen. It defines
  * `window.__ychPreload(route)`, with which the shell asks for the files of each page it opens,
  * and `window.__ychPrefetchRoutes()`, which loads the boot file ahead of need.
  */
@@ -145,7 +150,22 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
   }
   window.__ychPreload = preload;
   window.__ychPrefetchRoutes = loadTable;
-  if (!picture) return preload(route);
+  // resolves once the opened page's largest picture is on screen (at once when it has none)
+  var done;
+  window.__ychFirstPicture = new Promise(function (resolve) {
+    done = resolve;
+  });
+  function start() {
+    done();
+    preload(route);
+    var later = document.querySelectorAll('#app img[data-src]');
+    for (var i = 0; i < later.length; i++) {
+      var img = later[i];
+      if (img.getAttribute('data-srcset')) img.setAttribute('srcset', img.getAttribute('data-srcset'));
+      img.setAttribute('src', img.getAttribute('data-src'));
+    }
+  }
+  if (!picture) return start();
   var link = document.createElement('link');
   link.rel = 'preload';
   link.as = 'image';
@@ -156,24 +176,34 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
   // the page's files wait until its picture is on screen, so that they do not take the network from it
   function painted() {
     requestAnimationFrame(function () {
-      setTimeout(function () {
-        preload(route);
-      }, 0);
+      setTimeout(start, 0);
     });
   }
+  // the page's first screen, drawn at build time, in place of the launch screen
   function show() {
-    var img = document.getElementById('launch-picture');
-    if (!img) return preload(route);
-    img.onload = function () {
+    var screen = document.getElementById('first-screen');
+    var app = document.getElementById('app');
+    var native = window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform();
+    if (!screen || !app || native || screen.getAttribute('data-route') !== route) return start();
+    try {
+      if (localStorage.getItem(${JSON.stringify(options.elder.key)}) === '1') document.documentElement.classList.add(${JSON.stringify(options.elder.className)});
+    } catch (e) {}
+    app.appendChild(document.importNode(screen.content, true));
+    if (/iPhone|iPad|iPod/i.test(navigator.userAgent)) {
+      var bar = app.querySelector('.tab-bar');
+      if (bar) bar.classList.add('tab-bar--ios');
+    }
+    var launch = document.getElementById('launch');
+    if (launch) launch.parentNode.removeChild(launch);
+    var img = app.querySelector('img[src="' + picture[0] + '"]');
+    if (!img) return start();
+    function loaded() {
       if (img.decode) img.decode().then(painted, painted);
       else painted();
-    };
-    img.onerror = function () {
-      preload(route);
-    };
-    if (picture[1]) img.setAttribute('srcset', picture[1]);
-    img.src = picture[0];
-    img.removeAttribute('hidden');
+    }
+    if (img.complete) return img.naturalWidth ? loaded() : start();
+    img.addEventListener('load', loaded);
+    img.addEventListener('error', start);
   }
   if (document.readyState === 'loading') document.addEventListener('readystatechange', show, { once: true });
   else show();
@@ -229,10 +259,9 @@ export function boot(options: BootOptions): Plugin {
       handler(html, ctx) {
         // a page without the launch screen (the benchmark's blank page) needs none of it
         if (!html.includes('id="launch"')) return html
-        const launch = html.includes('id="launch-picture"') ? options : { ...options, pictures: {} }
         const routes = ctx.bundle ? routeFiles(ctx.bundle as unknown as Record<string, Output>) : {}
         const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), table: bootFile(routes).name }
-        const tag = `<script>${launchScript(launch, files)}</script>`
+        const tag = `<script>${launchScript(options, files)}</script>`
         return /<title>/i.test(html) ? html.replace(/(\s*)<title>/i, `$1${tag}$1<title>`) : html.replace(/<\/head>/i, `${tag}</head>`)
       },
     },
