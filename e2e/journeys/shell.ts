@@ -127,8 +127,10 @@ export const journeys: Journey[] = [
     await page.goBack()
     await page.waitForTimeout(300)
     check((await currentRoute(page)) === GESTURE, 'back does not leave the lock')
-    // the page below takes no tap either
-    await page.locator(`.ych-page[data-page="${HOME}"] [aria-label^="消息中心"]`).evaluate((el: HTMLElement) => el.click())
+    // the home tab below has been covered since the start: nothing of it is drawn, so nothing of it can be tapped
+    const home = page.locator(`.ych-page[data-page="${HOME}"]`)
+    check((await home.locator('.home, img').count()) === 0, 'the home tab under the lock draws neither its view nor its pictures')
+    await home.evaluate((el: HTMLElement) => el.click())
     await page.waitForTimeout(300)
     check((await currentRoute(page)) === GESTURE, 'a tap on the covered home tab does nothing')
     await api.shot('lock-after-typed-address')

@@ -1,10 +1,12 @@
 // The page's first scripts. A few lines in the page itself read which page the address opens
 // (the home tab unless "#/pages/..." names another) and, when that page has a largest picture,
-// ask for it at once and show it on the launch screen where the page will show it: it is on
-// screen before the app's scripts have run. A small file beside them (fingerprinted, `async`)
-// asks for that page's model and view chunks and their styles, once the picture is on screen,
-// so that they do not take the network from it; the shell asks it for each page opened later.
-// Without them each file waits for the one before: entry, then the page's chunks, then its picture.
+// ask for it at once; where the page's first screen was drawn at build time (firstScreen.ts),
+// they show it in place of the launch screen, before the app's scripts have run. Once the
+// picture is on screen they ask for that page's model and view chunks and their styles, so
+// that these do not take the network from it; a small file beside them (fingerprinted,
+// `async`) lists the files of every other page, for a deep link and for each page the shell
+// opens later. Without them each file waits for the one before: entry, then the page's
+// chunks, then its picture.
 //
 // The inline part is hashed into the page's Content-Security-Policy with the page's other
 // inline scripts, so it runs under a policy that allows only the app's own scripts.
