@@ -262,7 +262,7 @@ export async function measureTabs(browser: Browser, baseUrl: string, storage: Re
   }
   try {
     await page.goto(`${baseUrl}/`)
-    await page.waitForSelector(`${HOME} .tab-bar__item`, { timeout: 30_000 })
+    await page.waitForSelector(`#app[data-v-app] ${HOME} .tab-bar__item`, { timeout: 30_000 })
     await page.waitForLoadState('networkidle', { timeout: 15_000 }).catch(() => {})
     const run: TabRun = { revisits: Object.fromEntries(names.map((n) => [n, []])), first: {} }
     for (const i of [1, 2, 3]) {

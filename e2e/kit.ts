@@ -89,7 +89,8 @@ export function check(condition: unknown, message: string): asserts condition {
 
 // ---- pages ----
 
-const TOP = '.ych-page.is-top'
+// the app's own pages: not the home tab's first screen that the page shows before the app has drawn
+const TOP = '#app[data-v-app] .ych-page.is-top'
 
 /** Opens the app at a route (`pages/...?query`), or at its entry page. */
 export async function openApp(page: Page, baseUrl: string, route?: string): Promise<void> {
