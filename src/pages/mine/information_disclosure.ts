@@ -24,6 +24,7 @@ export const TEXTS = {
   empty: '还没有相关披露记录',
   failed: '加载失败',
   reload: '重新加载',
+  noAddress: '该文档无法打开',
 } as const
 
 export interface DisclosureFile {
@@ -45,7 +46,7 @@ const asText = (value: unknown) => (typeof value === 'string' ? value : typeof v
 const asRecord = (value: unknown): Record<string, unknown> | null =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 
-/** A disclosure as the page can show it; documents without an address are left out. */
+/** A disclosure as the page can show it; every document entry keeps its place. */
 function readRow(value: unknown): DisclosureRow | null {
   const record = asRecord(value)
   if (!record) return null
@@ -54,9 +55,9 @@ function readRow(value: unknown): DisclosureRow | null {
     ...record,
     AnnounceTypeDesc: asText(record.AnnounceTypeDesc),
     ProductName: asText(record.ProductName),
-    DetailUrlList: files.flatMap((f) => {
+    DetailUrlList: files.map((f) => {
       const file = asRecord(f)
-      return file && typeof file.Url === 'string' && file.Url ? [{ Url: file.Url, Name: asText(file.Name) }] : []
+      return { Url: asText(file?.Url).trim(), Name: asText(file?.Name) }
     }),
   }
 }
@@ -118,6 +119,10 @@ export default function informationDisclosure(app: AppContext) {
     const row = state.getAPPDisclosureInfo[index]
     const first = row?.DetailUrlList[0]
     if (!first || state.opening) return false
+    if (!first.Url) {
+      void ui.toast({ title: TEXTS.noAddress, duration: 2000, mask: true })
+      return false
+    }
     const url = app.config.apiUrl + first.Url
     if (!first.Url.startsWith('/') || first.Url.startsWith('//') || !isFirmAddress(app.config, url)) return false
     const fileName = safeFileName(first.Name, `disclosure-${index + 1}.pdf`)
