@@ -3,7 +3,7 @@
 // one disclosure document stays on the phone.
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
-import { DOCUMENT_TIMEOUT_MS, OPENING_TEXT, documentKind, isFirmAddress } from '@/common/document'
+import { DOCUMENT_TIMEOUT_MS, OPENING_TEXT, documentKind, isFirmAddress, safeFileName } from '@/common/document'
 import type { DownloadResult } from '@/platform/ports'
 import { dateFormat } from '@/utils/index'
 
@@ -63,15 +63,9 @@ function readRow(value: unknown): DisclosureRow | null {
 }
 
 /** The date of a row as YYYY-MM-DD; nothing when it has none. */
-export const rowDate = (row: DisclosureRow): string => dateFormat(row.DisclosureDate as string | number | null, 'YYYY-MM-DD')
+export { safeFileName }
 
-/** A file name from the server as one plain name: no folder part, no control characters. */
-export function safeFileName(name: string, fallback: string): string {
-  const last = String(name ?? '').split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
-  const cleaned = last.replace(/[\u0000-\u001f\u007f]/g, '').trim()
-  return cleaned && cleaned !== '.' && cleaned !== '..' ? cleaned : fallback
-}
+export const rowDate = (row: DisclosureRow): string => dateFormat(row.DisclosureDate as string | number | null, 'YYYY-MM-DD')
 
 export default function informationDisclosure(app: AppContext) {
   const { http, files, ui } = app.platform
