@@ -34,6 +34,7 @@ const GOLD = rgb(0xc7 / 255, 0x94 / 255, 0x4b / 255)
 const INK = rgb(0.13, 0.13, 0.15)
 const GREY = rgb(0.45, 0.45, 0.5)
 const LINE = rgb(0.85, 0.86, 0.9)
+const CLOSING = '，。、；：！？）》」』”’'
 
 /** A day as a document prints it: "2026年1月12日". */
 export function printedDay(day: string): string {
@@ -66,7 +67,8 @@ export async function drawDocument(doc: FirmDocument): Promise<Buffer> {
     const out: string[] = []
     let line = ''
     for (const ch of text) {
-      if (line && font.widthOfTextAtSize(line + ch, size) > room) {
+      // closing punctuation never starts a line: it stays at the end of the one before
+      if (line && font.widthOfTextAtSize(line + ch, size) > room && !CLOSING.includes(ch)) {
         out.push(line)
         line = ch
       } else line += ch

@@ -164,7 +164,6 @@ function documentText(userId: number, s: Statement, name: string): { facts: Arra
     ['客户姓名', customer],
     ['产品名称', s.ProductName],
     ['业务类型', CATEGORY_DESC[s.Category]],
-    ['业务编号', s.Id],
     ['业务金额', amount],
     ['业务日期', day],
   ]
