@@ -68,15 +68,14 @@ function daysBefore(now: number, daysAgo: number, at: string): number {
 
 // The seeded history of each customer, oldest first. Days count back from the server's start,
 // so the latest exchanges are always recent; the honour of a holding comes on the day the book
-// gives it (its start, or the day of a top-up).
+// says it started.
 type SeedEvent =
   | { daysAgo: number; at: string; earn: number; source: string }
-  | { product: string; topUp?: boolean; at: string; earn: number }
+  | { product: string; at: string; earn: number }
   | { daysAgo: number; at: string; right: number; count?: number; state: ReviewState; reviewedAfter?: number }
 
 const earn = (daysAgo: number, at: string, source: string, amount: number): SeedEvent => ({ daysAgo, at, source, earn: amount })
 const founded = (product: string, amount: number): SeedEvent => ({ product, at: '09:30', earn: amount })
-const toppedUp = (product: string, amount: number): SeedEvent => ({ product, topUp: true, at: '10:00', earn: amount })
 const swap = (daysAgo: number, at: string, right: number, state: ReviewState, count = 1): SeedEvent => ({
   daysAgo,
   at,
@@ -114,7 +113,7 @@ export const SEED_HISTORY: Readonly<Record<number, readonly SeedEvent[]>> = {
     swap(30, '10:10', 506, 'done'),
     swap(9, '10:37', 505, 'pending', 2),
     swap(5, '15:06', 506, 'pending'),
-    toppedUp('P2023001', 1200),
+    earn(2, '10:00', '会员专享回馈奖励', 1200),
   ],
   10004: [
     earn(700, '11:15', '完成实名认证奖励', 500),
@@ -129,7 +128,7 @@ export const SEED_HISTORY: Readonly<Record<number, readonly SeedEvent[]>> = {
     founded('P2022030', 400),
     swap(14, '09:55', 507, 'pending'),
     earn(5, '19:30', '砚川学院课程学习', 100),
-    founded('P2023012', 3200),
+    earn(1, '09:05', '会员专享回馈奖励', 3200),
   ],
 }
 
@@ -179,11 +178,9 @@ function dated(userId: number, events: readonly SeedEvent[], now: number): Dated
   const trades = tradesOf(userId, now)
   const out = events.map((event): DatedEvent => {
     if (!('product' in event)) return event
-    const trade = trades.find((t) => t.Product.ProductId === event.product)
-    const day = event.topUp ? trade?.movements.find((m) => m.Category === 2)?.Date : trade?.ValueDate
-    if (!day) throw new Error(`seeded honour of ${event.product} has no day in the book of ${userId}`)
-    const name = PRODUCTS[event.product].ProductName
-    return { daysAgo: daysUntilToday(day, now), at: event.at, earn: event.earn, source: `产品成立：${name}${event.topUp ? '（追加认购）' : ''}` }
+    const day = trades.find((t) => t.Product.ProductId === event.product)?.ValueDate
+    if (!day) throw new Error(`seeded honour of ${event.product} has no start in the book of ${userId}`)
+    return { daysAgo: daysUntilToday(day, now), at: event.at, earn: event.earn, source: `产品成立：${PRODUCTS[event.product].ProductName}` }
   })
   return out.sort((a, b) => b.daysAgo - a.daysAgo)
 }

@@ -106,18 +106,16 @@ describe('the honour ledger routes', () => {
     const last = Math.ceil(first.TotalCount / 10)
     const tail = (await server.post(RECORD, { PageIndex: last, PageSize: 10 }, token)).body.Data.IntegralRecordList
     expect(tail.Data).toHaveLength(first.TotalCount - (last - 1) * 10)
-    expect(first.Data[0]).toMatchObject({ AfterIntegral: 6850 })
+    expect(first.Data[0]).toMatchObject({ ChangeIntegral: 1200, AfterIntegral: 6850 })
   })
 
-  it.each([CHEN, ZHOU])('date the honour of each holding of %s on the day its holding started or was topped up', async (mobile) => {
+  it.each([CHEN, ZHOU])('date the honour of each holding of %s on the day the holding started', async (mobile) => {
     const token = server.tokenFor(mobile)
     const trades = (await server.post('/api/Trade/GetMyTradeList', { PageIndex: 1, PageSize: 50, StockStatus: null }, token)).body.Data.Data
     const days = new Map<string, string>()
     for (const t of trades) {
       const d = (await server.post('/api/Trade/GetMyTradeDetail', { TradeId: t.TradeId }, token)).body.Data
       if (d.ValueDate) days.set(`产品成立：${d.ProductName}`, d.ValueDate.slice(0, 10))
-      const topUp = d.TradeFlows.find((f: { CategoryDesc: string }) => f.CategoryDesc === '追加')
-      if (topUp?.Date) days.set(`产品成立：${d.ProductName}（追加认购）`, topUp.Date.slice(0, 10))
     }
     const founded = (await entries(token)).filter((e) => e.IntegralSourceDesc.startsWith('产品成立：'))
     expect(founded.length).toBeGreaterThan(3)
