@@ -62,9 +62,9 @@ function readRow(value: unknown): DisclosureRow | null {
   }
 }
 
-/** The date of a row as YYYY-MM-DD; nothing when it has none. */
 export { safeFileName }
 
+/** The date of a row as YYYY-MM-DD; nothing when it has none. */
 export const rowDate = (row: DisclosureRow): string => dateFormat(row.DisclosureDate as string | number | null, 'YYYY-MM-DD')
 
 export default function informationDisclosure(app: AppContext) {
