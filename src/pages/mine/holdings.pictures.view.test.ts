@@ -32,7 +32,7 @@ describe('the pictures of the holdings pages', () => {
     const model = await t.open(route)
     const wrapper = mount(view as never, { props: { model } as never, global: { provide: { [APP_KEY as symbol]: t.app } }, attachTo: document.body })
     await flushPromises()
-    const pictures = [...wrapper.element.querySelectorAll('img')]
+    const pictures = [...(wrapper.element as HTMLElement).querySelectorAll('img')]
     expect(pictures.length).toBeGreaterThan(0)
     expect(pictures.filter((img) => !(Number(img.getAttribute('width')) > 0 && Number(img.getAttribute('height')) > 0)).map((img) => img.outerHTML)).toEqual([])
     wrapper.unmount()
