@@ -70,11 +70,11 @@ export const journeys: Journey[] = [
       await waitForText(top.getByTestId('bound-mobile'), '138****0003')
       await api.shot('deletion-page')
 
-      // no code yet: the server refuses, the dialog stays for another try
+      // no code yet: the code is not accepted, the dialog stays for another try
       await confirmDeletion(page, top)
       await api.shot('confirmation')
       await dialog(page).getByRole('button', { name: '确定' }).tap()
-      await waitForToast(page, /验证码/)
+      await waitForToast(page, '验证码错误，请检查输入')
       check(await dialog(page).isVisible(), 'the dialog stays open after a refused check')
       await dialog(page).getByRole('button', { name: '取消' }).tap()
       await dialog(page).waitFor({ state: 'hidden' })

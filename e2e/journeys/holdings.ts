@@ -2,6 +2,7 @@
 // status, opens one with its phase table and movements, walks the policies by status, pages to
 // the end of the eleven in force, opens a policy and its payments, then the overseas list.
 import type { Locator, Page } from 'playwright-core'
+import { bookShift, shiftDate } from '../../server/data/calendar'
 import { check, journey, openApp, signIn, tapTab, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
 
 const FUND = 'pages/mine/mineFund'
@@ -89,7 +90,9 @@ export const journeys: Journey[] = [
     await waitForText(trade.locator('.phase-table'), '退出期按项目分配')
     const steps = await trade.locator('.holding-flow__text').allTextContents()
     check(JSON.stringify(steps) === JSON.stringify(['追加 50.00 万元', '赎回 120.00 万元', '报单 350.00 万元']), `the movements, newest first: ${steps.join(' / ')}`)
-    await waitForText(trade.locator('.holding-flow__step.is-first'), '2024年08月08日')
+    // the seeded book is shown moved to the server's today
+    const topUp = shiftDate('2024-08-08', bookShift(api.server.ych.now()))
+    await waitForText(trade.locator('.holding-flow__step.is-first'), `${topUp.slice(0, 4)}年${topUp.slice(5, 7)}月${topUp.slice(8, 10)}日`)
     await api.shot('trade-detail')
     await trade.locator('.holding-flow').scrollIntoViewIfNeeded()
     await api.shot('trade-detail-movements')
@@ -159,7 +162,7 @@ export const journeys: Journey[] = [
     for (let i = 0; i < 50 && (await pay.locator('.payment').count()) < 9; i++) await page.waitForTimeout(100)
     check((await pay.locator('.payment').count()) === 9, 'nine payments')
     await waitForText(pay.locator('.payment').first(), '交费金额：38,600.00人民币')
-    await waitForText(pay.locator('.payment').first(), '交费日期：2024-05-01')
+    await waitForText(pay.locator('.payment').first(), `交费日期：${shiftDate('2024-05-01', bookShift(api.server.ych.now()))}`)
     await api.shot('policy-payments')
     await back(page, pay, POLICY)
     const listAgain = await back(page, policy, LIST)

@@ -66,7 +66,7 @@ export const journeys: Journey[] = [
     check(JSON.stringify(await highlighted(upgrade)) === '{"column":3,"row":3}', `diamond highlights ${JSON.stringify(await highlighted(upgrade))}`)
     check((await upgrade.locator('[data-test="badge"]').getAttribute('src'))?.endsWith('diamondhead-image.png'), 'the diamond badge shows')
     await waitForText(upgrade.locator('[data-test="column"]').nth(3), '1000-3000')
-    await waitForText(upgrade, '如有疑问可在线咨询或者拨打 400 820 8820')
+    await waitForText(upgrade, '如有疑问可在线咨询或者拨打 400-820-8820')
     await rest(page)
     await api.shot('fast-upgrade-diamond')
     await upgrade.getByText('3. 相关说明').scrollIntoViewIfNeeded()

@@ -58,6 +58,11 @@ export const journeys: Journey[] = [
     await waitForText(detail, '兑换规则：')
     await waitForText(detail, '我的权益(7/12)')
     await rest(page)
+    const look = await detail.locator('[data-test="exchange"]').evaluate((el) => {
+      const style = getComputedStyle(el)
+      return { background: style.backgroundColor, text: style.color }
+    })
+    check(look.background === 'rgb(0, 33, 139)' && look.text === 'rgb(255, 255, 255)', `立即兑换 is a navy button with white text: ${JSON.stringify(look)}`)
     await api.shot('detail-unlocked')
     let dialog = await exchange(page, detail)
     await waitForText(dialog, '当前可用荣誉值')

@@ -2,6 +2,7 @@
 // scrolls to the second page, searches, filters by a category and by a date range, and opens
 // an order's detail with its income terms, approvals and attached documents.
 import type { Locator } from 'playwright-core'
+import { bookShift, shiftDate } from '../../server/data/calendar'
 import { CUSTOMERS, check, journey, openApp, signIn, tapTab, viewedDocument, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
 
 const LIST = 'pages/mine/statements'
@@ -32,7 +33,9 @@ export const journeys: Journey[] = [
     await waitForText(list.getByTestId('total-expense'), '5,600,000.00')
     await waitForText(list.getByTestId('total-income'), '2,417,700.00')
     await waitForRows(list, 10)
-    await waitForText(list.locator('.stm-row').first(), '2024-07-15')
+    // the seeded book is shown moved to the server's today
+    const bookDay = (seeded: string) => shiftDate(seeded, bookShift(api.server.ych.now()))
+    await waitForText(list.locator('.stm-row').first(), bookDay('2024-07-15'))
     await api.shot('statement-first-page')
 
     // the second page joins at the bottom
@@ -98,7 +101,7 @@ export const journeys: Journey[] = [
     const detail = await waitForPage(page, DETAIL)
     await waitForText(detail.locator('.header-nav__title'), '详情')
     await waitForText(detail.getByTestId('money'), '100.00万元')
-    await waitForText(detail, '2023-03-08')
+    await waitForText(detail, bookDay('2023-03-08'))
     await waitForText(detail, '招商银行上海陆家嘴支行')
     await waitForText(detail.locator('.income-head__class'), 'A类')
     await waitForText(detail.locator('.phase-table'), '12个月')
@@ -113,7 +116,9 @@ export const journeys: Journey[] = [
     const opened = context.waitForEvent('page', { timeout: 10_000 })
     await detail.locator('.stmd-file', { hasText: '风险揭示书' }).tap()
     const viewer = await opened
-    check((await viewedDocument(viewer)).pages > 0, 'the downloaded document opens in the viewer')
+    const viewed = await viewedDocument(viewer)
+    check(viewed.pages > 0, 'the downloaded document opens in the viewer')
+    check(viewed.name === '风险揭示书.pdf', `the document keeps its name, not ${viewed.name}`)
     await viewer.close()
 
     // back to the list as it was

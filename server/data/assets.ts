@@ -63,8 +63,8 @@ function allocation(trades: readonly Trade[], dimension: DimensionCode, amount: 
 }
 
 /** The report of a customer; a customer without holdings gets zeros and empty lists. */
-export function assetReport(userId: number, dimension: DimensionCode): AssetReport {
-  const trades = tradesOf(userId)
+export function assetReport(userId: number, dimension: DimensionCode, now: number): AssetReport {
+  const trades = tradesOf(userId, now)
   const figures = bookFigures(userId)
   const positionList = allocation(trades, dimension, (t) => t.Position)
   return {

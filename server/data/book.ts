@@ -1,7 +1,10 @@
 // The book of each certified customer: every wealth-product holding (a trade) with its
 // movements and its valuation. The asset summary, the allocation report, the account
 // statement, the trade list and each trade's movements are all read from here, so that
-// every page shows the same money.
+// every page shows the same money. The seeds are dated as on `BOOK_DAY` and served moved to
+// the server's today (calendar.ts); a holding's status follows its dates on that day.
+
+import { BOOK_DAY, beijingDay, bookShift, perDay, shiftDate } from './calendar'
 
 export type StatementCategory = 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9
 
@@ -168,6 +171,7 @@ type MovementSeed = [category: StatementCategory, date: string | null, amount: n
 
 interface TradeSeed {
   product: string
+  /** The wording while in force (存续中 or 存续期); the dates say whether it is. */
   status: WealthStatus
   value: string | null
   maturity: string | null
@@ -375,23 +379,32 @@ export function byDateDescending(a: { Date: string | null }, b: { Date: string |
   return b.Date.localeCompare(a.Date)
 }
 
-function build(userId: number): Trade[] {
+/** The status of a holding on `today`: waiting until its start, matured after its end. */
+export function statusOn(seeded: WealthStatus, value: string | null, maturity: string | null, today: string): WealthStatus {
+  if (!value || value.slice(0, 10) > today) return '待存续'
+  if (maturity && maturity.slice(0, 10) < today) return '已到期'
+  return seeded === '存续期' ? '存续期' : '存续中'
+}
+
+function build(userId: number, months: number, today: string): Trade[] {
   const seeds = SEEDS[userId] ?? []
   const trades = seeds.map((seed, i): Trade => {
     const TradeId = `TR${userId}${String(i + 1).padStart(3, '0')}`
-    const first = seed.movements.find(([, date]) => date)?.[1] ?? ''
+    const movements = seed.movements.map(([category, date, amount]): MovementSeed => [category, shiftDate(date, months), amount])
+    const first = movements.find(([, date]) => date)?.[1] ?? ''
+    const [ValueDate, MaturityDate] = [shiftDate(seed.value, months), shiftDate(seed.maturity, months)]
     return {
       TradeId,
       UserId: userId,
       Product: PRODUCTS[seed.product],
-      StockStatusDesc: seed.status,
-      ValueDate: seed.value,
-      MaturityDate: seed.maturity,
+      StockStatusDesc: statusOn(seed.status, ValueDate, MaturityDate, today),
+      ValueDate,
+      MaturityDate,
       ContractCode: `YC${first.slice(0, 4)}-${seed.product.slice(1)}-${String(userId).slice(-2)}${String(i + 1).padStart(2, '0')}`,
       OriginalStockShare: seed.shares[0],
       StockShare: seed.shares[1],
       Position: seed.position,
-      movements: seed.movements.map(([Category, Date, Amount]) => ({ Id: '', TradeId, Category, Date, Amount })),
+      movements: movements.map(([Category, Date, Amount]) => ({ Id: '', TradeId, Category, Date, Amount })),
     }
   })
   // statement entries are numbered in date order over the whole book
@@ -400,16 +413,26 @@ function build(userId: number): Trade[] {
   return trades
 }
 
-/** Every seeded customer's trades, by user id, newest first. */
-export const BOOKS: Readonly<Record<number, readonly Trade[]>> = Object.fromEntries(
-  Object.keys(SEEDS).map((id) => {
-    const trades = build(Number(id))
-    const opened = (t: Trade) => t.movements.find((m) => m.Date)?.Date ?? ''
-    return [Number(id), trades.sort((a, b) => opened(b).localeCompare(opened(a)))]
-  }),
-)
+/** The customers with a book. */
+export const BOOK_OWNERS: readonly number[] = Object.keys(SEEDS).map(Number)
 
-export const tradesOf = (userId: number): readonly Trade[] => BOOKS[userId] ?? []
+/** Every seeded customer's trades, by user id, newest first, moved `months` forward and seen on `today`. */
+function books(months: number, today: string): Readonly<Record<number, readonly Trade[]>> {
+  return Object.fromEntries(
+    BOOK_OWNERS.map((id) => {
+      const trades = build(id, months, today)
+      const opened = (t: Trade) => t.movements.find((m) => m.Date)?.Date ?? ''
+      return [id, trades.sort((a, b) => opened(b).localeCompare(opened(a)))]
+    }),
+  )
+}
+
+const booksOn = perDay((now) => books(bookShift(now), beijingDay(now)))
+/** The figures do not depend on the day: the book as seeded. */
+const SEEDED = books(0, BOOK_DAY)
+
+/** A customer's trades on the server's today `now`, newest first. */
+export const tradesOf = (userId: number, now: number): readonly Trade[] => booksOn(now)[userId] ?? []
 
 const cents = (n: number) => Math.round(n * 100)
 /** Sums amounts in yuan without floating drift. */
@@ -429,7 +452,7 @@ export interface BookFigures {
 
 /** The manage-center figures of a customer: the sums over the book. */
 export function bookFigures(userId: number): BookFigures {
-  const trades = tradesOf(userId)
+  const trades = SEEDED[userId] ?? []
   return {
     PositionMoney: sumYuan(trades.map((t) => t.Position)),
     TotalInvestMoneyTenThousand: sumYuan(trades.map(investedIn)),

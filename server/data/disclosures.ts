@@ -1,12 +1,7 @@
-// The firm's information disclosures about its products, and their documents. The documents are
-// one-page PDFs in Chinese, drawn once per process with the app's own font (Noto Sans SC).
+// The firm's information disclosures about its products, and their documents: one-page PDFs in
+// Chinese (pdf.ts), drawn once per process.
 
-import { readFileSync } from 'node:fs'
-import { createRequire } from 'node:module'
-import { dirname, join } from 'node:path'
-import fontkit from '@pdf-lib/fontkit'
-import { PDFDocument, rgb } from 'pdf-lib'
-import subsetFont from 'subset-font'
+import { drawDocument, drawingCache, printedDay } from './pdf'
 
 export interface DisclosureDocument {
   /** The file name the app saves it under. */
@@ -171,80 +166,23 @@ export const DISCLOSURES: readonly Disclosure[] = [
 export const DISCLOSURE_PREFIX = '/disclosureFiles/'
 export const documentUrl = (disclosure: Disclosure, index: number) => `${DISCLOSURE_PREFIX}${disclosure.Id}-${index + 1}.pdf`
 
-const require = createRequire(import.meta.url)
-const fontFile = (weight: 400 | 700) =>
-  join(dirname(require.resolve('@fontsource/noto-sans-sc/package.json')), 'files', `noto-sans-sc-chinese-simplified-${weight}-normal.woff`)
-
-const A4: [number, number] = [595.28, 841.89]
-const MARGIN = 60
-const NAVY = rgb(0, 0x21 / 255, 0x8b / 255)
-const GOLD = rgb(0xc7 / 255, 0x94 / 255, 0x4b / 255)
-const INK = rgb(0.13, 0.13, 0.15)
-const GREY = rgb(0.45, 0.45, 0.5)
-
 /** The date of a disclosure as the document prints it, "2026年1月12日"; empty when absent. */
 function printedDate(value: Disclosure['DisclosureDate']): string {
   if (value === undefined) return ''
-  const d = typeof value === 'number' ? new Date(value + 8 * 3600 * 1000) : new Date(`${value.slice(0, 10)}T00:00:00Z`)
-  return `${d.getUTCFullYear()}年${d.getUTCMonth() + 1}月${d.getUTCDate()}日`
+  return printedDay(typeof value === 'number' ? new Date(value + 8 * 3600 * 1000).toISOString() : value)
 }
 
-async function draw(disclosure: Disclosure, document: DisclosureDocument): Promise<Buffer> {
-  const date = printedDate(disclosure.DisclosureDate)
-  const heading = `i砚川 · 信息披露 · ${disclosure.AnnounceTypeDesc}`
-  const all = [heading, document.title, disclosure.ProductName, date, MANAGER, ...document.paragraphs, '特此公告。'].join('')
-  const cut = (weight: 400 | 700) => subsetFont(readFileSync(fontFile(weight)), `${all} `, { targetFormat: 'truetype' })
-  const pdf = await PDFDocument.create()
-  pdf.registerFontkit(fontkit)
-  const [regular, bold] = [await pdf.embedFont(await cut(400), { subset: false }), await pdf.embedFont(await cut(700), { subset: false })]
-  pdf.setTitle(document.title)
-  pdf.setAuthor(MANAGER)
-  pdf.setCreator('i砚川')
-  pdf.setLanguage('zh-CN')
-  const fixed = new Date('2026-01-01T00:00:00+08:00')
-  pdf.setCreationDate(fixed)
-  pdf.setModificationDate(fixed)
+const draw = (disclosure: Disclosure, document: DisclosureDocument) =>
+  drawDocument({
+    heading: `i砚川 · 信息披露 · ${disclosure.AnnounceTypeDesc}`,
+    title: document.title,
+    paragraphs: document.paragraphs,
+    closing: '特此公告。',
+    signature: [MANAGER, printedDate(disclosure.DisclosureDate)],
+    author: MANAGER,
+  })
 
-  const page = pdf.addPage(A4)
-  const width = A4[0] - 2 * MARGIN
-  page.drawText(heading, { x: MARGIN, y: A4[1] - 40, size: 10, font: bold, color: NAVY })
-  page.drawLine({ start: { x: MARGIN, y: A4[1] - 50 }, end: { x: A4[0] - MARGIN, y: A4[1] - 50 }, thickness: 0.6, color: GOLD })
-
-  let y = A4[1] - 110
-  const lines = (text: string, size: number, font: typeof regular) => {
-    const out: string[] = []
-    let line = ''
-    for (const ch of text) {
-      if (line && font.widthOfTextAtSize(line + ch, size) > width) {
-        out.push(line)
-        line = ch
-      } else line += ch
-    }
-    if (line) out.push(line)
-    return out
-  }
-  for (const l of lines(document.title, 17, bold)) {
-    page.drawText(l, { x: (A4[0] - bold.widthOfTextAtSize(l, 17)) / 2, y, size: 17, font: bold, color: INK })
-    y -= 26
-  }
-  y -= 18
-  for (const p of document.paragraphs) {
-    for (const l of lines(`\u3000\u3000${p}`, 11.5, regular)) {
-      page.drawText(l, { x: MARGIN, y, size: 11.5, font: regular, color: INK })
-      y -= 20
-    }
-    y -= 8
-  }
-  page.drawText('\u3000\u3000特此公告。', { x: MARGIN, y, size: 11.5, font: regular, color: INK })
-  y -= 50
-  for (const l of [MANAGER, date].filter(Boolean)) {
-    page.drawText(l, { x: A4[0] - MARGIN - regular.widthOfTextAtSize(l, 11.5), y, size: 11.5, font: regular, color: GREY })
-    y -= 20
-  }
-  return Buffer.from(await pdf.save({ useObjectStreams: true }))
-}
-
-const drawn = new Map<string, Promise<Buffer>>()
+const drawn = drawingCache()
 
 /** The PDF of a document path `<Id>-<n>.pdf`, or null when there is no such document. */
 export function disclosurePdf(file: string): Promise<Buffer> | null {
@@ -253,12 +191,5 @@ export function disclosurePdf(file: string): Promise<Buffer> | null {
   const disclosure = DISCLOSURES.find((d) => d.Id === Number(match[1]))
   const document = disclosure?.documents[Number(match[2]) - 1]
   if (!disclosure || !document) return null
-  let pdf = drawn.get(file)
-  if (!pdf) {
-    pdf = draw(disclosure, document)
-    // a failed drawing is tried again next time
-    pdf.catch(() => drawn.delete(file))
-    drawn.set(file, pdf)
-  }
-  return pdf
+  return drawn(file, () => draw(disclosure, document))
 }

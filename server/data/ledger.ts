@@ -6,6 +6,8 @@
 // exchange gives the honour back as a positive entry. Checks and writes run in one synchronous
 // step, so requests that arrive together cannot spend the same honour twice.
 import type { State } from '../core/db'
+import { PRODUCTS, tradesOf } from './book'
+import { daysUntilToday } from './calendar'
 import { RIGHTS, type Right } from './members'
 
 export const REVIEW_STATES = { pending: '待确认', done: '已完成', rejected: '已驳回' } as const
@@ -65,12 +67,15 @@ function daysBefore(now: number, daysAgo: number, at: string): number {
 }
 
 // The seeded history of each customer, oldest first. Days count back from the server's start,
-// so the latest exchanges are always recent.
+// so the latest exchanges are always recent; the honour of a holding comes on the day the book
+// says it started.
 type SeedEvent =
   | { daysAgo: number; at: string; earn: number; source: string }
+  | { product: string; at: string; earn: number }
   | { daysAgo: number; at: string; right: number; count?: number; state: ReviewState; reviewedAfter?: number }
 
 const earn = (daysAgo: number, at: string, source: string, amount: number): SeedEvent => ({ daysAgo, at, source, earn: amount })
+const founded = (product: string, amount: number): SeedEvent => ({ product, at: '09:30', earn: amount })
 const swap = (daysAgo: number, at: string, right: number, state: ReviewState, count = 1): SeedEvent => ({
   daysAgo,
   at,
@@ -85,20 +90,20 @@ export const SEED_HISTORY: Readonly<Record<number, readonly SeedEvent[]>> = {
   10002: [earn(120, '10:05', '完成注册奖励', 200), earn(100, '16:42', '完善个人资料奖励', 120)],
   10003: [
     earn(640, '10:20', '完成实名认证奖励', 500),
-    earn(625, '09:30', '产品成立：砚川稳健增利1号', 2000),
+    founded('P2023001', 2000),
     earn(610, '14:12', '完成风险测评奖励', 200),
     swap(578, '11:08', 503, 'done'),
-    earn(560, '09:30', '产品成立：砚川现金管家', 800),
-    earn(496, '09:30', '产品成立：砚川价值精选', 2400),
+    founded('P2021003', 800),
+    founded('P2022014', 2400),
     swap(462, '10:16', 503, 'done'),
     swap(438, '19:26', 502, 'done'),
-    earn(400, '09:30', '产品成立：砚川均衡配置FOF', 2000),
+    founded('P2023007', 2000),
     earn(354, '00:10', '会员升级奖励：金卡会员', 500),
     swap(330, '15:33', 504, 'rejected'),
     swap(300, '08:47', 505, 'done'),
     swap(268, '09:02', 503, 'done', 2),
     earn(240, '18:30', '活动签到：砚川财富论坛', 100),
-    earn(200, '09:30', '产品成立：砚川新经济股权一期', 2600),
+    earn(200, '10:00', '客户周年回馈奖励', 2600),
     earn(172, '11:45', '推荐新客户奖励', 600),
     swap(150, '13:51', 505, 'rejected'),
     swap(110, '16:20', 504, 'done'),
@@ -108,22 +113,22 @@ export const SEED_HISTORY: Readonly<Record<number, readonly SeedEvent[]>> = {
     swap(30, '10:10', 506, 'done'),
     swap(9, '10:37', 505, 'pending', 2),
     swap(5, '15:06', 506, 'pending'),
-    earn(2, '10:00', '产品成立：砚川稳健增利1号（追加认购）', 1200),
+    earn(2, '10:00', '会员专享回馈奖励', 1200),
   ],
   10004: [
     earn(700, '11:15', '完成实名认证奖励', 500),
-    earn(680, '09:30', '产品成立：砚川稳健增利1号', 6000),
-    earn(620, '09:30', '产品成立：砚川价值精选', 5600),
+    founded('P2023001', 6000),
+    founded('P2022014', 5600),
     earn(560, '00:10', '会员升级奖励：钻石会员', 2000),
     swap(500, '14:25', 508, 'done'),
-    earn(450, '09:30', '产品成立：砚川硬科技股权二期', 10500),
+    founded('P2022021', 10500),
     swap(380, '10:48', 509, 'rejected'),
-    earn(330, '09:30', '产品成立：砚川均衡配置FOF', 4800),
+    founded('P2023007', 4800),
     swap(260, '17:02', 504, 'done'),
-    earn(150, '09:30', '产品成立：砚川全球配置美元债', 400),
+    founded('P2022030', 400),
     swap(14, '09:55', 507, 'pending'),
     earn(5, '19:30', '砚川学院课程学习', 100),
-    earn(1, '09:05', '产品成立：砚川商品CTA策略', 3200),
+    earn(1, '09:05', '会员专享回馈奖励', 3200),
   ],
 }
 
@@ -166,7 +171,21 @@ function decide(book: Book, record: ExchangeRecord, decision: 'done' | 'rejected
   if (decision === 'rejected') append(book, refundSource(record.MerchandiseName), record.RequiredIntegral, at)
 }
 
-function seedBook(ledger: Ledger, events: readonly SeedEvent[], now: number): Book {
+type DatedEvent = Exclude<SeedEvent, { product: string }>
+
+/** The events with the holdings' honour on the book's days, oldest first. */
+function dated(userId: number, events: readonly SeedEvent[], now: number): DatedEvent[] {
+  const trades = tradesOf(userId, now)
+  const out = events.map((event): DatedEvent => {
+    if (!('product' in event)) return event
+    const day = trades.find((t) => t.Product.ProductId === event.product)?.ValueDate
+    if (!day) throw new Error(`seeded honour of ${event.product} has no start in the book of ${userId}`)
+    return { daysAgo: daysUntilToday(day, now), at: event.at, earn: event.earn, source: `产品成立：${PRODUCTS[event.product].ProductName}` }
+  })
+  return out.sort((a, b) => b.daysAgo - a.daysAgo)
+}
+
+function seedBook(ledger: Ledger, events: readonly DatedEvent[], now: number): Book {
   const book: Book = { entries: [], exchanges: [] }
   // refunds land between the later events, in time order
   const reviews: Array<{ at: number; record: ExchangeRecord; decision: 'done' | 'rejected' }> = []
@@ -198,7 +217,7 @@ function seedBook(ledger: Ledger, events: readonly SeedEvent[], now: number): Bo
 function ledgerOf(state: State, now: number = Date.now()): Ledger {
   return state.area<Ledger>('honourLedger', () => {
     const ledger: Ledger = { books: new Map(), nextRecordId: 80001 }
-    for (const [id, events] of Object.entries(SEED_HISTORY)) ledger.books.set(Number(id), seedBook(ledger, events, now))
+    for (const [id, events] of Object.entries(SEED_HISTORY)) ledger.books.set(Number(id), seedBook(ledger, dated(Number(id), events, now), now))
     return ledger
   })
 }

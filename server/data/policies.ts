@@ -1,5 +1,8 @@
 // The insurance policies of each certified customer, in China (area 1) and overseas (area 2),
 // with the payments made on each. The paid total and the periods left follow from the payments.
+// Dated as on `BOOK_DAY` and served moved to the server's today, as the book is (calendar.ts).
+
+import { beijingDay, bookShift, perDay, shiftDate } from './calendar'
 
 export type PolicyStatus = '待生效' | '生效中' | '失效' | '终止'
 
@@ -38,6 +41,7 @@ export interface Policy {
 
 interface Seed {
   area: Area
+  /** 失效 and 终止 as seeded; for the others the dates say whether the policy is in force yet. */
   status: PolicyStatus
   product: string
   type: string
@@ -96,7 +100,7 @@ const SEEDS: Record<number, { applicant: string; policies: Seed[] }> = {
     policies: [
       s(1, '生效中', '康联安心重大疾病保险', '重疾险', KANGLIAN, '陈思远', '法定', '2021-09-01', '终身', 500_000, 1, 9_860, CNY, 20, 4, AUTO),
       s(1, '生效中', '瑞和少儿教育金保险', '年金险', RUIHE, '陈乐言', '陈思远', '2022-03-15', '2040-03-14', 100_000, 2, 12_000, CNY, 10, 3, AUTO),
-      s(1, '待生效', '泰禾综合意外保险', '意外险', TAIHE, '陈思远', '法定', '2024-09-01', '2025-08-31', 1_000_000, 1, 680, CNY, 1, 1, CARD),
+      s(1, '待生效', '泰禾综合意外保险', '意外险', TAIHE, '陈思远', '法定', '2024-10-15', '2025-10-14', 1_000_000, 1, 680, CNY, 1, 1, CARD),
       s(2, '生效中', '宏信盛世储蓄计划', '储蓄险', HONGXIN, '陈思远', '陈乐言', '2020-11-20', '终身', 50_000, 2, 10_000, USD, 5, 4, TRANSFER),
     ],
   },
@@ -115,10 +119,10 @@ const SEEDS: Record<number, { applicant: string; policies: Seed[] }> = {
       s(1, '生效中', '泰禾综合意外保险', '意外险', TAIHE, '周明轩', '法定', '2024-03-01', '2025-02-28', 2_000_000, 1, 960, CNY, 1, 1, CARD),
       s(1, '生效中', '恒安长辈防癌保险', '重疾险', HENGAN, '周国平', '周明轩', '2022-10-15', '2032-10-14', 200_000, 1, 7_850, CNY, 10, 2, AUTO),
       s(1, '生效中', '恒安长辈防癌保险', '重疾险', HENGAN, '李秀兰', '周明轩', '2022-10-15', '2032-10-14', 200_000, 1, 6_920, CNY, 10, 2, AUTO),
-      s(1, '待生效', '瑞和臻享年金保险', '年金险', RUIHE, '林月', '周子墨', '2024-09-01', '2054-08-31', 100_000, 3, 30_000, CNY, 10, 1, TRANSFER),
+      s(1, '待生效', '瑞和臻享年金保险', '年金险', RUIHE, '林月', '周子墨', '2024-10-15', '2054-10-14', 100_000, 3, 30_000, CNY, 10, 1, TRANSFER),
       s(1, '失效', '康联安心重大疾病保险', '重疾险', KANGLIAN, '周子墨', '周明轩', '2019-04-01', '终身', 300_000, 1, 3_600, CNY, 20, 3, AUTO),
       s(1, '终止', '泰禾综合意外保险', '意外险', TAIHE, '林月', '法定', '2022-03-01', '2023-02-28', 1_000_000, 1, 520, CNY, 1, 1, CARD),
-      s(2, '待生效', '友诚传承万用寿险', '寿险', YOUCHENG, '周明轩', '周子墨', '2024-10-01', '终身', 1_000_000, 1, 85_000, USD, 5, 1, TRANSFER),
+      s(2, '待生效', '友诚传承万用寿险', '寿险', YOUCHENG, '周明轩', '周子墨', '2024-11-01', '终身', 1_000_000, 1, 85_000, USD, 5, 1, TRANSFER),
       s(2, '生效中', '宏信盛世储蓄计划', '储蓄险', HONGXIN, '周明轩', '林月', '2019-08-08', '终身', 100_000, 2, 20_000, USD, 5, 5, TRANSFER),
       s(2, '生效中', '宏信危疾加倍保', '重疾险', HONGXIN, '林月', '周明轩', '2020-01-15', '终身', 300_000, 1, 42_300, HKD, 25, 5, TRANSFER),
       s(2, '失效', '友诚环球医疗保障', '医疗险', YOUCHENG, '周子墨', '周明轩', '2021-05-01', '2022-04-30', 2_000_000, 1, 2_400, USD, 1, 1, CARD),
@@ -129,50 +133,62 @@ const SEEDS: Record<number, { applicant: string; policies: Seed[] }> = {
 
 const yearsAfter = (day: string, years: number) => `${Number(day.slice(0, 4)) + years}${day.slice(4)}`
 
-/** The day the book was drawn up: a policy in force has paid every premium due by then. */
-export const AS_OF = '2024-08-31'
+const isDay = (text: string) => /^\d{4}-\d{2}-\d{2}$/.test(text)
 
-/** Premiums paid: for a policy in force, one on every anniversary up to the book's day. */
-function paidCount(p: Seed): number {
-  if (p.status !== '生效中') return p.paid
+/** The status on `today`: 待生效 until the start, 终止 after a dated end. */
+function statusOn(p: Seed, start: string, end: string, today: string): PolicyStatus {
+  if (p.status === '失效' || p.status === '终止') return p.status
+  if (start > today) return '待生效'
+  return isDay(end) && end < today ? '终止' : '生效中'
+}
+
+/** Premiums paid: in force, one on every anniversary up to today; otherwise as seeded. */
+function paidCount(p: Seed, status: PolicyStatus, start: string, today: string): number {
+  if (status !== '生效中') return p.paid
   let n = 0
-  while (n < p.years && yearsAfter(p.start, n) <= AS_OF) n++
+  while (n < p.years && yearsAfter(start, n) <= today) n++
   return n
 }
 
-function build(userId: number): Policy[] {
+function build(userId: number, months: number, today: string): Policy[] {
   const seed = SEEDS[userId]
   if (!seed) return []
-  return seed.policies.map((p, i) => ({
+  return seed.policies.map((p, i) => {
+    const start = shiftDate(p.start, months)
+    const end = isDay(p.end) ? shiftDate(p.end, months) : p.end
+    const status = statusOn(p, start, end, today)
+    return {
     Id: `PL${userId}${p.area}${String(i + 1).padStart(2, '0')}`,
     UserId: userId,
     Area: p.area,
-    StatusShow: p.status,
+    StatusShow: status,
     ProductName: p.product,
-    PolicyNumber: `${p.area === 1 ? 'P' : 'HK'}${p.start.replace(/-/g, '')}${String(userId).slice(-2)}${String(i + 1).padStart(4, '0')}`,
+    PolicyNumber: `${p.area === 1 ? 'P' : 'HK'}${start.replace(/-/g, '')}${String(userId).slice(-2)}${String(i + 1).padStart(4, '0')}`,
     InsurTypeShow: p.type,
     InsurCompanyName: p.company,
     ApplicantName: seed.applicant,
     InsuredName: p.insured,
     BeneficiariesName: p.beneficiaries,
-    start: p.start,
-    end: p.end,
+    start,
+    end,
     InsuranceAmount: p.amount,
     Copies: p.copies,
     premium: p.premium,
     CurrencyShow: p.currency,
     PeriodOfPayment: p.years,
     PaymentMethod: p.method,
-    payments: Array.from({ length: paidCount(p) }, (_, n) => yearsAfter(p.start, n)),
-  }))
+    payments: Array.from({ length: paidCount(p, status, start, today) }, (_, n) => yearsAfter(start, n)),
+    }
+  })
 }
 
-/** Every seeded customer's policies, by user id, the latest taken out first. */
-export const POLICIES: Readonly<Record<number, readonly Policy[]>> = Object.fromEntries(
-  Object.keys(SEEDS).map((id) => [Number(id), build(Number(id)).sort((a, b) => b.start.localeCompare(a.start))]),
+const policiesOn = perDay(
+  (now): Readonly<Record<number, readonly Policy[]>> =>
+    Object.fromEntries(Object.keys(SEEDS).map((id) => [Number(id), build(Number(id), bookShift(now), beijingDay(now)).sort((a, b) => b.start.localeCompare(a.start))])),
 )
 
-export const policiesOf = (userId: number): readonly Policy[] => POLICIES[userId] ?? []
+/** A customer's policies on the server's today `now`, the latest taken out first. */
+export const policiesOf = (userId: number, now: number): readonly Policy[] => policiesOn(now)[userId] ?? []
 
 const grouped = (n: number, decimals: number) =>
   n.toLocaleString('en-US', { minimumFractionDigits: decimals, maximumFractionDigits: decimals })

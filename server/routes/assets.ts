@@ -15,6 +15,6 @@ export default async function assetRoutes(app: FastifyInstance, ctx: RouteContex
   app.post('/api/TQVUser/GetAssetReportProductType', { preHandler: ctx.auth.signedIn }, async (request) => {
     const dimension = integer(fields(request.body).AssetDimension, NaN)
     if (!isDimension(dimension)) return fail(ASSET_MESSAGES.badDimension)
-    return ok(assetReport(currentUser(request).UserId, dimension))
+    return ok(assetReport(currentUser(request).UserId, dimension, ctx.now()))
   })
 }

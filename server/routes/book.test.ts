@@ -104,3 +104,63 @@ describe.each(['13800000003', '13800000004'])('the book of %s', (mobile) => {
     }
   })
 })
+
+// The book is seeded once and shown moved to the server's today: whatever the day, every status
+// follows its dates and nothing that has happened is dated after today.
+describe.each([
+  ['a day early in a month', Date.UTC(2027, 0, 3, 7, 0, 0)],
+  ['the last day of a month', Date.UTC(2026, 5, 30, 15, 0, 0)],
+  ['a day in the middle of a month', Date.UTC(2025, 2, 17, 1, 0, 0)],
+])('the book seen on %s', (_name, now) => {
+  let server: TestServer
+  const today = new Date(now + 8 * 3_600_000).toISOString().slice(0, 10)
+  const day = (text: string | null | undefined) => (text ? text.slice(0, 10) : null)
+  beforeAll(async () => {
+    server = await testServer({ now: () => now })
+  })
+  afterAll(() => server.app.close())
+
+  it.each(['13800000003', '13800000004'])('gives every holding of %s the status of its dates, and no movement after today', async (mobile) => {
+    const token = server.tokenFor(mobile)
+    const post = async (path: string, body?: unknown) => (await server.post(path, body, token)).body
+    const trades: Row[] = (await post('/api/Trade/GetMyTradeList', { PageIndex: 1, PageSize: 50, StockStatus: null })).Data.Data
+    let latest = ''
+    for (const t of trades) {
+      const d = (await post('/api/Trade/GetMyTradeDetail', { TradeId: t.TradeId })).Data
+      const [value, maturity] = [day(d.ValueDate), day(d.MaturityDate)]
+      const expected = !value || value > today ? '待存续' : maturity && maturity < today ? '已到期' : 'live'
+      expect([d.ProductName, expected === 'live' ? ['存续中', '存续期'].includes(t.StockStatusDesc) : t.StockStatusDesc]).toEqual([d.ProductName, expected === 'live' ? true : expected])
+      for (const f of d.TradeFlows) {
+        if (f.Date) expect(day(f.Date)! <= today).toBe(true)
+        if (f.Date && f.Date > latest) latest = f.Date
+      }
+      if (value && maturity) expect(value < maturity).toBe(true)
+    }
+    // the latest movement is recent: within a year of today
+    expect(Date.parse(`${today}T00:00:00Z`) - Date.parse(`${latest.slice(0, 10)}T00:00:00Z`)).toBeLessThan(366 * 86_400_000)
+    const statement = (await post('/api/Trade/GetStatementOfAccountList', { PageIndex: 1, PageSize: 100, Category: null, ProductName: '', QueryDateStart: null, QueryDateEnd: null })).Data
+    expect(statement.StatementOfAccountList.Data.every((e: Row) => !e.Date || day(e.Date)! <= today)).toBe(true)
+    const honour = (await post('/api/Integral/GetIntegralRecordList', { PageIndex: 1, PageSize: 100 })).Data.IntegralRecordList.Data
+    expect(honour.every((e: Row) => day(e.ChangeDate)! <= today)).toBe(true)
+  })
+
+  it.each(['13800000003', '13800000004'])('gives every policy of %s the status of its dates, payments up to today and the next one after it', async (mobile) => {
+    const token = server.tokenFor(mobile)
+    const post = async (path: string, body?: unknown) => (await server.post(path, body, token)).body
+    for (const Area of [1, 2]) {
+      for (const p of (await post('/api/Insurance/ShowPolicyList', { Status: 0, Area, PageIndex: 1, PageSize: 50 })).Data.Data) {
+        const d = (await post('/api/Insurance/GetPolicyDetail', { PolicyId: p.Id })).Data
+        const payments: Row[] = (await post('/api/Insurance/GetPolicyRecordPayment', { PolicyId: d.PolicyId })).Data.Data
+        const [start, end] = [d.InsurEffectiveLiabilityDateShow, d.InsurTerminationLiabilityDateShow]
+        const dated = /^\d{4}-\d{2}-\d{2}$/.test(end)
+        if (d.StatusShow === '待生效') expect(start > today).toBe(true)
+        if (d.StatusShow === '生效中') {
+          expect([d.ProductName, start <= today && (!dated || end >= today)]).toEqual([d.ProductName, true])
+          expect(payments.every((x) => x.PaymentDateShow <= today)).toBe(true)
+          if (d.RemainingPaymentPeriod > 0) expect(d.DueDateOfDeliveryShow > today).toBe(true)
+        }
+        if (start > today) expect(d.StatusShow).toBe('待生效')
+      }
+    }
+  })
+})

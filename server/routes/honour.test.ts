@@ -109,6 +109,19 @@ describe('the honour ledger routes', () => {
     expect(first.Data[0]).toMatchObject({ ChangeIntegral: 1200, AfterIntegral: 6850 })
   })
 
+  it.each([CHEN, ZHOU])('date the honour of each holding of %s on the day the holding started', async (mobile) => {
+    const token = server.tokenFor(mobile)
+    const trades = (await server.post('/api/Trade/GetMyTradeList', { PageIndex: 1, PageSize: 50, StockStatus: null }, token)).body.Data.Data
+    const days = new Map<string, string>()
+    for (const t of trades) {
+      const d = (await server.post('/api/Trade/GetMyTradeDetail', { TradeId: t.TradeId }, token)).body.Data
+      if (d.ValueDate) days.set(`产品成立：${d.ProductName}`, d.ValueDate.slice(0, 10))
+    }
+    const founded = (await entries(token)).filter((e) => e.IntegralSourceDesc.startsWith('产品成立：'))
+    expect(founded.length).toBeGreaterThan(3)
+    for (const e of founded) expect([e.IntegralSourceDesc, e.ChangeDate.slice(0, 10)]).toEqual([e.IntegralSourceDesc, days.get(e.IntegralSourceDesc)])
+  })
+
   it('seed exchange records in every review state, each with its entry and a refund for each rejection', async () => {
     const token = server.tokenFor(CHEN)
     const list = await records(token)

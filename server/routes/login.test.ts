@@ -131,6 +131,20 @@ describe('password recovery and password login', () => {
     expect(again.body).toMatchObject({ IsSuccess: false, Message: SMS_MESSAGES.spent })
   })
 
+  it.each([
+    ['no code was sent', async () => {}],
+    ['the code is live', async () => void (await sendCode(mobile))],
+    ['the code was used up by a login', async () => {
+      const code = await sendCode(mobile)
+      expect((await post('LoginMessageRegisterUser', { Mobile: mobile, IdentifyingCode: code })).body.IsSuccess).toBe(true)
+    }],
+  ])('answers an empty code on ValidateIdentifyCode with a plain false when %s', async (_name, before) => {
+    await before()
+    for (const IdentifyingCode of ['', '  ', undefined]) {
+      expect((await post('ValidateIdentifyCode', { Mobile: mobile, IdentifyingCode })).body).toEqual({ IsSuccess: true, Code: 0, Message: '', Data: false })
+    }
+  })
+
   it('refuses a wrong code on ValidateIdentifyCode with a message', async () => {
     const code = await sendCode(mobile)
     const res = await post('ValidateIdentifyCode', { Mobile: mobile, IdentifyingCode: wrong(code) })

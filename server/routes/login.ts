@@ -121,9 +121,11 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
 
   app.get('/api/Public/GetAppInfo', async () => ok({ ...APP_INFO }))
 
-  // A wrong code is a refusal with the reason, as every code check answers it.
+  // A wrong code is a refusal with the reason, as every code check answers it; an empty one is
+  // no try at all and is simply not accepted (Data false), whatever state the number's code is in.
   app.post('/api/TQVUser/ValidateIdentifyCode', async (request) => {
     const body = fields(request.body)
+    if (!text(body.IdentifyingCode).trim()) return ok(false)
     const checked = ctx.sms.check(text(body.Mobile), text(body.IdentifyingCode), request.ip)
     if (!checked.ok) return fail(checked.message)
     // a signed-in customer proving the bound number: what an account deletion asks for

@@ -45,7 +45,7 @@ describe('the insurance policies', () => {
     expect(Data).toMatchObject({
       PolicyId: id,
       ProductName: '恒安鑫福终身寿险',
-      InsurEffectiveLiabilityDateShow: '2016-05-01',
+      InsurEffectiveLiabilityDateShow: '2017-09-01',
       InsurTerminationLiabilityDateShow: '终身',
       ApplicantName: '周明轩',
       TotalInsuranceAmount: '2,000,000',
@@ -56,11 +56,11 @@ describe('the insurance policies', () => {
       PeriodOfPayment: 10,
       AccumulatedPayment: '347,400.00',
       RemainingPaymentPeriod: 1,
-      DueDateOfDeliveryShow: '2025-05-01',
+      DueDateOfDeliveryShow: '2026-09-01',
     })
     const payments: Row[] = (await post(PAY, { PolicyId: id })).Data.Data
-    expect(payments.map((p) => p.PaymentDateShow)).toEqual(['2024-05-01', '2023-05-01', '2022-05-01', '2021-05-01', '2020-05-01', '2019-05-01', '2018-05-01', '2017-05-01', '2016-05-01'])
-    expect(payments[0]).toEqual({ ProductName: '恒安鑫福终身寿险', PaymentDateShow: '2024-05-01', PaymentAmountShow: '38,600.00' })
+    expect(payments.map((p) => p.PaymentDateShow)).toEqual(['2025-09-01', '2024-09-01', '2023-09-01', '2022-09-01', '2021-09-01', '2020-09-01', '2019-09-01', '2018-09-01', '2017-09-01'])
+    expect(payments[0]).toEqual({ ProductName: '恒安鑫福终身寿险', PaymentDateShow: '2025-09-01', PaymentAmountShow: '38,600.00' })
   })
 
   it('words the next premium day of a terminated and of a paid-up policy', async () => {

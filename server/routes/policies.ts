@@ -50,7 +50,7 @@ export default async function policyRoutes(app: FastifyInstance, ctx: RouteConte
   /** The customer's own policy named by the body's `PolicyId`. */
   const ownPolicy = (request: { body: unknown }, userId: number) => {
     const id = text(fields(request.body).PolicyId)
-    return id ? policiesOf(userId).find((p) => p.Id === id) : undefined
+    return id ? policiesOf(userId, ctx.now()).find((p) => p.Id === id) : undefined
   }
 
   app.post('/api/Insurance/ShowPolicyList', { preHandler: ctx.auth.signedIn }, async (request) => {
@@ -59,7 +59,7 @@ export default async function policyRoutes(app: FastifyInstance, ctx: RouteConte
     if (area !== 1 && area !== 2) return fail(POLICY_MESSAGES.badArea)
     const status = body.Status === null || body.Status === undefined || body.Status === '' ? 0 : integer(body.Status, NaN)
     if (!(status >= 0 && status <= 4)) return fail(POLICY_MESSAGES.badStatus)
-    const matching = policiesOf(currentUser(request).UserId).filter((p) => p.Area === area && (status === 0 || POLICY_STATUS_CODES[p.StatusShow] === status))
+    const matching = policiesOf(currentUser(request).UserId, ctx.now()).filter((p) => p.Area === area && (status === 0 || POLICY_STATUS_CODES[p.StatusShow] === status))
     const list = page(matching, body)
     return ok({ Data: list.Data.map(listRecord), TotalCount: list.TotalCount })
   })

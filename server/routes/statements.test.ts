@@ -1,7 +1,8 @@
+import { PDFDocument } from 'pdf-lib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { TEST_START, testServer, type TestServer } from '../testing'
 import { PRODUCTS, tradesOf } from '../data/book'
-import { STATEMENTS } from '../data/statements'
+import { statementsOf } from '../data/statements'
 import { STATEMENT_MESSAGES } from './statements'
 
 const LIST = '/api/Trade/GetStatementOfAccountList'
@@ -35,7 +36,7 @@ describe('the statement list', () => {
     expect(dated).toEqual([...dated].sort().reverse())
     expect(all.at(-1)).toMatchObject({ Date: null, Category: 7 })
     expect(new Set(all.map((e) => e.Category))).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 8, 9]))
-    const held = new Set(tradesOf(10004).map((t) => t.Product.ProductName))
+    const held = new Set(tradesOf(10004, TEST_START).map((t) => t.Product.ProductName))
     expect(all.every((e) => held.has(e.ProductName))).toBe(true)
     expect(all.every((e) => e.MoneyUnit === '万元' && /^\d+\.\d{2}$/.test(e.MoneyDesc))).toBe(true)
     expect(all.find((e) => e.Category === 7)).not.toHaveProperty('sym')
@@ -47,7 +48,7 @@ describe('the statement list', () => {
   })
 
   it('has more than one page for each certified customer with holdings, and nothing for one without', async () => {
-    expect(STATEMENTS[10003].length).toBeGreaterThan(10)
+    expect(statementsOf(10003, TEST_START).length).toBeGreaterThan(10)
     const none = (await server.post(LIST, query(), server.tokenFor('13800000002'))).body
     expect(none).toMatchObject({ IsSuccess: true, Data: { TotalExpense: 0, TotalIncome: 0, StatementOfAccountList: { Data: [], TotalCount: 0 } } })
   })
@@ -55,12 +56,12 @@ describe('the statement list', () => {
   it.each([
     ['a category', { Category: 6 }, (e: Entry) => e.Category === 6],
     ['a product name part', { ProductName: ' 稳健 ' }, (e: Entry) => e.ProductName.includes('稳健')],
-    ['a date range, both days included', { QueryDateStart: '2023-06-30', QueryDateEnd: '2023-12-31' }, (e: Entry) => e.Date !== null && e.Date >= '2023-06-30' && e.Date < '2024-01-01'],
-    ['a start alone, leaving out the entry without a date', { QueryDateStart: '2024-03-31' }, (e: Entry) => e.Date !== null && e.Date >= '2024-03-31'],
-    ['an end alone', { QueryDateEnd: '2023-03-31' }, (e: Entry) => e.Date !== null && e.Date < '2023-04-01'],
+    ['a date range, both days included', { QueryDateStart: '2024-10-31', QueryDateEnd: '2025-04-30' }, (e: Entry) => e.Date !== null && e.Date >= '2024-10-31' && e.Date < '2025-05-01'],
+    ['a start alone, leaving out the entry without a date', { QueryDateStart: '2025-07-31' }, (e: Entry) => e.Date !== null && e.Date >= '2025-07-31'],
+    ['an end alone', { QueryDateEnd: '2024-07-31' }, (e: Entry) => e.Date !== null && e.Date < '2024-08-01'],
   ])('filters by %s and totals only what matches', async (_name, extra, keep) => {
     const token = server.tokenFor(FOUR)
-    const everything = STATEMENTS[10004].length
+    const everything = statementsOf(10004, TEST_START).length
     const { Data } = (await server.post(LIST, query({ ...extra, PageSize: 100 }), token)).body
     const list: Entry[] = Data.StatementOfAccountList.Data
     expect(list.length).toBeGreaterThan(0)
@@ -86,7 +87,7 @@ describe('the statement list', () => {
 
   it('answers a body that is not a record as the first page of everything', async () => {
     const { body } = await server.post(LIST, ['x'], server.tokenFor(THREE))
-    expect(body.Data.StatementOfAccountList.TotalCount).toBe(STATEMENTS[10003].length)
+    expect(body.Data.StatementOfAccountList.TotalCount).toBe(statementsOf(10003, TEST_START).length)
   })
 
   it('asks for a session', async () => {
@@ -101,7 +102,7 @@ describe('the statement details', () => {
   })
   afterEach(() => server.app.close())
 
-  const byCategory = (c: number) => STATEMENTS[10004].find((s) => s.Category === c)!
+  const byCategory = (c: number) => statementsOf(10004, TEST_START).find((s) => s.Category === c)!
 
   it.each([
     [1, 'GetPayDetail', null],
@@ -131,11 +132,16 @@ describe('the statement details', () => {
     expect(d.EvidenceScannerList.length).toBeGreaterThan(0)
     expect(d.WarningDocumentList).toHaveLength(2)
     expect(d.MaterialsList).toHaveLength(3)
-    const res = await server.app.inject({ method: 'GET', url: d.MaterialsList[0].Url })
-    expect(res.statusCode).toBe(200)
-    expect(res.headers['content-type']).toContain('application/pdf')
-    expect(res.body.startsWith('%PDF-1.4')).toBe(true)
-    expect(res.body).toContain(`Statement ${s.Id}`)
+    // each document is the firm's own, in Chinese, titled after the name it is listed under
+    for (const doc of [...d.EvidenceScannerList, ...d.WarningDocumentList, ...d.MaterialsList]) {
+      const res = await server.app.inject({ method: 'GET', url: doc.Url })
+      expect(res.statusCode).toBe(200)
+      expect(res.headers['content-type']).toContain('application/pdf')
+      const pdf = await PDFDocument.load(res.rawPayload)
+      expect(pdf.getPageCount()).toBe(1)
+      expect(pdf.getTitle()).toBe(`${s.ProductName}${doc.Name.replace(s.ProductName, '').replace(/\.pdf$/, '')}`)
+      expect(res.rawPayload.toString('latin1')).not.toMatch(/Statement ST|Risk disclosure|Helvetica/)
+    }
     for (const url of ['/statementFiles/000000000000000000000000.pdf', '/statementFiles/..%2F..%2Fapp.ts']) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     }

@@ -4,7 +4,8 @@ import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, integer, page, text } from '../core/input'
-import { listEntry, STATEMENTS, totals, type Statement, type StatementCategory } from '../data/statements'
+import { BOOK_OWNERS } from '../data/book'
+import { statementDocument, listEntry, statementsOf, totals, type Statement, type StatementCategory } from '../data/statements'
 
 // The signed-in customer's account statement: the paged list with its totals, the six detail
 // kinds, and the documents attached to the entries.
@@ -40,32 +41,9 @@ function queryDay(value: unknown): string | null | undefined {
   return d.toISOString().slice(0, 10) === value.trim() ? value.trim() : undefined
 }
 
-/** A one-page PDF with a few lines of plain text. */
-export function pdfDocument(lines: string[]): Buffer {
-  const safe = lines.map((l) => l.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1'))
-  const content = ['BT', '/F1 16 Tf', '60 780 Td', '22 TL', ...safe.map((l) => `(${l}) '`), 'ET'].join('\n')
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(content)} >>\nstream\n${content}\nendstream`,
-  ]
-  let body = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((o, i) => {
-    offsets.push(Buffer.byteLength(body))
-    body += `${i + 1} 0 obj\n${o}\nendobj\n`
-  })
-  const xref = Buffer.byteLength(body)
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  body += offsets.map((n) => `${String(n).padStart(10, '0')} 00000 n \n`).join('')
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(body, 'latin1')
-}
-
 interface DocumentFile {
-  statement: Statement
+  userId: number
+  statementId: string
   index: number
 }
 
@@ -74,13 +52,13 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
     ctx.state.area('statementDocuments', () => {
       const byKey = new Map<string, DocumentFile>()
       const byStatement = new Map<string, string[]>()
-      for (const list of Object.values(STATEMENTS)) {
-        for (const statement of list) {
+      for (const userId of BOOK_OWNERS) {
+        for (const statement of statementsOf(userId, ctx.now())) {
           byStatement.set(
             statement.Id,
             statement.documents.map((_, index) => {
               const key = randomBytes(12).toString('hex')
-              byKey.set(key, { statement, index })
+              byKey.set(key, { userId, statementId: statement.Id, index })
               return key
             }),
           )
@@ -126,7 +104,7 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
     if (start && end && start > end) return fail(STATEMENT_MESSAGES.badRange)
     const name = text(body.ProductName).toLowerCase()
 
-    const matching = (STATEMENTS[currentUser(request).UserId] ?? []).filter((s) => {
+    const matching = statementsOf(currentUser(request).UserId, ctx.now()).filter((s) => {
       // an entry without a date matches no date range
       const day = s.Date?.slice(0, 10)
       return (
@@ -147,7 +125,7 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
       const category = integer(body.Category, NaN)
       if (!categories.includes(category as StatementCategory)) return fail(STATEMENT_MESSAGES.badCategory)
       // only the customer's own entries, and only through the endpoint of their kind
-      const statement = (STATEMENTS[currentUser(request).UserId] ?? []).find((s) => s.Id === id && s.Category === category)
+      const statement = statementsOf(currentUser(request).UserId, ctx.now()).find((s) => s.Id === id && s.Category === category)
       if (!statement) return fail(STATEMENT_MESSAGES.notFound)
       return ok(detailOf(statement))
     })
@@ -157,17 +135,9 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
     const match = /^([0-9a-f]{24})\.pdf$/.exec(request.params.file)
     const found = match ? files().byKey.get(match[1]) : undefined
     if (!found) return reply.code(404).send(fail(STATEMENT_MESSAGES.notFound))
-    const { statement, index } = found
-    const kinds = { evidence: 'Payment voucher', warning: 'Risk disclosure', material: 'Recorded-sale material' }
-    const doc = statement.documents[index]
-    const pdf = pdfDocument([
-      'i Yanchuan Wealth',
-      `${kinds[doc.kind]} ${index + 1}`,
-      `Statement ${statement.Id}`,
-      `Product ${statement.ProductId}`,
-      `Date ${statement.Date?.slice(0, 10) ?? '-'}`,
-      `Amount ${statement.Amount.toFixed(2)} (10k CNY)`,
-    ])
+    const statement = statementsOf(found.userId, ctx.now()).find((st) => st.Id === found.statementId)
+    if (!statement) return reply.code(404).send(fail(STATEMENT_MESSAGES.notFound))
+    const pdf = await statementDocument(found.userId, statement, found.index)
     return reply.type('application/pdf').header('Cache-Control', 'private, max-age=300').send(pdf)
   })
 }

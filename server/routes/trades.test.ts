@@ -60,13 +60,13 @@ describe('the wealth-product holdings', () => {
     const { Data } = await detail(row.TradeId)
     expect(Data).toMatchObject({
       ProductName: '砚川硬科技股权二期',
-      ValueDate: '2023-03-10T00:00:00',
+      ValueDate: '2024-07-10T00:00:00',
       OriginalStockMoney: 350,
       StockMoney: 247.0894,
       OriginalStockShare: 3500000,
       StockShare: 2800000,
       BankOfDeposit: '中国工商银行杭州西湖支行',
-      ContractCode: expect.stringMatching(/^YC2023-/),
+      ContractCode: expect.stringMatching(/^YC2024-/),
       IncomeModel: { TypeId: 'C', StartAmount: 300 },
     })
     expect(Data.TradeFlows.map((f: Row) => `${f.CategoryDesc} ${f.MoneyDesc} ${f.MoneyUnit}`)).toEqual(['报单 350.00 万元', '赎回 120.00 万元', '追加 50.00 万元'])

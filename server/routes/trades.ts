@@ -64,7 +64,7 @@ export default async function tradeRoutes(app: FastifyInstance, ctx: RouteContex
     const raw = body.StockStatus
     const status = raw === null || raw === undefined || raw === '' ? null : integer(raw, NaN)
     if (status !== null && ![1, 2, 3].includes(status)) return fail(TRADE_MESSAGES.badStatus)
-    const matching = tradesOf(currentUser(request).UserId).filter((t) => status === null || STATUS_CODES[t.StockStatusDesc] === status)
+    const matching = tradesOf(currentUser(request).UserId, ctx.now()).filter((t) => status === null || STATUS_CODES[t.StockStatusDesc] === status)
     const list = page(matching, body)
     return ok({ Data: list.Data.map(listRecord), TotalCount: list.TotalCount })
   })
@@ -72,7 +72,7 @@ export default async function tradeRoutes(app: FastifyInstance, ctx: RouteContex
   app.post('/api/Trade/GetMyTradeDetail', { preHandler: ctx.auth.signedIn }, async (request) => {
     const id = text(fields(request.body).TradeId)
     // only the customer's own holdings
-    const trade = id ? tradesOf(currentUser(request).UserId).find((t) => t.TradeId === id) : undefined
+    const trade = id ? tradesOf(currentUser(request).UserId, ctx.now()).find((t) => t.TradeId === id) : undefined
     if (!trade) return fail(TRADE_MESSAGES.notFound)
     return ok(detailRecord(trade))
   })

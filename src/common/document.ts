@@ -54,19 +54,31 @@ export async function documentKind(
   return kind && PICTURE_TYPES.includes(type) ? 'picture' : null
 }
 
+/** A file name from the server as one plain name: no folder part, no control characters. */
+export function safeFileName(name: string, fallback: string): string {
+  const last = String(name ?? '').split(/[\\/]/).pop() ?? ''
+  // eslint-disable-next-line no-control-regex
+  const cleaned = last.replace(/[\u0000-\u001f\u007f]/g, '').trim()
+  return cleaned && cleaned !== '.' && cleaned !== '..' ? cleaned : fallback
+}
+
 export interface DocumentApp {
   platform: Pick<Platform, 'http' | 'files' | 'ui'>
   config: Servers
 }
 
-/** Downloads `url` and opens it; resolves whether the document was opened. */
-export async function openRemoteDocument(app: DocumentApp, url: string): Promise<boolean> {
+/**
+ * Downloads `url` and opens it, saved under `name` when one is given (the address's own name
+ * otherwise); resolves whether the document was opened.
+ */
+export async function openRemoteDocument(app: DocumentApp, url: string, name?: string): Promise<boolean> {
   const { http, files, ui } = app.platform
   if (!url || !isFirmAddress(app.config, url)) return false
+  const fileName = name === undefined ? undefined : safeFileName(name, '') || undefined
   void ui.showLoading({ title: OPENING_TEXT, mask: true })
   let saved: DownloadResult | null = null
   try {
-    saved = await http.download({ url, timeout: DOCUMENT_TIMEOUT_MS })
+    saved = await http.download({ url, timeout: DOCUMENT_TIMEOUT_MS, ...(fileName ? { fileName } : {}) })
     // an error page saved as the document is not the document
     if (saved.statusCode < 200 || saved.statusCode >= 300 || !saved.filePath) return false
     if (!(await documentKind(files, saved))) return false

@@ -67,7 +67,7 @@ export interface DownloadOptions {
    * temporary folder by default. Segments are plain names: no "..", no empty segment.
    */
   folder?: string
-  /** The name to save under inside that folder, without any "/"; a fresh temporary name by default. */
+  /** The name to save under inside that folder, without any "/"; the address's own name by default. */
   fileName?: string
 }
 

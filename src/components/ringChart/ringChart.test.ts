@@ -1,3 +1,4 @@
+import * as echarts from 'echarts'
 import { describe, expect, it } from 'vitest'
 import { hasSlices, percentText, ringOption, sliceColor } from './ringChart'
 import type { RingData, RingOptions } from './types'
@@ -33,7 +34,9 @@ describe('the ring option', () => {
     expect(cy + outer + 10).toBeLessThanOrEqual(225)
     expect(cx - outer - 10).toBeGreaterThanOrEqual(5)
     expect(cx + outer + 10).toBeLessThanOrEqual(345 - 5 - 60)
-    expect(option.legend).toMatchObject({ show: true, type: 'plain', orient: 'vertical', right: 5, top: 'middle', data: ['固定收益类', '权益类'] })
+    expect(option.legend).toMatchObject({ show: true, type: 'plain', orient: 'vertical', right: 5, top: 'middle' })
+    const legend = option.legend as { data: string[]; formatter: (key: string) => string }
+    expect(legend.data.map(legend.formatter)).toEqual(['固定收益类', '权益类'])
   })
 
   it.each([
@@ -115,5 +118,37 @@ describe('the ring option', () => {
     expect(hasSlices({ series: [] })).toBe(false)
     expect(hasSlices(data(['A', 0, false]))).toBe(false)
     expect(hasSlices(data(['A', 0, false], ['B', 2, true]))).toBe(true)
+  })
+})
+
+describe('the ring as the chart library draws it', () => {
+  /** The slices and the legend rows of the drawn chart: colour, and the row's place and text. */
+  function drawn(d: RingData, size = { width: 345, height: 230 }) {
+    const chart = echarts.init(null, null, { renderer: 'svg', ssr: true, ...size })
+    chart.setOption(ringOption(opts(), d, size))
+    const svg = chart.renderToSVGString()
+    chart.dispose()
+    const tags = svg.match(/<(path|text)[^>]*>([^<]*)/g) ?? []
+    const slices = tags.filter((t) => t.includes('ecmeta_ssr_type="chart"') && t.startsWith('<path')).map((t) => /fill="([^"]+)"/.exec(t)![1])
+    const dots = tags.filter((t) => t.includes('ecmeta_ssr_type="legend"') && /fill="#/.test(t))
+    const rows = dots.map((t) => ({ color: /fill="([^"]+)"/.exec(t)![1], at: /translate\(([\d.]+) ([\d.]+)\)/.exec(t)!.slice(1).map(Number) }))
+    const texts = tags.filter((t) => t.startsWith('<text') && t.includes('fill="#666666"')).map((t) => t.slice(t.indexOf('>') + 1).trim())
+    return { slices, rows, texts }
+  }
+
+  it.each([
+    ['an empty name', [['固定收益类', 10], ['', 5], ['权益类', 3]], ['固定收益类', '', '权益类']],
+    ['a name twice', [['权益类', 10], ['权益类', 5], ['混合类', 3]], ['权益类', '权益类', '混合类']],
+    ['both', [['', 10], ['', 5], ['权益类', 3], ['权益类', 2]], ['', '', '权益类', '权益类']],
+  ])('gives every entry its own slice and legend row, in one column, with %s', (_case, entries, names) => {
+    const { slices, rows, texts } = drawn(data(...entries.map(([n, v]): [string, unknown, boolean] => [n as string, v, true])))
+    expect(slices).toHaveLength(entries.length)
+    expect(rows.map((r) => r.color)).toEqual(slices)
+    // one column, one row under the other
+    expect(new Set(rows.map((r) => r.at[0])).size).toBe(1)
+    const ys = rows.map((r) => r.at[1])
+    expect(ys).toEqual([...ys].sort((a, b) => a - b))
+    expect(new Set(ys).size).toBe(entries.length)
+    expect(texts).toEqual(names)
   })
 })

@@ -50,8 +50,17 @@ export function percentText(point: Pick<RingPoint, 'percent'> | undefined, chart
 // About the width of one Chinese character at `fontSize`.
 const textWidth = (text: string, fontSize: number) => [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0xff ? fontSize : fontSize * 0.6), 0)
 
+/**
+ * The chart links a slice to its legend row by name, reads an empty name as a line break in
+ * the legend and draws one row for names that repeat: each point is keyed by its position, and
+ * the legend writes the point's own name.
+ */
+const sliceKey = (index: number) => `slice-${index}`
+const keyIndex = (key: string) => Number(/^slice-(\d+)$/.exec(key)?.[1] ?? -1)
+
 export function ringOption(opts: RingOptions, data: RingData, size: Size): Record<string, unknown> {
   const points = ringPoints(data)
+  const nameOf = (p: RingPoint | undefined) => String(p?.name ?? '')
   const [top, right, bottom, left] = opts.padding
   const ring = opts.extra.ring
   const { legend } = opts
@@ -60,7 +69,7 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
   // more names than the strip holds scroll page by page
   const iconWidth = legend.fontSize + 5
   const legendWidth = legendSide
-    ? Math.min(size.width * 0.42, Math.max(0, ...points.map((p) => textWidth(String(p.name ?? ''), legend.fontSize))) + iconWidth + 16)
+    ? Math.min(size.width * 0.42, Math.max(0, ...points.map((p) => textWidth(nameOf(p), legend.fontSize))) + iconWidth + 16)
     : 0
   const legendHeight = legend.show && points.length > 0 && !legendSide ? legend.lineHeight * 2 : 0
   // a legend row is one text line and the gap below it, `lineHeight` in all
@@ -117,7 +126,9 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
         overflow: 'truncate',
         ellipsis: '…',
       },
-      data: points.map((p) => String(p.name ?? '')),
+      data: points.map((_, i) => sliceKey(i)),
+      // a row without a name keeps its height
+      formatter: (key: string) => nameOf(points[keyIndex(key)]) || '\u00a0',
     },
     series: [
       {
@@ -140,7 +151,7 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
           color: '#ffffff',
         },
         data: points.map((p, i) => ({
-          name: String(p.name ?? ''),
+          name: sliceKey(i),
           value: amount(p.value),
           itemStyle: { color: sliceColor(opts.color, i) },
           label: { show: opts.dataLabel && p.labelShow === true && amount(p.value) > 0, color: labelColor(sliceColor(opts.color, i)) },

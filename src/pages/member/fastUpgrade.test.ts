@@ -67,9 +67,9 @@ describe('fast upgrade', () => {
     expect(t.model.state.currentCardIndex).toBe(position)
   })
 
-  it('shows the hotline of the app information and hands it to the dialler', async () => {
+  it('shows the hotline of the app information with its blanks as "-" and hands it to the dialler', async () => {
     const t = await open('', explanation(), { AppInfo: JSON.stringify({ ContactPhone: '400 820 8820', Version: '2.3.0' }) })
-    expect(t.model.state.hotline).toBe('400 820 8820')
+    expect(t.model.state.hotline).toBe('400-820-8820')
     t.model.callHotline()
     expect(t.platform.calls).toEqual(['400-820-8820'])
   })

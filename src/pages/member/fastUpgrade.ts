@@ -80,7 +80,7 @@ export interface FastUpgradeState {
   currentCardIndex: number
   cardList: UpgradeColumn[]
   tableList: UpgradeRow[]
-  /** The firm's hotline as the app information gives it ('' when the app has none). */
+  /** The firm's hotline of the app information, its blanks as "-" ('' when the app has none). */
   hotline: string
 }
 
@@ -134,8 +134,7 @@ export default function fastUpgradePage(app: AppContext) {
 
   /** The hotline: hands the number to the dialler. */
   function callHotline(): void {
-    const phoneNumber = state.hotline.replace(/ /g, '-')
-    if (phoneNumber) void app.platform.phone.call({ phoneNumber })
+    if (state.hotline) void app.platform.phone.call({ phoneNumber: state.hotline })
   }
 
   function goBack(): void {
@@ -149,7 +148,7 @@ export default function fastUpgradePage(app: AppContext) {
     goBack,
     onLoad(query: Query) {
       state.currentCardIndex = levelPosition(query.currentCardIndex)
-      state.hotline = text(app.storage.getRecord<AppInfo>('AppInfo').ContactPhone).trim()
+      state.hotline = text(app.storage.getRecord<AppInfo>('AppInfo').ContactPhone).trim().replace(/ /g, '-')
       void GetIntegralExplanationForApp()
     },
   }

@@ -144,7 +144,7 @@ describe('the fast upgrade view', () => {
     for (const line of ['1. 会员标准', '自然人客户完成app注册与实名认证', '荣誉值=产品折标金额*荣誉等级系数*转化系数', '荣誉值自2023年1月1日起开始计算']) {
       expect(wrapper.text()).toContain(line)
     }
-    expect(wrapper.get('[data-test="hotline"]').text()).toBe('如有疑问可在线咨询或者拨打 400 820 8820')
+    expect(wrapper.get('[data-test="hotline"]').text()).toBe('如有疑问可在线咨询或者拨打 400-820-8820')
     await wrapper.get('.upgrade-rules__phone').trigger('click')
     expect(t.platform.calls).toEqual(['400-820-8820'])
   })

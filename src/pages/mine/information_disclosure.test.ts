@@ -58,9 +58,19 @@ describe('information disclosure: the list', () => {
     expect(page.state).toMatchObject({ getAPPDisclosureInfo: [], load: 'ready' })
   })
 
-  it('keeps rows that lack fields and leaves out documents without an address', async () => {
-    await open(ok({ Data: [null, { DetailUrlList: [{ Name: 'a.pdf' }, { Url: '/d/b.pdf' }] }], TotalCount: 2 }))
-    expect(page.state.getAPPDisclosureInfo).toEqual([expect.objectContaining({ AnnounceTypeDesc: '', ProductName: '', DetailUrlList: [{ Url: '/d/b.pdf', Name: '' }] })])
+  it('keeps rows that lack fields and every document entry in its place', async () => {
+    await open(ok({ Data: [null, { DetailUrlList: [{ Name: 'a.pdf' }, { Url: '/d/b.pdf' }, null] }], TotalCount: 2 }))
+    expect(page.state.getAPPDisclosureInfo).toEqual([
+      expect.objectContaining({
+        AnnounceTypeDesc: '',
+        ProductName: '',
+        DetailUrlList: [
+          { Url: '', Name: 'a.pdf' },
+          { Url: '/d/b.pdf', Name: '' },
+          { Url: '', Name: '' },
+        ],
+      }),
+    ])
   })
 
   it('says the list failed, with the server\'s message from the client, and loads it again on request', async () => {
@@ -141,6 +151,18 @@ describe('information disclosure: opening a document', () => {
     await open(ok({ Data: [row(1, extra)] }))
     expect(await page.openDisclosure(0)).toBe(false)
     expect(t.platform.downloads).toEqual([])
+  })
+
+  it.each([
+    ['no address', { Name: '年报.pdf' }],
+    ['an empty address', { Url: '', Name: '年报.pdf' }],
+    ['an address of blanks', { Url: '  ', Name: '年报.pdf' }],
+  ])('says the document cannot be opened when the first entry has %s, and does not open the second', async (_case, first) => {
+    await open(ok({ Data: [row(1, { DetailUrlList: [first, { Url: '/disclosureFiles/1-2.pdf', Name: '第2份.pdf' }] })] }))
+    expect(await page.openDisclosure(0)).toBe(false)
+    expect(t.platform.downloads).toEqual([])
+    expect(t.platform.openedFiles).toEqual([])
+    expect(t.platform.toasts.map((x) => x.title)).toEqual(['该文档无法打开'])
   })
 
   it('saves under a plain name whatever name the server gives', async () => {

@@ -3,7 +3,7 @@
 // one disclosure document stays on the phone.
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
-import { DOCUMENT_TIMEOUT_MS, OPENING_TEXT, documentKind, isFirmAddress } from '@/common/document'
+import { DOCUMENT_TIMEOUT_MS, OPENING_TEXT, documentKind, isFirmAddress, safeFileName } from '@/common/document'
 import type { DownloadResult } from '@/platform/ports'
 import { dateFormat } from '@/utils/index'
 
@@ -24,6 +24,7 @@ export const TEXTS = {
   empty: '还没有相关披露记录',
   failed: '加载失败',
   reload: '重新加载',
+  noAddress: '该文档无法打开',
 } as const
 
 export interface DisclosureFile {
@@ -45,7 +46,7 @@ const asText = (value: unknown) => (typeof value === 'string' ? value : typeof v
 const asRecord = (value: unknown): Record<string, unknown> | null =>
   value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
 
-/** A disclosure as the page can show it; documents without an address are left out. */
+/** A disclosure as the page can show it; every document entry keeps its place. */
 function readRow(value: unknown): DisclosureRow | null {
   const record = asRecord(value)
   if (!record) return null
@@ -54,23 +55,17 @@ function readRow(value: unknown): DisclosureRow | null {
     ...record,
     AnnounceTypeDesc: asText(record.AnnounceTypeDesc),
     ProductName: asText(record.ProductName),
-    DetailUrlList: files.flatMap((f) => {
+    DetailUrlList: files.map((f) => {
       const file = asRecord(f)
-      return file && typeof file.Url === 'string' && file.Url ? [{ Url: file.Url, Name: asText(file.Name) }] : []
+      return { Url: asText(file?.Url).trim(), Name: asText(file?.Name) }
     }),
   }
 }
 
+export { safeFileName }
+
 /** The date of a row as YYYY-MM-DD; nothing when it has none. */
 export const rowDate = (row: DisclosureRow): string => dateFormat(row.DisclosureDate as string | number | null, 'YYYY-MM-DD')
-
-/** A file name from the server as one plain name: no folder part, no control characters. */
-export function safeFileName(name: string, fallback: string): string {
-  const last = String(name ?? '').split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
-  const cleaned = last.replace(/[\u0000-\u001f\u007f]/g, '').trim()
-  return cleaned && cleaned !== '.' && cleaned !== '..' ? cleaned : fallback
-}
 
 export default function informationDisclosure(app: AppContext) {
   const { http, files, ui } = app.platform
@@ -118,6 +113,10 @@ export default function informationDisclosure(app: AppContext) {
     const row = state.getAPPDisclosureInfo[index]
     const first = row?.DetailUrlList[0]
     if (!first || state.opening) return false
+    if (!first.Url) {
+      void ui.toast({ title: TEXTS.noAddress, duration: 2000, mask: true })
+      return false
+    }
     const url = app.config.apiUrl + first.Url
     if (!first.Url.startsWith('/') || first.Url.startsWith('//') || !isFirmAddress(app.config, url)) return false
     const fileName = safeFileName(first.Name, `disclosure-${index + 1}.pdf`)

@@ -118,7 +118,7 @@ describe('the statement detail view', () => {
     expect(view.findAll('.stmd-files .stmd-card__heading').map((h) => h.text())).toEqual(['打款凭证1个附件', '双录材料3个附件'])
     await view.find('.stmd-file').trigger('click')
     await flushPromises()
-    expect(t.platform.downloads.map((d) => d.url)).toEqual(['https://api.test/appStaticFile/pdf/a.pdf'])
+    expect(t.platform.downloads.map((d) => [d.url, d.fileName])).toEqual([['https://api.test/appStaticFile/pdf/a.pdf', '打款凭证']])
     expect(t.platform.openedDocuments).toHaveLength(1)
     view.unmount()
   })

@@ -98,6 +98,16 @@ describe('the statement detail', () => {
   })
 
   it.each([
+    ['its name', '风险揭示书.pdf', '风险揭示书.pdf'],
+    ['a plain name when the name names folders', '../../Token', 'Token'],
+    ['the address\'s own name when it has none', '', 'tmp-1'],
+  ])('saves an attachment under %s', async (_case, name, saved) => {
+    const { model, platform } = await openDetail('Id=S1&Category=1', { [T + 'GetPayDetail']: ok(record()) })
+    expect(await model.toPdf('/statementFiles/0123456789abcdef01234567.pdf', name)).toBe(true)
+    expect(platform.openedDocuments[0].filePath.split('/').pop()).toBe(saved)
+  })
+
+  it.each([
     ['an error status', async () => ({ statusCode: 404, filePath: '_doc/x' })],
     ['no answer', async () => Promise.reject({ errMsg: 'downloadFile:fail' })],
   ])('opens nothing and shows nothing when the download gives %s', async (_name, download) => {

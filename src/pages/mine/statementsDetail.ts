@@ -130,10 +130,10 @@ export default function statementsDetailPage(app: AppContext) {
 
   return {
     state,
-    /** Opens an attachment: the API server's copy, in the document opener with its menu. */
-    toPdf(url: unknown): Promise<boolean> {
+    /** Opens an attachment: the API server's copy, saved under its name, in the document opener with its menu. */
+    toPdf(url: unknown, name?: unknown): Promise<boolean> {
       if (typeof url !== 'string' || !url.trim()) return Promise.resolve(false)
-      return openRemoteDocument(app, app.config.apiUrl + url)
+      return openRemoteDocument(app, app.config.apiUrl + url, typeof name === 'string' ? name : undefined)
     },
     onLoad(query: Query) {
       const raw = (query.Category ?? '').trim()

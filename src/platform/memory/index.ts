@@ -304,7 +304,8 @@ export class MemoryPlatform implements Platform {
       const count = this.downloads.length
       const script = this.downloadAnswers.get(splitUrl(options.url).path)
       const answer: DownloadAnswer = (Array.isArray(script) ? (script.length > 1 ? script.shift() : script[0]) : script) ?? {}
-      const folder = options.folder === undefined ? TEMP_FOLDER : folderPath(options.folder)
+      // a temporary download gets a folder of its own, so that it can keep the document's name
+      const folder = options.folder === undefined ? (options.fileName === undefined ? TEMP_FOLDER : `${TEMP_FOLDER}/tmp-${count}`) : folderPath(options.folder)
       const name = options.fileName ?? `tmp-${count}`
       const settle = this.settle({ ...answer, body: undefined }, () => true)
       return settle.then(() => {

@@ -117,7 +117,7 @@ export function createNativeHttp(deps: NativeHttpDeps): HttpPort {
       const timeout = options.timeout ?? DEFAULT_TIMEOUT
       // a temporary download keeps the document's own name, in a folder of its own
       const temporary = `${TEMP_FOLDER}/tmp-${Date.now().toString(36)}-${++downloadCount}`
-      const folder = options.folder === undefined ? (options.fileName === undefined ? temporary : TEMP_FOLDER) : folderPath(options.folder)
+      const folder = options.folder === undefined ? temporary : folderPath(options.folder)
       const name = options.fileName ?? (nameOf(options.url) || 'document')
       const filePath = `${folder}/${name}`
       const where = folder && isFileName(name) ? locateFile(filePath) : null

@@ -67,7 +67,7 @@ export function createWebHttp(store: PrivateStore): HttpPort {
       return withTimeout(options.timeout, async (signal) => {
         // a temporary download keeps the document's own name, in a folder of its own
         const temporary = `${TEMP_FOLDER}/tmp-${Date.now().toString(36)}-${++downloadCount}`
-        const folder = options.folder === undefined ? (options.fileName === undefined ? temporary : TEMP_FOLDER) : folderPath(options.folder)
+        const folder = options.folder === undefined ? temporary : folderPath(options.folder)
         const name = options.fileName ?? (nameOf(options.url) || 'document')
         if (!folder || !isFileName(name)) throw new Error('invalid file path')
         const res = await fetch(options.url, { signal })

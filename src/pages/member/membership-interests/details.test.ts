@@ -189,6 +189,64 @@ describe('the exchange', () => {
     expect(model.state.currentdetail.StockIntegral).toBe(200)
   })
 
+  it('keeps a late answer to the right it was sent for: another right picked meanwhile keeps the server\'s balance and gets no result dialog', async () => {
+    vi.useFakeTimers()
+    const balance = { now: 5650 }
+    const { model, platform } = await open({
+      id: 503,
+      detail: (req) => ok(detail(Number((req.data as { MerchandiseId: number }).MerchandiseId), { RequiredIntegral: 100, StockIntegral: balance.now })),
+      exchange: () => ((balance.now -= 100), { ...ok(null), delay: 2500 }),
+    })
+    model.openExchange()
+    const exchange = model.confirmExchange()
+    // the exchange has reached the server; the customer picks another right while its answer is held
+    model.changeTq(5)
+    await vi.advanceTimersByTimeAsync(10)
+    expect(model.state.currentdetail).toMatchObject({ MerchandiseId: 506, StockIntegral: 5550 })
+    await vi.advanceTimersByTimeAsync(2500)
+    await exchange
+    expect(model.state.currentdetail).toMatchObject({ MerchandiseId: 506, StockIntegral: 5550 })
+    expect(model.state).toMatchObject({ showExchange: false, showResult: false })
+    expect(platform.lastToast).toMatchObject({ title: '兑换已提交' })
+    // a valid exchange near the balance is sent
+    model.openExchange()
+    const again = model.confirmExchange()
+    await vi.advanceTimersByTimeAsync(2500)
+    await again
+    expect(platform.sent(EXCHANGE)).toHaveLength(2)
+    expect(model.state).toMatchObject({ showResult: true, currentdetail: { MerchandiseId: 506, StockIntegral: 5450 } })
+  })
+
+  it('keeps the dialog open while the exchange is on its way, as it can no longer be called back', async () => {
+    vi.useFakeTimers()
+    const { model } = await open({ exchange: { ...ok(null), delay: 300 } })
+    model.openExchange()
+    const exchange = model.confirmExchange()
+    expect(model.closeExchange()).toBe(false)
+    expect(model.state.showExchange).toBe(true)
+    await vi.advanceTimersByTimeAsync(300)
+    await exchange
+    expect(model.state).toMatchObject({ showExchange: false, showResult: true })
+  })
+
+  it('opens no dialog over a right that another right is on its way to replace', async () => {
+    vi.useFakeTimers()
+    const slow = (req: { data: unknown }) => ({ ...ok(detail(Number((req.data as { MerchandiseId: number }).MerchandiseId))), delay: 300 })
+    const { model } = await open({ detail: [details(), slow, refused('x')] })
+    model.changeTq(2)
+    model.openExchange()
+    expect(model.state.showExchange).toBe(false)
+    await vi.advanceTimersByTimeAsync(300)
+    model.openExchange()
+    expect(model.state).toMatchObject({ showExchange: true, currentdetail: { MerchandiseId: 503 } })
+    model.closeExchange()
+    // a detail that fails leaves the right on show to be exchanged
+    model.changeTq(3)
+    await vi.advanceTimersByTimeAsync(0)
+    model.openExchange()
+    expect(model.state.showExchange).toBe(true)
+  })
+
   it.each([
     [800, 500, false],
     [500, 500, true],

@@ -24,6 +24,7 @@ export const RESULT_HOLD_MS = 400
 
 export const EXCHANGE_TEXTS = {
   title: '兑换信息',
+  submitted: '兑换已提交',
   minimum: '兑换数量最小为1',
   short: '当前可用荣誉值不足兑换',
 } as const
@@ -106,6 +107,8 @@ export default function membershipDetailsPage(app: AppContext) {
   })
   // Only the detail asked for last is shown, so the page always matches the selected entry.
   let latest = 0
+  // The ticket of the last detail request that has ended, shown or not.
+  let ended = 0
   let resultOpenedAt = -Infinity
 
   async function GetAllMerchandiseListForApp(): Promise<boolean> {
@@ -145,6 +148,8 @@ export default function membershipDetailsPage(app: AppContext) {
       record = asRecord(res.Data)
     } catch {
       return
+    } finally {
+      if (ticket === latest) ended = ticket
     }
     if (ticket !== latest) return
     state.currentdetail = {
@@ -169,16 +174,22 @@ export default function membershipDetailsPage(app: AppContext) {
     if (hasId(item.MerchandiseId)) void GetMerchandiseDetailForApp(item.MerchandiseId)
   }
 
-  /** "立即兑换": only an unlocked right that has arrived can be exchanged. */
+  /**
+   * "立即兑换": only an unlocked right that has arrived can be exchanged, and not while another
+   * right is on its way to replace it.
+   */
   function openExchange(): void {
-    if (state.currentdetail.IsAllow !== true) return
+    if (state.currentdetail.IsAllow !== true || ended !== latest) return
     state.showResult = false
     state.exchangeCount = 1
     state.showExchange = true
   }
 
-  function closeExchange(): void {
+  /** "取消" or the overlay; refused while the exchange is on its way, as it can no longer be called back. */
+  function closeExchange(): boolean {
+    if (state.exchanging) return false
     state.showExchange = false
+    return true
   }
 
   /** Closes the result dialog, unless it has only just opened: the second tap of a double tap on 确认兑换 lands on it. */
@@ -210,10 +221,16 @@ export default function membershipDetailsPage(app: AppContext) {
     } finally {
       state.exchanging = false
     }
-    // the honour shown follows what the exchange took, on whichever right is on show now
-    const stock = Number(state.currentdetail.StockIntegral)
-    if (Number.isFinite(stock) && Number.isFinite(cost)) state.currentdetail.StockIntegral = stock - cost
     state.showExchange = false
+    // The answer belongs to the right it was sent for: another right on show by now came with
+    // the server's balance of its own and gets no result dialog.
+    if (state.currentdetail !== detail) {
+      void ui.toast({ title: EXCHANGE_TEXTS.submitted, duration: 2000, mask: true })
+      return
+    }
+    // the honour shown follows what the exchange took
+    const stock = Number(detail.StockIntegral)
+    if (Number.isFinite(stock) && Number.isFinite(cost)) detail.StockIntegral = stock - cost
     state.showResult = true
     resultOpenedAt = Date.now()
   }

@@ -65,6 +65,25 @@ describe('the honour record', () => {
     expect(t.model.state).toMatchObject({ total: 320, listLoaded: true })
   })
 
+  it('shows no row twice and keeps the balance of the rows when an exchange is made while the record is open', async () => {
+    // newest first, each entry's balance the sum up to it
+    const book = Array.from({ length: 15 }, (_, i) => ({ IntegralSourceDesc: `变动${15 - i}`, ChangeIntegral: 100, ChangeDate: `2026-12-${String(15 - i).padStart(2, '0')} 09:00:00`, AfterIntegral: 1500 - 100 * i }))
+    const answer: AnswerScript = (req) => {
+      const { PageIndex, PageSize } = req.data as { PageIndex: number; PageSize: number }
+      return ok({ StockIntegral: book[0].AfterIntegral, IntegralRecordList: { Data: book.slice((PageIndex - 1) * PageSize, PageIndex * PageSize), TotalCount: book.length } })
+    }
+    const t = await open(answer)
+    expect(t.model.state.total).toBe(1500)
+    book.unshift({ IntegralSourceDesc: '兑换权益：健康体检', ChangeIntegral: -100, ChangeDate: '2026-12-16 10:00:00', AfterIntegral: 1400 })
+    for (let i = 0; i < 3; i++) {
+      t.model.onReachBottom()
+      await t.settle()
+    }
+    const rows = t.model.state.list.map((c) => c.IntegralSourceDesc)
+    expect(rows).toEqual(Array.from({ length: 15 }, (_, i) => `变动${15 - i}`))
+    expect(t.model.state.total).toBe(t.model.state.list[0].AfterIntegral)
+  })
+
   it('asks for one next page while one is on its way', async () => {
     vi.useFakeTimers()
     const slow: AnswerScript = (req) => ({ ...(server(23) as (r: typeof req) => ReturnType<typeof ok>)(req), delay: 200 })

@@ -1,5 +1,7 @@
 // The honour record: the member's available honour value and every change of it, newest first
-// as the server sends them, ten at a time. It loads once when opened.
+// as the server sends them, ten at a time. It loads once when opened. A change made while it is
+// open pushes the older rows down the server's pages: a row already shown is not shown again,
+// and the value stays the one of the first page, which the rows on show add up to.
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import type { ApiResponse } from '@/apis/index'
@@ -46,20 +48,30 @@ export function honourNumber(value: unknown, fallback: number): number {
 /** The page of changes inside `Data.IntegralRecordList`. */
 const readPage = (res: ApiResponse) => pageOf<Record<string, unknown>>({ ...res, Data: asRecord(res?.Data).IntegralRecordList })
 
+/** What tells one change from another: entries carry no id, and the balance after each differs. */
+const changeKey = (e: HonourChange) => JSON.stringify([e.IntegralSourceDesc, e.ChangeIntegral, e.ChangeDate, e.AfterIntegral])
+
 export default function honorPage(app: AppContext) {
   const state = reactive<HonorState>({ ...pagingState(), total: 0, list: [] })
   let userId: unknown
+  let shown = new Set<string>()
 
   const pager = createPager<Record<string, unknown>>(
     state,
     (PageIndex) => app.api.GetIntegralRecordList({ PageIndex, PageSize: PAGE_SIZE, UserId: userId }),
     (entries) => {
-      state.list.push(...entries.map((e) => ({ ...e, ChangeDate: shownDate(e.ChangeDate) })))
+      for (const entry of entries) {
+        const change: HonourChange = { ...entry, ChangeDate: shownDate(entry.ChangeDate) }
+        const key = changeKey(change)
+        if (shown.has(key)) continue
+        shown.add(key)
+        state.list.push(change)
+      }
     },
     {
       read: readPage,
-      answered: (res) => {
-        state.total = honourNumber(asRecord(res.Data).StockIntegral, state.total)
+      answered: (res, pageIndex) => {
+        if (pageIndex === 1) state.total = honourNumber(asRecord(res.Data).StockIntegral, state.total)
       },
     },
   )
@@ -68,6 +80,7 @@ export default function honorPage(app: AppContext) {
   function GetIntegralRecordList(): Promise<boolean> {
     pager.reset()
     state.list = []
+    shown = new Set()
     userId = app.storage.getRecord<UserInfo>('userInfo').UserId
     if (userId === undefined || userId === null || userId === '') {
       state.listLoaded = true
