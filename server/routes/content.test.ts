@@ -175,10 +175,12 @@ describe('the manage-center record', () => {
 
   it('follows a new avatar at once', async () => {
     const token = server.tokenFor('13800000003')
-    const changed = await server.post('/api/MarketingEvent/UpdateHeadImage', { FilePath: '/UploadFiles/avatar/advisor-01.png' }, token)
+    const path = server.app.ych.uploads.put(server.app.ych.state.userByMobile('13800000003')!.UserId, Buffer.from('89504e47', 'hex'), 'png')
+    if (!path.ok) throw new Error('no upload')
+    const changed = await server.post('/api/MarketingEvent/UpdateHeadImage', { FilePath: path.path }, token)
     expect(changed.body.IsSuccess).toBe(true)
     const { body } = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, token)
-    expect(body.Data.HeadImage).toBe('/UploadFiles/avatar/advisor-01.png')
+    expect(body.Data.HeadImage).toBe(path.path)
   })
 
   it('is refused without a session', async () => {

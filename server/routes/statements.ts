@@ -65,6 +65,8 @@ export function pdfDocument(lines: string[]): Buffer {
 }
 
 interface DocumentFile {
+  /** The owner: a deleted account's documents go with it. */
+  UserId: number
   statement: Statement
   index: number
 }
@@ -74,13 +76,13 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
     ctx.state.area('statementDocuments', () => {
       const byKey = new Map<string, DocumentFile>()
       const byStatement = new Map<string, string[]>()
-      for (const list of Object.values(STATEMENTS)) {
+      for (const [owner, list] of Object.entries(STATEMENTS)) {
         for (const statement of list) {
           byStatement.set(
             statement.Id,
             statement.documents.map((_, index) => {
               const key = randomBytes(12).toString('hex')
-              byKey.set(key, { statement, index })
+              byKey.set(key, { UserId: Number(owner), statement, index })
               return key
             }),
           )
@@ -156,7 +158,7 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
   app.get<{ Params: { file: string } }>(`${DOCUMENT_PREFIX}:file`, async (request, reply) => {
     const match = /^([0-9a-f]{24})\.pdf$/.exec(request.params.file)
     const found = match ? files().byKey.get(match[1]) : undefined
-    if (!found) return reply.code(404).send(fail(STATEMENT_MESSAGES.notFound))
+    if (!found || !ctx.state.users.has(found.UserId)) return reply.code(404).send(fail(STATEMENT_MESSAGES.notFound))
     const { statement, index } = found
     const kinds = { evidence: 'Payment voucher', warning: 'Risk disclosure', material: 'Recorded-sale material' }
     const doc = statement.documents[index]
