@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { currentUser, hashSecret, SecretsBusy, verifySecret } from '../core/auth'
+import { bearerToken, currentUser, hashSecret, SecretsBusy, verifySecret } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { type User, userInfo } from '../core/db'
 import { identityProofs } from './account'
@@ -140,6 +140,13 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
   })
 
   app.get('/api/Public/GetAppInfo', async () => ok({ ...APP_INFO }))
+
+  // Log-out: the token sent ends, whatever state it is in; the answer is the same for any token.
+  app.post('/api/TQVUser/LogOut', async (request) => {
+    const token = bearerToken(request.headers.authorization)
+    if (token) ctx.auth.revoke(token)
+    return ok(null)
+  })
 
   // A wrong code is a refusal with the reason, as every code check answers it.
   app.post('/api/TQVUser/ValidateIdentifyCode', async (request) => {
