@@ -51,27 +51,19 @@ function parse(raw: string) {
 }
 
 describe('connections', () => {
-  it('closes a request whose body comes one byte at a time, with an envelope', async () => {
+  it.each([
+    ['a body that comes one byte at a time', 'POST /api/TQVUser/SendIdentifyCode HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n', '{'],
+    ['headers that never end', 'GET /api/Public/GetAppInfo HTTP/1.1\r\nHost: x\r\n', 'X-A: b\r\n'],
+  ])('closes a request with %s, with an envelope', async (_case, head, drop) => {
     await listen()
     const c = open()
     await c.ready
-    c.socket.write('POST /api/TQVUser/SendIdentifyCode HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 40\r\n\r\n')
-    const drip = setInterval(() => c.socket.writable && c.socket.write('{'), 100)
+    c.socket.write(head)
+    const drip = setInterval(() => c.socket.writable && c.socket.write(drop), 100)
     const closed = await within(c.closed, 5000)
     clearInterval(drip)
     expect(closed).not.toBe('open')
     expect(parse(c.received())).toMatchObject({ status: 408, body: { IsSuccess: false, Code: 408 } })
-  })
-
-  it('closes a connection whose headers never end', async () => {
-    await listen()
-    const c = open()
-    await c.ready
-    c.socket.write('GET /api/Public/GetAppInfo HTTP/1.1\r\nHost: x\r\n')
-    const drip = setInterval(() => c.socket.writable && c.socket.write('X-A: b\r\n'), 100)
-    const closed = await within(c.closed, 5000)
-    clearInterval(drip)
-    expect(closed).not.toBe('open')
   })
 
   it('closes an idle kept-alive connection after its answer', async () => {
