@@ -93,22 +93,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const log = options.log ?? (options.logger ? (line: string) => console.log(line) : () => {})
   const testMode = options.testMode ?? false
 
-  const limits = { ...SERVER_LIMITS, ...options.limits }
-  const app = Fastify({
-    logger: false,
-    bodyLimit: 1024 * 1024,
-    requestTimeout: limits.requestMs,
-    connectionTimeout: limits.idleMs,
-    keepAliveTimeout: limits.keepAliveMs,
-    http: { headersTimeout: limits.headersMs, requestTimeout: limits.requestMs, connectionsCheckingInterval: 1000 },
-    // a path that is no URL, or a parameter too long: the envelope, as for every other answer
-    frameworkErrors: (error, _request, reply) => {
-      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400
-      return (reply as FastifyReply).code(status).headers(API_HEADERS).send(fail(status === 414 ? MESSAGES.tooLong : MESSAGES.badRequest, status))
-    },
-    clientErrorHandler: answerClientError,
-  })
-  capConnections(app, limits.connectionsPerAddress)
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...guardedHttp(options.limits) })
+  capConnections(app, { ...SERVER_LIMITS, ...options.limits }.connectionsPerAddress)
 
   const publicOrigin = () => options.publicOrigin?.() ?? addressOrigin(app.server.address())
   const framesOrigin = () => options.framesOrigin?.() ?? withPort(publicOrigin(), options.framesPort?.())
@@ -200,8 +186,27 @@ export function addressOrigin(address: string | AddressInfo | null): string | nu
   return `http://${address.family === 'IPv6' && host.includes(':') ? `[${host}]` : host}:${address.port}`
 }
 
+/**
+ * Fastify's options for the limits: the time-outs, and envelopes with the security headers for a
+ * path that is no URL or a parameter too long, and for what the HTTP parser refuses.
+ */
+export function guardedHttp(overrides: Partial<ServerLimits> = {}) {
+  const limits = { ...SERVER_LIMITS, ...overrides }
+  return {
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, requestTimeout: limits.requestMs, connectionsCheckingInterval: 1000 },
+    frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400
+      return reply.code(status).headers(API_HEADERS).send(fail(status === 414 ? MESSAGES.tooLong : MESSAGES.badRequest, status))
+    },
+    clientErrorHandler: answerClientError,
+  }
+}
+
 /** Closes a connection past the first `max` of one client address. */
-function capConnections(app: FastifyInstance, max: number) {
+export function capConnections(app: FastifyInstance, max: number) {
   const open = new Map<string, number>()
   app.server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? ''

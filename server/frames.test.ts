@@ -49,6 +49,13 @@ describe('the framed pages origin', () => {
     expect(res.body).not.toContain('buildServer')
   })
 
+  it('answers a path that is no URL with an envelope and the security headers', async () => {
+    const res = await get('/chat/%ZZ')
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ IsSuccess: false, Code: 400 })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
   it.each([
     ['http://127.0.0.1:40100/', [], 'http://127.0.0.1:40100'],
     ['not an origin', [], "'none'"],

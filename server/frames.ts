@@ -6,7 +6,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { STATIC_ROOT } from './app'
+import { capConnections, guardedHttp, SERVER_LIMITS, STATIC_ROOT } from './app'
 import { fail } from './core/envelope'
 import { REFERRER_POLICY } from './core/security'
 
@@ -37,7 +37,8 @@ export function ancestorsOf(appOrigin: string | null | undefined, extra: string[
 
 export function buildFramesServer(options: FramesOptions): FastifyInstance {
   const root = options.staticRoot ?? STATIC_ROOT
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, ...guardedHttp() })
+  capConnections(app, SERVER_LIMITS.connectionsPerAddress)
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
