@@ -66,13 +66,10 @@ export const journeys: Journey[] = [
       check(missing?.status() === 404, `a document that is not there is not there (${missing?.status()})`)
       check(!(await missing!.text()).includes('id="app"'), 'a missing document is not answered with the app page')
       await context.setOffline(true)
-      let offline = ''
-      try {
-        const res = await worker.goto(`${baseUrl}/disclosureFiles/7008-1.pdf`, { timeout: 5000 })
-        offline = res?.fromServiceWorker() ? 'the worker answered' : `the server answered ${res?.status()}`
-      } catch {
-        offline = 'no answer'
-      }
+      const offline = await worker.goto(`${baseUrl}/disclosureFiles/7008-1.pdf`, { timeout: 5000 }).then(
+        (res) => (res?.fromServiceWorker() ? 'the worker answered' : `the server answered ${res?.status()}`),
+        () => 'no answer',
+      )
       check(offline === 'no answer', `offline, a document address gets ${offline}`)
       await context.setOffline(false)
       await worker.close()
