@@ -143,10 +143,16 @@ describe('SMS codes', () => {
       expect(sms.consume(mobile, code, owner)).toEqual({ ok: true })
     })
 
-    it('tries a code only from the address that asked for it', () => {
+    it("lets a phone that changed networks use the number's newest code, while wrong tries from elsewhere never void it", () => {
       sms.send(mobile, '10.0.0.1')
-      expect(sms.consume(mobile, sms.latest(mobile)!, '10.0.0.2')).toEqual({ ok: false, message: SMS_MESSAGES.noCode })
-      expect(sms.consume(mobile, sms.latest(mobile)!, '10.0.0.1')).toEqual({ ok: true })
+      const code = sms.latest(mobile)!
+      expect(sms.check(mobile, code, '10.0.0.2')).toEqual({ ok: true })
+      const answers = Array.from({ length: 5 }, (_, i) => sms.check(mobile, wrongFor(mobile), `10.6.6.${i}`))
+      expect(answers.map((a) => (a.ok ? '' : a.message))).toEqual([SMS_MESSAGES.wrong, SMS_MESSAGES.wrong, SMS_MESSAGES.wrong, SMS_MESSAGES.noCode, SMS_MESSAGES.noCode])
+      expect(sms.check(mobile, code, '10.6.6.9')).toEqual({ ok: false, message: SMS_MESSAGES.noCode })
+      // its own address keeps it, with the tries left of the five
+      expect(sms.check(mobile, wrongFor(mobile), '10.0.0.1')).toEqual({ ok: false, message: SMS_MESSAGES.wrong })
+      expect(sms.consume(mobile, code, '10.0.0.1')).toEqual({ ok: true })
     })
 
     it('keeps the resend interval and the daily allowance of each address to itself; strangers share a pool the owner is not in', () => {

@@ -12,8 +12,10 @@
 // later request with the same code (password recovery: ValidateIdentifyCode, then ResetPassword).
 //
 // A code belongs to the number and the client address that asked for it: only a check from
-// that address can use it or count a wrong try against it, so a stranger who knows the number
-// can neither void the owner's code nor guess it. The resend interval and the daily allowance
+// that address can void it, so a stranger who knows the number cannot void the owner's code.
+// From an address that asked for no code of the number, the number's newest code may be tried
+// three times (the owner's phone changed networks); those tries count toward the code's five
+// but never void it for its own address. The resend interval and the daily allowance
 // count per number and address too. Requests from an address that is not the owner's (see
 // `owner` in `send`) also share a small daily pool per number, which bounds how many codes a
 // number gets, and so how many guesses it can take, however many addresses ask. Five wrong
@@ -26,6 +28,8 @@ import { MOBILE_PATTERN, maskMobile } from './input'
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000
 export const MAX_WRONG_TRIES = 5
+/** Tries of a number's newest code from another address (a phone that changed networks). */
+export const MAX_FOREIGN_TRIES = 3
 
 export const SEND_LIMITS = {
   /** Codes a day to one number from one address. */
@@ -62,6 +66,8 @@ interface Issued {
   code: string
   sentAt: number
   wrongTries: number
+  /** Wrong tries from other addresses, which never void the code for its own. */
+  foreignTries: number
   /** Used up or voided by too many wrong tries. */
   spent: boolean
 }
@@ -110,7 +116,14 @@ export function createSms(options: { now?: () => number; log?: (line: string) =>
   }
 
   function verify(mobile: string, code: string, use: boolean, client?: string): SmsResult {
-    const entry = issued.get(keyOf(mobile, client))
+    const own = issued.get(keyOf(mobile, client))
+    // no code asked for from here: the number's newest code, a few tries, never voided by them
+    const newestEntry = own ? undefined : issued.get(newest.get(mobile) ?? '')
+    const foreign =
+      newestEntry && newestEntry.foreignTries < MAX_FOREIGN_TRIES && newestEntry.wrongTries + newestEntry.foreignTries < MAX_WRONG_TRIES
+        ? newestEntry
+        : undefined
+    const entry = own ?? foreign
     if (!entry) return { ok: false, message: SMS_MESSAGES.noCode }
     if (entry.spent) return { ok: false, message: SMS_MESSAGES.spent }
     if (now() - entry.sentAt > CODE_LIFETIME_MS) return { ok: false, message: SMS_MESSAGES.expired }
@@ -119,8 +132,10 @@ export function createSms(options: { now?: () => number; log?: (line: string) =>
     if (attempt && !attempt.ok) return { ok: false, message: lockedMessage(attempt.retryAfterMs) }
     if (code !== entry.code) {
       const locked = attempt?.ok ? attempt.fail().lockedForMs : 0
-      entry.wrongTries += 1
-      if (entry.wrongTries >= MAX_WRONG_TRIES) entry.spent = true
+      if (own) entry.wrongTries += 1
+      else entry.foreignTries += 1
+      // at most five wrong tries a code in all; only its own address's voids it
+      if (own && entry.wrongTries + entry.foreignTries >= MAX_WRONG_TRIES) entry.spent = true
       if (locked > 0) return { ok: false, message: lockedMessage(locked) }
       return { ok: false, message: entry.spent ? SMS_MESSAGES.tooManyTries : SMS_MESSAGES.wrong }
     }
@@ -145,7 +160,7 @@ export function createSms(options: { now?: () => number; log?: (line: string) =>
       const byStrangers = options.owner ? [] : recent(sentByStrangers, mobile, DAY_MS)
       if (byStrangers.length >= SEND_LIMITS.strangersPerMobilePerDay) return { ok: false, message: SMS_MESSAGES.dailyLimit }
       const code = String(randomInt(0, 10000)).padStart(4, '0')
-      issued.set(key, { code, sentAt: now(), wrongTries: 0, spent: false })
+      issued.set(key, { code, sentAt: now(), wrongTries: 0, foreignTries: 0, spent: false })
       newest.set(mobile, key)
       sentToMobile.set(key, [...toMobile, now()])
       if (!options.owner) sentByStrangers.set(mobile, [...byStrangers, now()])
