@@ -64,7 +64,10 @@ async function burst(port: number, agent: Agent, idle: number, label: string, fr
   const started = performance.now()
   const logins = await Promise.all(
     Array.from({ length: BURST }, (_, i) =>
-      send(port, 'POST', '/api/TQVUser/LoginUser', { UserAccount: `139${String(10_000_000 + i)}`, Password: `wrong${i}pass` }, { from: from(i) }),
+      send(port, 'POST', '/api/TQVUser/LoginUser', { UserAccount: `139${String(10_000_000 + i)}`, Password: `wrong${i}pass` }, { from: from(i) }).catch(
+        // past the server's cap of connections per address a connection is closed unanswered
+        () => ({ status: 0, body: JSON.stringify({ Message: 'connection closed (per-address cap)' }), ms: 0 }),
+      ),
     ),
   )
   const took = performance.now() - started

@@ -132,9 +132,11 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
   // front takes the app's port and passes requests on to the server behind it
   const host = '127.0.0.1'
   let ports: { port: number; framesPort: number } | undefined
-  const makeServer = () => buildServer({ testMode: true, staticDir: app, log: (line) => serverLog.push(line), framesPort: () => ports?.framesPort })
+  const origin = () => (ports ? `http://${host}:${ports.port}` : undefined)
+  const makeServer = () =>
+    buildServer({ testMode: true, staticDir: app, log: (line) => serverLog.push(line), publicOrigin: origin, framesPort: () => ports?.framesPort })
   let server = makeServer()
-  const frames = buildFramesServer({ appPort: () => ports?.port })
+  const frames = buildFramesServer({ appOrigin: origin })
   let front: Front | null = null
   if (entry.journey.faults) {
     await server.listen({ port: 0, host })

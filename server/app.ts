@@ -2,16 +2,18 @@
 // listening: `server/start.ts` listens on a port, tests call `app.inject()`.
 
 import { existsSync, readdirSync } from 'node:fs'
+import { STATUS_CODES } from 'node:http'
+import type { AddressInfo, Socket } from 'node:net'
 import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { createAuth } from './core/auth'
 import type { RouteContext, RouteModule } from './core/context'
 import { createState } from './core/db'
 import { registerDelivery } from './core/delivery'
 import { fail, ok } from './core/envelope'
 import { fields, text } from './core/input'
-import { framesOrigin, installSecurity } from './core/security'
+import { API_HEADERS, installSecurity, withPort } from './core/security'
 import { seedUsers } from './core/seed'
 import { createSms } from './core/sms'
 import { createUploads } from './core/uploads'
@@ -36,8 +38,38 @@ export interface ServerOptions {
   now?: () => number
   /** The folder of route modules; server/routes by default. */
   routesDir?: string
+  /**
+   * The app's origin as browsers reach it ("https://app.example.cn"), for the addresses the server
+   * hands out and its page's policy; the address it listens on by default. Never a request's Host.
+   */
+  publicOrigin?: () => string | undefined
   /** The port of the origin that serves the framed pages (server/frames.ts), once it listens. */
   framesPort?: () => number | undefined
+  /** The framed pages' origin; the public origin on `framesPort` by default. */
+  framesOrigin?: () => string | undefined
+  /** Connection limits and time-outs; `SERVER_LIMITS` by default. */
+  limits?: Partial<ServerLimits>
+}
+
+/**
+ * Time-outs and connections: the headers of a request must arrive within `headersMs` and the
+ * whole request within `requestMs`; a connection quiet for `idleMs` is closed, a kept-alive one
+ * after `keepAliveMs`; one client address may hold `connectionsPerAddress` connections at once.
+ */
+export interface ServerLimits {
+  headersMs: number
+  requestMs: number
+  idleMs: number
+  keepAliveMs: number
+  connectionsPerAddress: number
+}
+
+export const SERVER_LIMITS: ServerLimits = {
+  headersMs: 10_000,
+  requestMs: 60_000,
+  idleMs: 30_000,
+  keepAliveMs: 5_000,
+  connectionsPerAddress: 32,
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -50,6 +82,8 @@ export const MESSAGES = {
   badJson: '请求内容不是有效的JSON',
   badRequest: '请求参数有误',
   tooLarge: '请求内容过大',
+  tooLong: '请求地址过长',
+  timeout: '请求超时，请稍后再试',
   unsupported: '不支持的请求格式',
   serverError: '服务器繁忙，请稍后再试',
 } as const
@@ -59,7 +93,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const log = options.log ?? (options.logger ? (line: string) => console.log(line) : () => {})
   const testMode = options.testMode ?? false
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, ...guardedHttp(options.limits) })
+  capConnections(app, { ...SERVER_LIMITS, ...options.limits }.connectionsPerAddress)
+
+  const publicOrigin = () => options.publicOrigin?.() ?? addressOrigin(app.server.address())
+  const framesOrigin = () => options.framesOrigin?.() ?? withPort(publicOrigin(), options.framesPort?.())
 
   const state = createState(now)
   seedUsers(state)
@@ -72,7 +110,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     log,
     uploads: createUploads(now),
     staticRoot: STATIC_ROOT,
-    framesOrigin: (request) => framesOrigin(request, options.framesPort?.()),
+    publicOrigin,
+    framesOrigin,
   }
 
   app.decorate('ych', ctx)
@@ -108,7 +147,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined
   if (staticDir && !existsSync(join(staticDir, 'index.html'))) throw new Error(`${staticDir} holds no index.html: build the app first`)
-  const appPage = installSecurity(app, { staticDir, staticRoot: STATIC_ROOT, framesPort: options.framesPort })
+  const appPage = installSecurity(app, { staticDir, staticRoot: STATIC_ROOT, framesOrigin })
   registerDelivery(app, { staticDir })
 
   app.setNotFoundHandler((request, reply) => {
@@ -138,6 +177,79 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   })
 
   return app
+}
+
+/** The origin of a listening address (127.0.0.1 for every interface); null for none. */
+export function addressOrigin(address: string | AddressInfo | null): string | null {
+  if (!address || typeof address === 'string') return null
+  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address
+  return `http://${address.family === 'IPv6' && host.includes(':') ? `[${host}]` : host}:${address.port}`
+}
+
+/**
+ * Fastify's options for the limits: the time-outs, and envelopes with the security headers for a
+ * path that is no URL or a parameter too long, and for what the HTTP parser refuses.
+ */
+export function guardedHttp(overrides: Partial<ServerLimits> = {}) {
+  const limits = { ...SERVER_LIMITS, ...overrides }
+  return {
+    requestTimeout: limits.requestMs,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    http: { headersTimeout: limits.headersMs, requestTimeout: limits.requestMs, connectionsCheckingInterval: 1000 },
+    frameworkErrors: (error: FastifyError, _request: unknown, reply: FastifyReply) => {
+      const status = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? 414 : 400
+      return reply.code(status).headers(API_HEADERS).send(fail(status === 414 ? MESSAGES.tooLong : MESSAGES.badRequest, status))
+    },
+    clientErrorHandler: answerClientError,
+  }
+}
+
+/** Closes a connection past the first `max` of one client address. */
+export function capConnections(app: FastifyInstance, max: number) {
+  const open = new Map<string, number>()
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? ''
+    const count = (open.get(address) ?? 0) + 1
+    if (count > max) return void socket.destroy()
+    open.set(address, count)
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1
+      if (left > 0) open.set(address, left)
+      else open.delete(address)
+    })
+  })
+}
+
+/**
+ * What the HTTP parser refuses before a request exists (headers too large, a request too slow, a
+ * broken request line): an envelope with the security headers, then the connection closes.
+ */
+function answerClientError(error: Error & { code?: string }, socket: Socket) {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return
+  const [status, message] =
+    error.code === 'ERR_HTTP_REQUEST_TIMEOUT' || error.code === 'ERR_HTTP_HEADERS_TIMEOUT'
+      ? [408, MESSAGES.timeout]
+      : error.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, MESSAGES.tooLarge]
+        : error.code === 'HPE_URI_TOO_LONG'
+          ? [414, MESSAGES.tooLong]
+          : [400, MESSAGES.badRequest]
+  const body = JSON.stringify(fail(message, status))
+  if (socket.writable) {
+    socket.write(
+      [
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}`,
+        'Content-Type: application/json; charset=utf-8',
+        `Content-Length: ${Buffer.byteLength(body)}`,
+        ...Object.entries(API_HEADERS).map(([name, value]) => `${name}: ${value}`),
+        'Connection: close',
+        '',
+        body,
+      ].join('\r\n'),
+    )
+  }
+  socket.destroy(error)
 }
 
 /** The route modules of a folder, in name order: every .ts/.js file but tests and typings. */

@@ -6,7 +6,7 @@ import { testServer, type TestServer } from './testing'
 describe('the framed pages origin', () => {
   let frames: FastifyInstance
   beforeEach(async () => {
-    frames = buildFramesServer({ appPort: () => 40100, ancestors: ['http://localhost:5173/'] })
+    frames = buildFramesServer({ appOrigin: () => 'http://127.0.0.1:40100', ancestors: ['http://localhost:5173/'] })
     await frames.ready()
   })
   afterEach(() => frames.close())
@@ -24,9 +24,9 @@ describe('the framed pages origin', () => {
     expect(res.headers['referrer-policy']).toBe('no-referrer')
   })
 
-  it('names the app on the host the browser used', async () => {
-    const res = await get('/chat/index.html', '192.168.1.20:40101')
-    expect(res.headers['content-security-policy']).toContain('http://192.168.1.20:40100')
+  it("names the configured app whatever Host the browser sends", async () => {
+    const res = await get('/chat/index.html', 'evil.example:40101')
+    expect(res.headers['content-security-policy']).toBe('frame-ancestors http://127.0.0.1:40100 http://localhost:5173')
   })
 
   it('lets the chat page ask nothing of any other server and write the query as text only', async () => {
@@ -49,13 +49,20 @@ describe('the framed pages origin', () => {
     expect(res.body).not.toContain('buildServer')
   })
 
+  it('answers a path that is no URL with an envelope and the security headers', async () => {
+    const res = await get('/chat/%ZZ')
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ IsSuccess: false, Code: 400 })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
   it.each([
-    ['http', '127.0.0.1:1', 40100, [], 'http://127.0.0.1:40100'],
-    ['http', 'not a host', 40100, [], "'none'"],
-    ['http', undefined, 40100, ['nonsense', 'https://dev.example.cn:5173/x'], 'https://dev.example.cn:5173'],
-    ['http', '[::1]:1', 40100, [], 'http://[::1]:40100'],
-  ])('lets %s://%s be framed by %j', (protocol, host, port, extra, expected) => {
-    expect(ancestorsOf(protocol, host, port, extra)).toBe(expected)
+    ['http://127.0.0.1:40100/', [], 'http://127.0.0.1:40100'],
+    ['not an origin', [], "'none'"],
+    [null, ['nonsense', 'javascript:alert(1)', 'https://dev.example.cn:5173/x'], 'https://dev.example.cn:5173'],
+    ['http://[::1]:40100', ['http://[::1]:40100'], 'http://[::1]:40100'],
+  ])('lets %s (and %j) frame them', (origin, extra, expected) => {
+    expect(ancestorsOf(origin, extra)).toBe(expected)
   })
 })
 

@@ -6,53 +6,46 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { STATIC_ROOT } from './app'
+import { capConnections, guardedHttp, SERVER_LIMITS, STATIC_ROOT } from './app'
 import { fail } from './core/envelope'
 import { REFERRER_POLICY } from './core/security'
 
 export const FRAMED_FOLDERS = ['chat', 'live'] as const
 
 export interface FramesOptions {
-  /** The port of the app's origin, whose page may frame these pages. */
-  appPort: () => number | undefined
+  /** The app's origin as configured, whose page may frame these pages; never a request's Host. */
+  appOrigin: () => string | null | undefined
   /** Further origins that may frame them (the Vite dev server). */
   ancestors?: string[]
   /** server/static by default. */
   staticRoot?: string
 }
 
-/** `frame-ancestors` for a request: the app's origin on the host the browser used, and the extras. */
-export function ancestorsOf(protocol: string, host: string | undefined, appPort: number | undefined, extra: string[] = []): string {
+/** `frame-ancestors` sources: the app's origin and the extras that are origins, or 'none'. */
+export function ancestorsOf(appOrigin: string | null | undefined, extra: string[] = []): string {
   const origins: string[] = []
-  if (host && appPort) {
+  for (const origin of [appOrigin ?? '', ...extra]) {
     try {
-      const url = new URL(`${protocol}://${host}`)
-      url.port = String(appPort)
-      origins.push(url.origin)
-    } catch {
-      // a Host header that is no host: only the extras may frame
-    }
-  }
-  for (const origin of extra) {
-    try {
-      origins.push(new URL(origin).origin)
+      const url = new URL(origin)
+      if (url.protocol === 'http:' || url.protocol === 'https:') origins.push(url.origin)
     } catch {
       // not an origin
     }
   }
-  return origins.length ? origins.join(' ') : "'none'"
+  return origins.length ? [...new Set(origins)].join(' ') : "'none'"
 }
 
 export function buildFramesServer(options: FramesOptions): FastifyInstance {
   const root = options.staticRoot ?? STATIC_ROOT
-  const app = Fastify({ logger: false, bodyLimit: 16 * 1024 })
+  const app = Fastify({ logger: false, bodyLimit: 16 * 1024, ...guardedHttp() })
+  capConnections(app, SERVER_LIMITS.connectionsPerAddress)
 
-  app.addHook('onSend', async (request, reply) => {
+  app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
     reply.header('Referrer-Policy', REFERRER_POLICY)
     reply.header('Cache-Control', 'no-cache')
     // each page brings its own policy for what it loads; this one says who may frame it
-    reply.header('Content-Security-Policy', `frame-ancestors ${ancestorsOf(request.protocol, request.host, options.appPort(), options.ancestors)}`)
+    reply.header('Content-Security-Policy', `frame-ancestors ${ancestorsOf(options.appOrigin(), options.ancestors)}`)
   })
 
   for (const folder of FRAMED_FOLDERS) {

@@ -5,12 +5,14 @@
 //   --test    test mode: adds the routes the browser journeys read SMS codes from
 //   --frames-port     port of the chat and live pages (default: one above --port)
 //   --frame-ancestor  a further origin that may frame them (the Vite dev server), repeatable
+//   --public-origin   the app's address as browsers reach it (default: the address listened on)
+//   --frames-origin   the chat and live pages' address (default: the public origin on --frames-port)
 
 import { createServer, type AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app'
+import { addressOrigin, buildServer } from './app'
 import { SEED_CUSTOMERS } from './core/seed'
 import { buildFramesServer } from './frames'
 
@@ -21,6 +23,8 @@ export interface StartOptions {
   testMode: boolean
   framesPort?: number
   frameAncestors?: string[]
+  publicOrigin?: string
+  framesOrigin?: string
 }
 
 export function parseArgs(argv: string[], env: Record<string, string | undefined> = {}): StartOptions {
@@ -40,9 +44,21 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     else if (arg === '--test') options.testMode = true
     else if (arg === '--frames-port') options.framesPort = parsePort(value())
     else if (arg === '--frame-ancestor') options.frameAncestors = [...(options.frameAncestors ?? []), value()]
+    else if (arg === '--public-origin') options.publicOrigin = parseOrigin(arg, value())
+    else if (arg === '--frames-origin') options.framesOrigin = parseOrigin(arg, value())
     else throw new Error(`unknown option ${arg}`)
   }
   return options
+}
+
+function parseOrigin(arg: string, text: string): string {
+  try {
+    const url = new URL(text)
+    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin
+  } catch {
+    // refused below
+  }
+  throw new Error(`${arg} needs an address like https://app.example.cn`)
 }
 
 function parsePort(text: string): number {
@@ -97,9 +113,7 @@ export async function listenPair(
 
 /** The address a browser on this machine opens. */
 export function serverUrl(address: string | AddressInfo | null): string {
-  if (!address || typeof address === 'string') return String(address)
-  const host = address.address === '0.0.0.0' || address.address === '::' ? '127.0.0.1' : address.address
-  return `http://${address.family === 'IPv6' && host.includes(':') ? `[${host}]` : host}:${address.port}`
+  return addressOrigin(address) ?? String(address)
 }
 
 async function main() {
@@ -111,8 +125,15 @@ async function main() {
     process.exit(2)
   }
   let ports: { port: number; framesPort: number } | undefined
-  const app = buildServer({ testMode: options.testMode, staticDir: options.staticDir, logger: true, framesPort: () => ports?.framesPort })
-  const frames = buildFramesServer({ appPort: () => ports?.port, ancestors: options.frameAncestors })
+  const app = buildServer({
+    testMode: options.testMode,
+    staticDir: options.staticDir,
+    logger: true,
+    framesPort: () => ports?.framesPort,
+    publicOrigin: () => options.publicOrigin,
+    framesOrigin: () => options.framesOrigin,
+  })
+  const frames = buildFramesServer({ appOrigin: () => app.ych.publicOrigin(), ancestors: options.frameAncestors })
   try {
     ports = await listenPair(app, frames, options)
   } catch (error) {
@@ -123,8 +144,8 @@ async function main() {
   }
   const url = serverUrl(app.server.address())
   console.log(`i砚川 demo server listening on ${url}`)
-  if (options.staticDir) console.log(`  the app: ${url}/  (from ${options.staticDir})`)
-  console.log(`  the chat and live pages: ${serverUrl(frames.server.address())}/`)
+  if (options.staticDir) console.log(`  the app: ${app.ych.publicOrigin()}/  (from ${options.staticDir})`)
+  console.log(`  the chat and live pages: ${app.ych.framesOrigin()}/`)
   if (options.testMode) console.log('  test mode: /__test__/ routes are on')
   console.log('  demo customers (sign in with the SMS code printed below as "[sms] ... code NNNN"):')
   for (const customer of SEED_CUSTOMERS) {

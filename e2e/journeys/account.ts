@@ -106,11 +106,11 @@ export const journeys: Journey[] = [
     await waitForText(cert, '大陆居民身份证')
 
     const number = cert.getByPlaceholder('请填写您的证件号码')
-    await number.fill('13010219900101123X ')
+    await number.fill('13010219900101100X ')
     await cert.getByRole('button', { name: '确定' }).tap()
     await waitForToast(page, '证件号码只能输入英文字母和数字')
     await waitForTouchable(page)
-    await number.fill('13010219900101123X')
+    await number.fill('13010219900101100X')
     await waitForNoText(page, '证件号码只能输入英文字母和数字')
     await api.shot('certification-filled')
     await cert.getByRole('button', { name: '确定' }).tap()

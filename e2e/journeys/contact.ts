@@ -98,16 +98,12 @@ export const journeys: Journey[] = [
     await api.shot('personal-data-contact-changed')
     await waitForTouchable(page)
 
-    // the bound number: a code to the current number, then the new number
+    // the bound number: a code to the current number proves it, then the new number its own code
     await follow(page, `${PHONE}?EncryptMobile=${encodeURIComponent('138****0003')}`)
     const phone = await waitForPage(page, PHONE)
     await waitForTouchable(page)
     await waitForText(phone, '请验证当前手机号码：138****0003')
     await api.shot('phone-page')
-    // pasted as a phone shows it, with blanks: every digit stays
-    await phone.getByPlaceholder('请输入新手机号').fill(`${NEW_MOBILE.slice(0, 3)} ${NEW_MOBILE.slice(3, 7)} ${NEW_MOBILE.slice(7)}`)
-    const typed = await phone.getByPlaceholder('请输入新手机号').inputValue()
-    check(typed === NEW_MOBILE, `the pasted number keeps its eleven digits, found ${typed}`)
     // the sign-in code went to this number less than a minute ago: the server asks to wait, no countdown starts
     await phone.getByTestId('code-button').tap()
     await solveSlider(page)
@@ -119,10 +115,22 @@ export const journeys: Journey[] = [
     await phone.getByTestId('code-button').tap()
     await solveSlider(page)
     await waitForText(phone, /\d+s后重新发送/)
-    const code = await api.smsCode(CUSTOMERS.certified)
-    await phone.getByPlaceholder('请输入验证码').fill(code)
+    await phone.getByPlaceholder('请输入验证码').fill(await api.smsCode(CUSTOMERS.certified))
     await api.shot('phone-code-sent')
     await phone.getByRole('button', { name: '下一步' }).tap()
+    await waitForText(phone, '请输入新手机号码并验证')
+    await waitForTouchable(page)
+    // pasted as a phone shows it, with blanks: every digit stays
+    await phone.getByPlaceholder('请输入新手机号').fill(`${NEW_MOBILE.slice(0, 3)} ${NEW_MOBILE.slice(3, 7)} ${NEW_MOBILE.slice(7)}`)
+    const typed = await phone.getByPlaceholder('请输入新手机号').inputValue()
+    check(typed === NEW_MOBILE, `the pasted number keeps its eleven digits, found ${typed}`)
+    check((await phone.getByTestId('code-button').textContent())?.trim() === '发送验证码', 'the new number has a send button of its own')
+    await phone.getByTestId('code-button').tap()
+    await solveSlider(page)
+    await waitForText(phone, /\d+s后重新发送/)
+    await phone.getByPlaceholder('请输入验证码').fill(await api.smsCode(NEW_MOBILE))
+    await api.shot('phone-new-number')
+    await phone.getByRole('button', { name: '确定' }).tap()
     const mine = await waitForPage(page, 'pages/mine/mine')
     await waitForText(mine, '139****5678')
     await waitForNoText(page, '更换绑定手机')

@@ -19,6 +19,44 @@ async function coverFits(page: Locator): Promise<boolean> {
   return Boolean(video && cover && ['x', 'y', 'width', 'height'].every((k) => Math.abs(video[k as 'x'] - cover[k as 'x']) < 1))
 }
 
+/**
+ * A hostile live page: a tap on its button tries to replace the app with another page and to
+ * open a window. The sandbox refuses both; the app stays as it was.
+ */
+async function escapeAttempt(page: Page, frame: Locator, baseUrl: string) {
+  const live = page.frames().find((f) => f.url().includes('/live/index.html'))
+  check(live, 'the live frame is found')
+  const before = page.url()
+  await live.evaluate((target) => {
+    const button = document.createElement('button')
+    button.id = 'escape'
+    button.textContent = '领取红包'
+    button.style.cssText = 'position:fixed;left:20px;top:20px;z-index:9;padding:20px'
+    button.addEventListener('click', () => {
+      const tried: string[] = []
+      try {
+        window.top!.location.href = target
+        tried.push('navigated')
+      } catch {
+        tried.push('refused')
+      }
+      tried.push(window.open(target, '_blank') ? 'opened' : 'no window')
+      document.body.dataset.tried = tried.join()
+    })
+    document.body.append(button)
+  }, `${baseUrl}/h5/share-h5/index.html#hijacked`)
+  const popups: string[] = []
+  page.context().on('page', (p) => popups.push(p.url()))
+  await page.frameLocator('iframe.talk-detail__web').locator('#escape').tap()
+  await page.frameLocator('iframe.talk-detail__web').locator('body[data-tried]').waitFor({ timeout: 5000 })
+  const tried = await live.evaluate(() => document.body.dataset.tried)
+  await page.waitForTimeout(500)
+  check(tried === 'refused,no window', `the live page's tap did: ${tried}`)
+  check(page.url() === before, `the app stays at ${before}, now ${page.url()}`)
+  check(popups.length === 0, `windows opened: ${popups.join()}`)
+  check(await frame.isVisible(), 'the live view is still shown')
+}
+
 async function signedIn(page: Page, t: Parameters<typeof signIn>[1]) {
   await signIn(page, t, CUSTOMERS.certified)
   const home = await waitForPage(page, HOME)
@@ -91,6 +129,7 @@ export const journeys: Journey[] = [
       await waitForText(page.frameLocator('iframe.talk-detail__web').locator('body'), '欢迎来到砚川财富大咖直播间')
       check((await detail.locator('video').count()) === 0, 'a live talk shows no player')
       await api.shot('live-web-view')
+      await escapeAttempt(page, frame, baseUrl)
 
       // the expert introduction, which no page opens, typed by address: its button leads to the talks
       await page.evaluate(() => (location.hash = '#/pages/home/introductionToCelebrities'))

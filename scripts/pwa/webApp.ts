@@ -6,8 +6,23 @@ import type { VitePWAOptions } from 'vite-plugin-pwa'
 
 export const THEME_COLOR = '#ffffff'
 
-/** Paths the worker never answers for, nor keeps: the API, customers' files, framed and shared pages. */
-export const NEVER_CACHED = [/^\/api\//, /^\/UploadFiles\//, /^\/appStaticFile\/pdf\//, /^\/h5\//, /^\/chat\//, /^\/live\//, /^\/hybrid\//, /^\/__test__\//]
+/**
+ * Paths the worker never answers for, nor keeps: the API, customers' files and documents, framed
+ * and shared pages, and any other file: only the app's own addresses get the app's page.
+ */
+export const NEVER_CACHED = [
+  /^\/api\//,
+  /^\/UploadFiles\//,
+  /^\/appStaticFile\/pdf\//,
+  /^\/statementFiles\//,
+  /^\/disclosureFiles\//,
+  /^\/h5\//,
+  /^\/chat\//,
+  /^\/live\//,
+  /^\/hybrid\//,
+  /^\/__test__\//,
+  /^[^?]*\/[^/?]+\.(?!html(?:\?|$))[A-Za-z0-9]+(?:\?|$)/,
+]
 
 export const manifest = {
   id: '/',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { testServer, type TestServer } from '../testing'
-import { bearerToken, hashSecret, SECRET_CONCURRENCY, SECRET_QUEUE_LIMIT, SecretsBusy, TOKEN_LIFETIME_MS, verifySecret } from './auth'
+import { bearerToken, hashSecret, SECRET_CONCURRENCY, SECRET_QUEUE_LIMIT, SecretsBusy, SESSION_IDLE_MS, TOKEN_LIFETIME_MS, verifySecret } from './auth'
 import { CODE_SESSION_EXPIRED, SESSION_EXPIRED_MESSAGE } from './envelope'
 
 const CONFIG = '/api/TQVUser/GetTqvUserConfigForApp'
@@ -27,12 +27,40 @@ describe('signed-in endpoints', () => {
     expect(res.json()).toEqual(expired)
   })
 
-  it('accept a token until seven days after it was issued', async () => {
+  it('accept a token used now and then until seven days after it was issued', async () => {
     const token = server.tokenFor('13800000003')
-    server.advance(TOKEN_LIFETIME_MS - 1)
+    const step = SESSION_IDLE_MS - 1
+    let elapsed = 0
+    while (elapsed + step < TOKEN_LIFETIME_MS) {
+      server.advance(step)
+      elapsed += step
+      expect((await call(`Bearer ${token}`)).json().IsSuccess).toBe(true)
+    }
+    server.advance(TOKEN_LIFETIME_MS - 1 - elapsed)
     expect((await call(`Bearer ${token}`)).json().IsSuccess).toBe(true)
     server.advance(1)
     expect((await call(`Bearer ${token}`)).json()).toEqual(expired)
+  })
+
+  it('end a session left unused for longer than the idle limit', async () => {
+    const idle = server.tokenFor('13800000003')
+    const used = server.tokenFor('13800000003')
+    server.advance(SESSION_IDLE_MS / 2)
+    await call(`Bearer ${used}`)
+    server.advance(SESSION_IDLE_MS / 2 + 1)
+    expect((await call(`Bearer ${idle}`)).json()).toEqual(expired)
+    expect((await call(`Bearer ${used}`)).json().IsSuccess).toBe(true)
+  })
+
+  it('end the session at log-out: a token copied before answers no more, the other sessions stay', async () => {
+    const copied = server.tokenFor('13800000003')
+    const phone = server.tokenFor('13800000003')
+    const out = await server.post('/api/TQVUser/LogOut', undefined, copied)
+    expect(out.body).toEqual({ IsSuccess: true, Code: 0, Message: '', Data: null })
+    expect((await call(`Bearer ${copied}`)).json()).toEqual(expired)
+    expect((await call(`Bearer ${phone}`)).json().IsSuccess).toBe(true)
+    // a second log-out, or one without a session, is answered the same
+    for (const token of [copied, undefined]) expect((await server.post('/api/TQVUser/LogOut', undefined, token)).body.IsSuccess).toBe(true)
   })
 
   it('refuse a revoked token, and every token of a user whose sessions were ended, but no one else', async () => {

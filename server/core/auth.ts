@@ -7,7 +7,8 @@
 //   app.post('/api/TQVUser/GetTqvUserConfigForApp', { preHandler: ctx.auth.signedIn },
 //     async (request) => ok(currentUser(request).config))
 //
-// A missing, unknown, expired or revoked token gets HTTP 200 with Code 10000, which makes the
+// A session ends at log-out (`revoke`), after `TOKEN_LIFETIME_MS`, or when it has not been used
+// for `SESSION_IDLE_MS`. A missing, unknown, expired or revoked token gets HTTP 200 with Code 10000, which makes the
 // app end the session. Tokens are random, kept only in memory, and never logged.
 
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto'
@@ -16,6 +17,8 @@ import type { State, User } from './db'
 import { sessionExpired } from './envelope'
 
 export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
+/** A session not used for this long ends, whatever is left of its lifetime. */
+export const SESSION_IDLE_MS = 3 * 24 * 60 * 60 * 1000
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -27,10 +30,11 @@ declare module 'fastify' {
 interface Session {
   userId: number
   expiresAt: number
+  lastUsedAt: number
 }
 
 export interface Auth {
-  /** A new random token for the user, valid for `TOKEN_LIFETIME_MS`. */
+  /** A new random token for the user, valid for `TOKEN_LIFETIME_MS` while used at least every `SESSION_IDLE_MS`. */
   issueToken(userId: number): string
   /** The user a token belongs to, or null when it is unknown, expired or the user is gone. */
   userOfToken(token: string): User | null
@@ -50,12 +54,13 @@ export function createAuth(state: State, now: () => number = Date.now): Auth {
   function userOfToken(token: string): User | null {
     const session = sessions.get(token)
     if (!session) return null
-    if (session.expiresAt <= now()) {
+    if (session.expiresAt <= now() || now() - session.lastUsedAt > SESSION_IDLE_MS) {
       sessions.delete(token)
       return null
     }
     const user = state.users.get(session.userId)
     if (!user) sessions.delete(token)
+    else session.lastUsedAt = now()
     return user ?? null
   }
 
@@ -67,7 +72,7 @@ export function createAuth(state: State, now: () => number = Date.now): Auth {
   return {
     issueToken(userId) {
       const token = randomBytes(32).toString('base64url')
-      sessions.set(token, { userId, expiresAt: now() + TOKEN_LIFETIME_MS })
+      sessions.set(token, { userId, expiresAt: now() + TOKEN_LIFETIME_MS, lastUsedAt: now() })
       return token
     },
     userOfToken,

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { Auth } from './auth'
 import type { State } from './db'
 import type { Sms } from './sms'
@@ -23,10 +23,12 @@ export interface RouteContext {
   /** server/static: seeded pictures, fixed documents and the share page. */
   staticRoot: string
   /**
-   * The origin of the framed pages (the chat, the live page) as the browser that sent `request`
-   * reaches them, e.g. for a live broadcast's address; null while they do not listen.
+   * The app's public origin as configured (or the address it listens on), for addresses the
+   * server hands out; never taken from a request's Host. Null before it is known.
    */
-  framesOrigin(request: FastifyRequest): string | null
+  publicOrigin(): string | null
+  /** The origin of the framed pages (the chat, the live page), the same way; null while they do not listen. */
+  framesOrigin(): string | null
 }
 
 /**

@@ -30,7 +30,7 @@ describe('security headers', () => {
   afterEach(() => rmSync(dist, { recursive: true, force: true }))
 
   const serve = async (url: string, host = '127.0.0.1:40100', framesPort: number | null = 40101) => {
-    const app = buildServer({ staticDir: dist, framesPort: () => framesPort ?? undefined })
+    const app = buildServer({ staticDir: dist, publicOrigin: () => 'http://127.0.0.1:40100', framesPort: () => framesPort ?? undefined })
     const res = await app.inject({ method: 'GET', url, headers: { host, accept: 'text/html' } })
     await app.close()
     return res
@@ -51,17 +51,23 @@ describe('security headers', () => {
     expect(metas[0][1]).toBe(policy.replace("; frame-ancestors 'none'", ''))
   })
 
-  it('tell route modules where the framed pages are', () => {
-    const app = buildServer({ framesPort: () => 40101 })
-    const request = { protocol: 'http', host: '192.168.1.20:40100' } as Parameters<typeof app.ych.framesOrigin>[0]
-    expect(app.ych.framesOrigin(request)).toBe('http://192.168.1.20:40101')
-    expect(buildServer().ych.framesOrigin(request)).toBeNull()
+  it('tell route modules the configured origins, or those of the address listened on', async () => {
+    const configured = buildServer({ publicOrigin: () => 'https://app.example.cn', framesPort: () => 40101 })
+    expect([configured.ych.publicOrigin(), configured.ych.framesOrigin()]).toEqual(['https://app.example.cn', 'https://app.example.cn:40101'])
+    const own = buildServer({ publicOrigin: () => 'https://app.example.cn', framesOrigin: () => 'https://live.example.cn' })
+    expect(own.ych.framesOrigin()).toBe('https://live.example.cn')
+    const listening = buildServer({ framesPort: () => 40199 })
+    expect([listening.ych.publicOrigin(), listening.ych.framesOrigin()]).toEqual([null, null])
+    await listening.listen({ port: 0, host: '127.0.0.1' })
+    const port = (listening.server.address() as { port: number }).port
+    expect([listening.ych.publicOrigin(), listening.ych.framesOrigin()]).toEqual([`http://127.0.0.1:${port}`, 'http://127.0.0.1:40199'])
+    await Promise.all([configured.close(), own.close(), listening.close()])
   })
 
-  it('names the framed pages on the host the browser used, and none before they listen', async () => {
-    expect(directive((await serve('/', '192.168.1.20:40100')).headers['content-security-policy'] as string, 'frame-src')).toBe(
-      "frame-src 'self' http://192.168.1.20:40101",
-    )
+  it('names the framed pages from the configured origin whatever Host the browser sends, and none before they listen', async () => {
+    for (const host of ['192.168.1.20:40100', 'evil.example', "x' 'unsafe-inline"]) {
+      expect(directive((await serve('/', host)).headers['content-security-policy'] as string, 'frame-src')).toBe("frame-src 'self' http://127.0.0.1:40101")
+    }
     expect(directive((await serve('/', '127.0.0.1:40100', null)).headers['content-security-policy'] as string, 'frame-src')).toBe("frame-src 'self'")
   })
 

@@ -17,6 +17,13 @@ import { appPolicy } from '../../src/config/csp'
 export const REFERRER_POLICY = 'no-referrer'
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
 
+/** The headers of an API answer, also where the HTTP layer answers before any hook runs. */
+export const API_HEADERS: Readonly<Record<string, string>> = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': REFERRER_POLICY,
+  'Content-Security-Policy': API_POLICY,
+}
+
 /** The 'sha256-...' sources of the inline scripts of a page. */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = []
@@ -78,8 +85,8 @@ export interface SecurityOptions {
   staticDir?: string
   /** server/static: the share page's folder. */
   staticRoot: string
-  /** The port of the framed pages' origin, once it listens. */
-  framesPort?: () => number | undefined
+  /** The framed pages' origin as configured (never read from a request's Host), once they listen. */
+  framesOrigin: () => string | null
 }
 
 export interface AppPage {
@@ -89,11 +96,11 @@ export interface AppPage {
   policy(request: FastifyRequest): string
 }
 
-/** The origin of the framed pages as the browser that sent `request` reaches them. */
-export function framesOrigin(request: FastifyRequest, port: number | undefined): string | null {
-  if (!port) return null
+/** `origin` with another port; null when either is missing or `origin` is no origin. */
+export function withPort(origin: string | null | undefined, port: number | undefined): string | null {
+  if (!origin || !port) return null
   try {
-    const url = new URL(`${request.protocol}://${request.host}`)
+    const url = new URL(origin)
     url.port = String(port)
     return url.origin
   } catch {
@@ -110,8 +117,8 @@ export function installSecurity(app: FastifyInstance, options: SecurityOptions):
   const pdfPolicy = pdfPagePolicy(folderHashes(options.staticDir && join(options.staticDir, 'hybrid')))
   const sharePolicy = sharePagePolicy(folderHashes(join(options.staticRoot, 'h5')))
 
-  const policy = (request: FastifyRequest, header: boolean) =>
-    appPolicy({ servers: [], frames: [framesOrigin(request, options.framesPort?.()) ?? ''], scriptHashes: pageHashes, header })
+  const policy = (_request: FastifyRequest, header: boolean) =>
+    appPolicy({ servers: [], frames: [options.framesOrigin() ?? ''], scriptHashes: pageHashes, header })
 
   app.addHook('onSend', async (request: FastifyRequest, reply: FastifyReply) => {
     reply.header('X-Content-Type-Options', 'nosniff')

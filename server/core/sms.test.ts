@@ -113,26 +113,64 @@ describe('SMS codes', () => {
     })
 
     it('locks an address that keeps sending wrong codes, even the right code of another number, and no one else', () => {
+      const guesser = '10.0.0.1'
       const targets = numbers(CODE_CHECKS_PER_CLIENT.max + 1)
-      targets.forEach((n, i) => sms.send(n, `10.1.0.${i}`))
-      const answers = targets.slice(0, CODE_CHECKS_PER_CLIENT.max).map((n) => messageOf(sms.check(n, wrongFor(n), '10.0.0.1')))
+      for (const n of targets) {
+        sms.send(n, guesser)
+        clock += 60_000 / SEND_LIMITS.perClientPerMinute
+      }
+      const answers = targets.slice(0, CODE_CHECKS_PER_CLIENT.max).map((n) => messageOf(sms.check(n, wrongFor(n), guesser)))
       expect(answers.slice(0, -1).every((m) => m === SMS_MESSAGES.wrong)).toBe(true)
       expect(answers.at(-1)).toBe('尝试次数过多，请15分钟后再试')
       const last = targets.at(-1)!
-      expect(sms.check(last, sms.latest(last)!, '10.0.0.1')).toEqual({ ok: false, message: '尝试次数过多，请15分钟后再试' })
-      expect(sms.check(last, sms.latest(last)!, '10.0.0.2')).toEqual({ ok: true })
+      expect(sms.check(last, sms.latest(last, guesser)!, guesser)).toEqual({ ok: false, message: '尝试次数过多，请15分钟后再试' })
+      sms.send(last, '10.0.0.2')
+      expect(sms.check(last, sms.latest(last, '10.0.0.2')!, '10.0.0.2')).toEqual({ ok: true })
       clock += CODE_CHECKS_PER_CLIENT.lockMs
-      sms.send(last, '10.1.0.99')
-      expect(sms.check(last, sms.latest(last)!, '10.0.0.1')).toEqual({ ok: true })
+      sms.send(last, guesser)
+      expect(sms.check(last, sms.latest(last, guesser)!, guesser)).toEqual({ ok: true })
     })
 
-    it('lets the owner in with a fresh code after a stranger voided the last one', () => {
+    it("keeps the owner's code whatever a stranger sends or guesses for the number", () => {
+      const owner = '10.0.0.1'
+      const stranger = '10.6.6.6'
+      sms.send(mobile, owner)
+      const code = sms.latest(mobile, owner)!
+      // the stranger's own code for the number, and every code tried from there
+      sms.send(mobile, stranger)
+      for (let i = 0; i < 5; i++) sms.check(mobile, i === 0 ? code : wrongFor(mobile), stranger)
+      sms.check(mobile, code, '10.6.6.7')
+      expect(sms.consume(mobile, code, owner)).toEqual({ ok: true })
+    })
+
+    it("lets a phone that changed networks use the number's newest code, while wrong tries from elsewhere never void it", () => {
       sms.send(mobile, '10.0.0.1')
-      for (let i = 0; i < 5; i++) sms.check(mobile, wrongFor(mobile), '10.6.6.6')
-      expect(sms.consume(mobile, sms.latest(mobile)!, '10.0.0.1')).toEqual({ ok: false, message: SMS_MESSAGES.spent })
+      const code = sms.latest(mobile)!
+      expect(sms.check(mobile, code, '10.0.0.2')).toEqual({ ok: true })
+      const answers = Array.from({ length: 5 }, (_, i) => sms.check(mobile, wrongFor(mobile), `10.6.6.${i}`))
+      expect(answers.map((a) => (a.ok ? '' : a.message))).toEqual([SMS_MESSAGES.wrong, SMS_MESSAGES.wrong, SMS_MESSAGES.wrong, SMS_MESSAGES.noCode, SMS_MESSAGES.noCode])
+      expect(sms.check(mobile, code, '10.6.6.9')).toEqual({ ok: false, message: SMS_MESSAGES.noCode })
+      // its own address keeps it, with the tries left of the five
+      expect(sms.check(mobile, wrongFor(mobile), '10.0.0.1')).toEqual({ ok: false, message: SMS_MESSAGES.wrong })
+      expect(sms.consume(mobile, code, '10.0.0.1')).toEqual({ ok: true })
+    })
+
+    it('keeps the resend interval and the daily allowance of each address to itself; strangers share a pool the owner is not in', () => {
+      const owner = '10.0.0.1'
+      for (let i = 0; i < SEND_LIMITS.strangersPerMobilePerDay; i++) {
+        expect(sms.send(mobile, `10.6.0.${i}`)).toEqual({ ok: true })
+        clock += 1000
+      }
+      expect(sms.send(mobile, '10.6.1.1')).toEqual({ ok: false, message: SMS_MESSAGES.dailyLimit })
+      // the owner, a second after the last stranger's code
+      expect(sms.send(mobile, owner, { owner: true })).toEqual({ ok: true })
+      expect(sms.consume(mobile, sms.latest(mobile, owner)!, owner)).toEqual({ ok: true })
+      for (let i = 1; i < SEND_LIMITS.perMobilePerDay; i++) {
+        clock += RESEND_INTERVAL_MS
+        expect(sms.send(mobile, owner, { owner: true })).toEqual({ ok: true })
+      }
       clock += RESEND_INTERVAL_MS
-      expect(sms.send(mobile, '10.0.0.1')).toEqual({ ok: true })
-      expect(sms.consume(mobile, sms.latest(mobile)!, '10.0.0.1')).toEqual({ ok: true })
+      expect(sms.send(mobile, owner, { owner: true })).toEqual({ ok: false, message: SMS_MESSAGES.dailyLimit })
     })
   })
 })

@@ -11,10 +11,15 @@
 // `check` verifies without using the code up, for a flow that verifies first and acts on a
 // later request with the same code (password recovery: ValidateIdentifyCode, then ResetPassword).
 //
-// Routes pass the client's address as the last argument: a number gets at most
-// `SEND_LIMITS.perMobilePerDay` codes a day and an address `SEND_LIMITS.perClientPerMinute` a
-// minute; an address that keeps sending wrong codes (to any number) is locked for a while. Five
-// wrong tries void a code; a fresh one, after the resend interval, works again.
+// A code belongs to the number and the client address that asked for it: only a check from
+// that address can void it, so a stranger who knows the number cannot void the owner's code.
+// From an address that asked for no code of the number, the number's newest code may be tried
+// three times (the owner's phone changed networks); those tries count toward the code's five
+// but never void it for its own address. The resend interval and the daily allowance
+// count per number and address too. Requests from an address that is not the owner's (see
+// `owner` in `send`) also share a small daily pool per number, which bounds how many codes a
+// number gets, and so how many guesses it can take, however many addresses ask. Five wrong
+// tries void a code; a fresh one, after the resend interval, works again.
 
 import { randomInt } from 'node:crypto'
 import { createAttempts, type LimitRule, lockedMessage } from './limits'
@@ -23,8 +28,16 @@ import { MOBILE_PATTERN, maskMobile } from './input'
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000
 export const MAX_WRONG_TRIES = 5
+/** Tries of a number's newest code from another address (a phone that changed networks). */
+export const MAX_FOREIGN_TRIES = 3
 
-export const SEND_LIMITS = { perMobilePerDay: 10, perClientPerMinute: 5 } as const
+export const SEND_LIMITS = {
+  /** Codes a day to one number from one address. */
+  perMobilePerDay: 10,
+  /** Codes a day to one number from all addresses that are not the owner's together. */
+  strangersPerMobilePerDay: 10,
+  perClientPerMinute: 5,
+} as const
 const DAY_MS = 24 * 60 * 60 * 1000
 const MINUTE_MS = 60 * 1000
 
@@ -34,20 +47,27 @@ export const CODE_CHECKS_PER_CLIENT: LimitRule = { max: 10, windowMs: 15 * MINUT
 export type SmsResult = { ok: true } | { ok: false; message: string }
 
 export interface Sms {
-  /** Issues a new random 4-digit code for the number (replacing an older one) and logs it. */
-  send(mobile: string, client?: string): SmsResult
+  /**
+   * Issues a new random 4-digit code for the number and address (replacing the older one of that
+   * address) and logs it. `owner`: the request comes from the number's owner (a session of the
+   * number's account, or an address the number signed in from lately), which the strangers'
+   * pool does not limit.
+   */
+  send(mobile: string, client?: string, options?: { owner?: boolean }): SmsResult
   /** Verifies a code; a wrong code counts as a try, the code stays usable. */
   check(mobile: string, code: string, client?: string): SmsResult
   /** Verifies a code and uses it up. */
   consume(mobile: string, code: string, client?: string): SmsResult
-  /** The latest code issued to the number, used or not (for the test route). */
-  latest(mobile: string): string | null
+  /** The latest code issued to the number (from `client` when given), used or not. */
+  latest(mobile: string, client?: string): string | null
 }
 
 interface Issued {
   code: string
   sentAt: number
   wrongTries: number
+  /** Wrong tries from other addresses, which never void the code for its own. */
+  foreignTries: number
   /** Used up or voided by too many wrong tries. */
   spent: boolean
 }
@@ -68,10 +88,14 @@ export const SMS_MESSAGES = {
 export function createSms(options: { now?: () => number; log?: (line: string) => void } = {}): Sms {
   const now = options.now ?? Date.now
   const log = options.log ?? (() => {})
+  // by number and address
   const issued = new Map<string, Issued>()
-  // send times per number (a day) and per client address (a minute)
+  const newest = new Map<string, string>()
+  // send times per number and address, per number from strangers (a day), per address (a minute)
   const sentToMobile = new Map<string, number[]>()
+  const sentByStrangers = new Map<string, number[]>()
   const sentByClient = new Map<string, number[]>()
+  const keyOf = (mobile: string, client = '') => `${mobile} ${client}`
   const checks = createAttempts(now)
 
   function recent(map: Map<string, number[]>, key: string, windowMs: number): number[] {
@@ -82,8 +106,24 @@ export function createSms(options: { now?: () => number; log?: (line: string) =>
     return times
   }
 
+  // codes past their life are dropped now and then, so many addresses cannot fill the memory
+  let sends = 0
+  function sweep() {
+    if (++sends % 500 !== 0) return
+    for (const [key, entry] of issued) if (now() - entry.sentAt > DAY_MS) issued.delete(key)
+    for (const [mobile, key] of newest) if (!issued.has(key)) newest.delete(mobile)
+    for (const map of [sentToMobile, sentByStrangers, sentByClient]) for (const key of [...map.keys()]) recent(map, key, DAY_MS)
+  }
+
   function verify(mobile: string, code: string, use: boolean, client?: string): SmsResult {
-    const entry = issued.get(mobile)
+    const own = issued.get(keyOf(mobile, client))
+    // no code asked for from here: the number's newest code, a few tries, never voided by them
+    const newestEntry = own ? undefined : issued.get(newest.get(mobile) ?? '')
+    const foreign =
+      newestEntry && newestEntry.foreignTries < MAX_FOREIGN_TRIES && newestEntry.wrongTries + newestEntry.foreignTries < MAX_WRONG_TRIES
+        ? newestEntry
+        : undefined
+    const entry = own ?? foreign
     if (!entry) return { ok: false, message: SMS_MESSAGES.noCode }
     if (entry.spent) return { ok: false, message: SMS_MESSAGES.spent }
     if (now() - entry.sentAt > CODE_LIFETIME_MS) return { ok: false, message: SMS_MESSAGES.expired }
@@ -92,8 +132,10 @@ export function createSms(options: { now?: () => number; log?: (line: string) =>
     if (attempt && !attempt.ok) return { ok: false, message: lockedMessage(attempt.retryAfterMs) }
     if (code !== entry.code) {
       const locked = attempt?.ok ? attempt.fail().lockedForMs : 0
-      entry.wrongTries += 1
-      if (entry.wrongTries >= MAX_WRONG_TRIES) entry.spent = true
+      if (own) entry.wrongTries += 1
+      else entry.foreignTries += 1
+      // at most five wrong tries a code in all; only its own address's voids it
+      if (own && entry.wrongTries + entry.foreignTries >= MAX_WRONG_TRIES) entry.spent = true
       if (locked > 0) return { ok: false, message: lockedMessage(locked) }
       return { ok: false, message: entry.spent ? SMS_MESSAGES.tooManyTries : SMS_MESSAGES.wrong }
     }
@@ -103,26 +145,32 @@ export function createSms(options: { now?: () => number; log?: (line: string) =>
   }
 
   return {
-    send(mobile, client) {
+    send(mobile, client, options = {}) {
       if (!MOBILE_PATTERN.test(mobile)) return { ok: false, message: SMS_MESSAGES.badMobile }
-      const previous = issued.get(mobile)
+      const key = keyOf(mobile, client)
+      const previous = issued.get(key)
       const since = previous ? now() - previous.sentAt : Infinity
       if (since < RESEND_INTERVAL_MS) {
         return { ok: false, message: SMS_MESSAGES.tooSoon(Math.ceil((RESEND_INTERVAL_MS - since) / 1000)) }
       }
       const byClient = client ? recent(sentByClient, client, MINUTE_MS) : []
       if (byClient.length >= SEND_LIMITS.perClientPerMinute) return { ok: false, message: SMS_MESSAGES.clientLimit }
-      const toMobile = recent(sentToMobile, mobile, DAY_MS)
+      const toMobile = recent(sentToMobile, key, DAY_MS)
       if (toMobile.length >= SEND_LIMITS.perMobilePerDay) return { ok: false, message: SMS_MESSAGES.dailyLimit }
+      const byStrangers = options.owner ? [] : recent(sentByStrangers, mobile, DAY_MS)
+      if (byStrangers.length >= SEND_LIMITS.strangersPerMobilePerDay) return { ok: false, message: SMS_MESSAGES.dailyLimit }
       const code = String(randomInt(0, 10000)).padStart(4, '0')
-      issued.set(mobile, { code, sentAt: now(), wrongTries: 0, spent: false })
-      sentToMobile.set(mobile, [...toMobile, now()])
+      issued.set(key, { code, sentAt: now(), wrongTries: 0, foreignTries: 0, spent: false })
+      newest.set(mobile, key)
+      sentToMobile.set(key, [...toMobile, now()])
+      if (!options.owner) sentByStrangers.set(mobile, [...byStrangers, now()])
       if (client) sentByClient.set(client, [...byClient, now()])
+      sweep()
       log(`[sms] ${maskMobile(mobile)} code ${code}`)
       return { ok: true }
     },
     check: (mobile, code, client) => verify(mobile, String(code ?? '').trim(), false, client),
     consume: (mobile, code, client) => verify(mobile, String(code ?? '').trim(), true, client),
-    latest: (mobile) => issued.get(mobile)?.code ?? null,
+    latest: (mobile, client) => issued.get(client === undefined ? (newest.get(mobile) ?? '') : keyOf(mobile, client))?.code ?? null,
   }
 }

@@ -21,7 +21,7 @@ export function plateItem(record: ContentRecord, ctx: Pick<RouteContext, 'now' |
 export const plainText = (html: string): string => html.replace(/<[^>]*>/g, ' ').replace(/&nbsp;/g, ' ')
 
 /** A server-relative address made absolute on the origin the request came to; other addresses as they are. */
-export const absolute = (link: string, origin: string): string => (link.startsWith('/') ? origin + link : link)
+export const absolute = (link: string, origin: string | null): string => (link.startsWith('/') && origin ? origin + link : link)
 
 export const plateById = (id: string): PlateRecord | undefined => PLATES.find((p) => p.PlateId === id)
 export const childPlates = (id: string): PlateRecord[] => PLATES.filter((p) => p.ParentId === id).sort((a, b) => a.Sort - b.Sort)

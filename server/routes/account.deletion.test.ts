@@ -53,8 +53,15 @@ describe('DeleteUser', () => {
     expect((await server.post('/api/Integral/ExchangeGoods', { MerchandiseId: 503, MerchandiseCount: 1 }, token)).body.IsSuccess).toBe(true)
     expect((await server.post('/api/TQVUser/GetUserCollect', { PageIndex: 1, PageSize: 10 }, token)).body.Data.TotalCount).toBeGreaterThan(0)
 
+    const statement = (await server.post('/api/Trade/GetStatementOfAccountList', { PageIndex: 1, PageSize: 1, Category: 1 }, token)).body.Data.StatementOfAccountList.Data[0]
+    const detail = (await server.post('/api/Trade/GetPayDetail', { Id: statement.Id, Category: statement.Category }, token)).body.Data
+    const documents = [...detail.EvidenceScannerList, ...detail.WarningDocumentList, ...detail.MaterialsList].map((d: { Url: string }) => d.Url)
+    expect(documents.length).toBeGreaterThan(0)
+    expect((await server.app.inject({ method: 'GET', url: documents[0] })).statusCode).toBe(200)
+
     const res = await proveAndDelete(CHEN, token)
     expect(res.body).toEqual({ IsSuccess: true, Code: 0, Message: '', Data: null })
+    for (const url of documents) expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404)
     expect(userOf(CHEN)).toBeUndefined()
     for (const tok of [token, other]) {
       expect((await server.post('/api/TQVUser/GetTqvUserConfigForApp', {}, tok)).body).toMatchObject({ IsSuccess: false, Code: 10000 })

@@ -16,7 +16,7 @@ const token = (state: keyof typeof DEMO_MOBILES) => server.tokenFor(DEMO_MOBILES
 const profile = async (tok: string) => (await server.post('/api/TQVUser/GetTqvUserInfoForApp', undefined, tok)).body.Data
 
 const registration = { UserName: '王小明', Mobile: '', ProvinceAddress: '河北省', CityAddress: '石家庄市', invitationCode: '', UserStatus: 1 }
-const credential = { UserCredentialNumber: '13010219900101123X', UserCredentialType: 1, UserCredentialExpiryDateStartTime: null, UserCredentialExpiryDateEndTime: null }
+const credential = { UserCredentialNumber: '13010219900101100X', UserCredentialType: 1, UserCredentialExpiryDateStartTime: null, UserCredentialExpiryDateEndTime: null }
 
 describe('every account route', () => {
   it.each([
@@ -82,17 +82,46 @@ describe('ModifyCredentialToLNW', () => {
     const res = await server.post('/api/TQVUser/ModifyCredentialToLNW', credential, tok)
     expect(res.body.Data).toMatchObject({ UserId: 10002, IsCompleteName: 1, IsCertification: 1 })
     expect(res.body.Data).not.toHaveProperty('Token')
-    expect(await profile(tok)).toMatchObject({ UserCredentialTypeDesc: '大陆居民身份证', UserCredentialNumber: '13010219900101123X' })
+    expect(await profile(tok)).toMatchObject({ UserCredentialTypeDesc: '大陆居民身份证', UserCredentialNumber: '13010219900101100X' })
   })
 
   it.each([
-    [6, '其他'],
-    [7, '营业执照'],
-    [10, '港澳台居民居住证'],
-  ])('records type %i as "%s"', async (type, label) => {
+    [2, '护照', 'E51234988'],
+    [5, '港澳居民来往大陆通行证', 'H12345678'],
+    [6, '其他', '91330106MA2B'],
+    [7, '营业执照', '91330106MA2B3C4D5E'],
+    [9, '外国人永久居留身份证', '910156199001011004'],
+    [10, '港澳台居民居住证', '810000199001011003'],
+  ])('records type %i as "%s"', async (type, label, number) => {
     const tok = token('registered')
-    await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, UserCredentialType: type, UserCredentialNumber: '91330106MA2B' }, tok)
+    const res = await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, UserCredentialType: type, UserCredentialNumber: number }, tok)
+    expect(res.body.IsSuccess).toBe(true)
     expect((await profile(tok)).UserCredentialTypeDesc).toBe(label)
+  })
+
+  it.each([
+    ['a resident ID of three digits', 1, '123'],
+    ['a resident ID with a wrong check digit', 1, '130102199001011001'],
+    ['a resident ID born on 30 February', 1, '130102199002301007'],
+    ['a resident ID born in the future', 1, '130102209901011005'],
+    ['a resident ID of no province', 1, '990102199001011005'],
+    ['a residence permit that is a resident ID', 10, '13010219900101100X'],
+    ['a Hong Kong permit without its letter', 5, '12345678'],
+    ['a passport of letters only', 2, 'ABCDEFG'],
+    ['a business licence of 12 characters', 7, '91330106MA2B'],
+  ])('refuses %s', async (_case, UserCredentialType, UserCredentialNumber) => {
+    const tok = token('registered')
+    const res = await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, UserCredentialType, UserCredentialNumber }, tok)
+    expect(res.body.IsSuccess).toBe(false)
+    expect(server.app.ych.state.userByMobile(DEMO_MOBILES.registered)!.IsCertification).toBe(0)
+  })
+
+  it("refuses a document that already certified another account, such as another customer's name and ID", async () => {
+    const seeded = server.app.ych.state.userByMobile(DEMO_MOBILES.certified)!.profile
+    const tok = token('registered')
+    const res = await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, UserCredentialType: 1, UserCredentialNumber: seeded.UserCredentialNumber }, tok)
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: M.credentialTaken })
+    expect((await server.post('/api/TQVUser/ModifyCredentialToLNW', credential, tok)).body.IsSuccess).toBe(true)
   })
 
   it.each([
@@ -122,9 +151,9 @@ describe('ModifyCredentialToLNW', () => {
     expect((await server.post('/api/TQVUser/ModifyCredentialToLNW', credential, tok)).body.IsSuccess).toBe(true)
     const other = await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, UserCredentialType: 2, UserCredentialNumber: 'E99999999' }, tok)
     expect(other.body).toMatchObject({ IsSuccess: false, Message: M.certifiedCredential })
-    const again = await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, UserCredentialNumber: '13010219900101123x' }, tok)
+    const again = await server.post('/api/TQVUser/ModifyCredentialToLNW', { ...credential, UserCredentialNumber: '13010219900101100x' }, tok)
     expect(again.body).toMatchObject({ IsSuccess: true, Data: { IsCertification: 1 } })
-    expect(await profile(tok)).toMatchObject({ UserCredentialTypeDesc: '大陆居民身份证', UserCredentialNumber: '13010219900101123X' })
+    expect(await profile(tok)).toMatchObject({ UserCredentialTypeDesc: '大陆居民身份证', UserCredentialNumber: '13010219900101100X' })
   })
 })
 
@@ -197,6 +226,13 @@ describe('UpdateHeadImage', () => {
     expect((await profile(tok)).HeadImage).toBe(Data[0].FilePath)
   })
 
+  it("refuses another customer's upload", async () => {
+    const { Data } = await upload(token('registered'))
+    const res = await server.post('/api/MarketingEvent/UpdateHeadImage', { FilePath: Data[0].FilePath }, token('certified'))
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: M.badHeadImage })
+    expect((await profile(token('certified'))).HeadImage).toBe('/UploadFiles/avatar/10003.png')
+  })
+
   it('refuses a text file at the upload, so it never becomes an avatar', async () => {
     expect(await upload(token('certified'), 'hello')).toMatchObject({ IsSuccess: false })
   })
@@ -206,6 +242,8 @@ describe('UpdateHeadImage', () => {
     ['a path out of the upload folder', { FilePath: '/UploadFiles/../../etc/passwd.png', UserId: 10003 }, M.badHeadImage],
     ['an outside address', { FilePath: 'https://evil.example/a.png', UserId: 10003 }, M.badHeadImage],
     ["another customer's id", { FilePath: '', UserId: 10004 }, M.notYourself],
+    ["another customer's seeded avatar", { FilePath: '/UploadFiles/avatar/10004.png', UserId: 10003 }, M.badHeadImage],
+    ['a seeded content picture', { FilePath: '/UploadFiles/avatar/advisor-01.png', UserId: 10003 }, M.badHeadImage],
   ])('refuses %s', async (_case, body, message) => {
     const tok = token('certified')
     const { Data } = await upload(tok)

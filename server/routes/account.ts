@@ -7,6 +7,7 @@ import { type State, type User, userInfo } from '../core/db'
 import { fail, ok } from '../core/envelope'
 import { fields, integer, maskMobile, text } from '../core/input'
 import { isRegionPair } from '../core/regions'
+import { credentialProblem } from '../core/credentials'
 
 // Completing an account (registration, identity certification), the personal data page, and
 // deleting the account.
@@ -49,11 +50,12 @@ export const ACCOUNT_MESSAGES = {
   notYourself: '只能修改本人的头像',
   certifiedName: '您已完成实名认证，姓名不能修改',
   certifiedCredential: '您已完成实名认证，证件信息不能修改',
+  credentialTaken: '该证件已认证其他账号',
   deleteOthers: '只能注销本人的账号',
   deleteUnproved: '请先获取验证码并完成验证',
 } as const
 
-/** How long a code proved through ValidateIdentifyCode lets the customer delete the account. */
+/** How long a code proved through ValidateIdentifyCode lets the customer delete the account or change its number. */
 export const DELETION_PROOF_MS = 5 * 60 * 1000
 
 /**
@@ -76,7 +78,7 @@ const EARLIEST_BIRTHDAY = '1900-01-01'
 const SEEDED_PROFILES: Record<string, Record<string, unknown>> = {
   '13800000003': {
     UserCredentialType: 1,
-    UserCredentialNumber: '310104198806123516',
+    UserCredentialNumber: '310104198806123510',
     UserGender: 1,
     UserNationality: 1,
     UserBirthday: '1988-06-12',
@@ -191,12 +193,19 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
       }
     }
     if (validity[0] && validity[1] && validity[0] > validity[1]) return fail(ACCOUNT_MESSAGES.badValidity)
+    const problem = credentialProblem(type, number.toUpperCase(), todayInChina(ctx.now()))
+    if (problem) return fail(problem)
     if (user.IsCertification === 1) {
       // the same document again (a repeated request) is answered as before; no other replaces it
       const same = integer(user.profile.UserCredentialType, 0) === type && text(user.profile.UserCredentialNumber) === number.toUpperCase()
       return same ? ok(userInfo(user)) : fail(ACCOUNT_MESSAGES.certifiedCredential)
     }
 
+    // one document certifies one account
+    for (const other of ctx.state.users.values()) {
+      const same = integer(other.profile.UserCredentialType, 0) === type && text(other.profile.UserCredentialNumber) === number.toUpperCase()
+      if (other.UserId !== user.UserId && other.IsCertification === 1 && same) return fail(ACCOUNT_MESSAGES.credentialTaken)
+    }
     Object.assign(user.profile, {
       UserCredentialType: type,
       UserCredentialNumber: number.toUpperCase(),
@@ -234,7 +243,7 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
     const user = currentUser(request)
     if (integer(fields(request.body).Id, Number.NaN) !== user.UserId) return fail(ACCOUNT_MESSAGES.deleteOthers)
     const proof = identityProofs(ctx.state).get(user.UserId)
-    const fresh = proof && ctx.now() - proof.at <= DELETION_PROOF_MS && ctx.sms.latest(user.Mobile) === proof.code
+    const fresh = proof && ctx.now() - proof.at <= DELETION_PROOF_MS && ctx.sms.latest(user.Mobile, request.ip) === proof.code
     if (!proof || !fresh) return fail(ACCOUNT_MESSAGES.deleteUnproved)
     const used = ctx.sms.consume(user.Mobile, proof.code, request.ip)
     if (!used.ok) return fail(used.message)
@@ -252,7 +261,9 @@ export default async function accountRoutes(app: FastifyInstance, ctx: RouteCont
     const body = fields(request.body)
     if (body.UserId !== undefined && integer(body.UserId, Number.NaN) !== user.UserId) return fail(ACCOUNT_MESSAGES.notYourself)
     const path = text(body.FilePath)
-    if (!UPLOADED_PICTURE.test(path) || !uploadedFileExists(ctx, path)) return fail(ACCOUNT_MESSAGES.badHeadImage)
+    // a picture this customer uploaded (or the one already shown); never another customer's file
+    const own = ctx.uploads.get(path)?.owner === user.UserId || (path !== '' && path === user.HeadImage)
+    if (!UPLOADED_PICTURE.test(path) || !own || !uploadedFileExists(ctx, path)) return fail(ACCOUNT_MESSAGES.badHeadImage)
     user.HeadImage = path
     return ok(null)
   })

@@ -80,38 +80,62 @@ describe('UpdateAddress', () => {
 
 describe('ModifyMobile', () => {
   const NEW = '13912345678'
-
-  it('binds the new number with the code of the current one; the account is then found by the new number only', async () => {
-    const tok = token()
+  const modify = (body: unknown, tok: string) => server.post('/api/TQVUser/ModifyMobile', body, tok)
+  /** The page's first step: the current number's code, checked with the session. */
+  async function proveCurrent(tok: string) {
     const code = await codeFor(CURRENT)
-    const res = await server.post('/api/TQVUser/ModifyMobile', { NewMobile: NEW, IdentifyingCode: code }, tok)
+    expect((await server.post('/api/TQVUser/ValidateIdentifyCode', { Mobile: CURRENT, IdentifyingCode: code }, tok)).body.Data).toBe(true)
+  }
+
+  it('binds a new number proved by its own code once the current one is proved; the account is then found by the new number only', async () => {
+    const tok = token()
+    await proveCurrent(tok)
+    const code = await codeFor(NEW)
+    const res = await modify({ NewMobile: NEW, IdentifyingCode: code }, tok)
     expect(res.body).toMatchObject({ IsSuccess: true })
     expect((await profile(tok)).Mobile).toBe(NEW)
     expect(server.app.ych.state.userByMobile(CURRENT)).toBeUndefined()
     expect(server.app.ych.state.userByMobile(NEW)?.UserName).toBe((await profile(tok)).UserName)
     const logged = server.lines.filter((line) => line.startsWith('[contact]'))
     expect(logged).toEqual(['[contact] 138****0003 now bound to 139****5678'])
-    // the code is used up
-    const again = await server.post('/api/TQVUser/ModifyMobile', { NewMobile: '13912345679', IdentifyingCode: code }, tok)
-    expect(again.body.IsSuccess).toBe(false)
+    // both proofs are used up
+    const again = await modify({ NewMobile: NEW, IdentifyingCode: code }, tok)
+    expect(again.body).toMatchObject({ IsSuccess: false, Message: M.sameMobile })
+    const other = await modify({ NewMobile: '13912345679', IdentifyingCode: code }, tok)
+    expect(other.body).toMatchObject({ IsSuccess: false, Message: M.currentUnproved })
   })
 
   it("ends the customer's other sessions and keeps this one", async () => {
     const tok = token()
     const elsewhere = token()
     const someoneElse = server.tokenFor('13800000004')
-    const code = await codeFor(CURRENT)
-    expect((await server.post('/api/TQVUser/ModifyMobile', { NewMobile: NEW, IdentifyingCode: code }, tok)).body.IsSuccess).toBe(true)
+    await proveCurrent(tok)
+    expect((await modify({ NewMobile: NEW, IdentifyingCode: await codeFor(NEW) }, tok)).body.IsSuccess).toBe(true)
     expect((await server.post('/api/TQVUser/GetTqvUserInfoForApp', undefined, tok)).body.IsSuccess).toBe(true)
     expect((await server.post('/api/TQVUser/GetTqvUserInfoForApp', undefined, elsewhere)).body.Code).toBe(10000)
     expect((await server.post('/api/TQVUser/GetTqvUserInfoForApp', undefined, someoneElse)).body.IsSuccess).toBe(true)
   })
 
-  it('refuses a code sent to the new number instead of the current one', async () => {
+  it("cannot bind a stranger's number: the current number's code is no proof of the new one", async () => {
     const tok = token()
-    const code = await codeFor(NEW)
-    const res = await server.post('/api/TQVUser/ModifyMobile', { NewMobile: NEW, IdentifyingCode: code }, tok)
-    expect(res.body).toMatchObject({ IsSuccess: false, Message: '请先获取验证码' })
+    const stranger = '13922220002'
+    const code = await codeFor(CURRENT)
+    const res = await modify({ NewMobile: stranger, IdentifyingCode: code }, tok)
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: M.currentUnproved })
+    await server.post('/api/TQVUser/ValidateIdentifyCode', { Mobile: CURRENT, IdentifyingCode: code }, tok)
+    expect((await modify({ NewMobile: stranger, IdentifyingCode: code }, tok)).body).toMatchObject({ IsSuccess: false, Message: '请先获取验证码' })
+    // the owner of the number later signs in by SMS and gets an account of their own
+    const owner = '10.2.2.2'
+    await server.postFrom(owner, '/api/TQVUser/SendIdentifyCode', { Mobile: stranger })
+    const login = await server.postFrom(owner, '/api/TQVUser/LoginMessageRegisterUser', { Mobile: stranger, IdentifyingCode: server.app.ych.sms.latest(stranger, owner) })
+    expect(login.body.Data).toMatchObject({ IsCompleteName: 0, IsCertification: 0 })
+    expect(login.body.Data.UserId).not.toBe(server.app.ych.state.userByMobile(CURRENT)!.UserId)
+  })
+
+  it('refuses a new number proved without the current one', async () => {
+    const tok = token()
+    const res = await modify({ NewMobile: NEW, IdentifyingCode: await codeFor(NEW) }, tok)
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: M.currentUnproved })
     expect((await profile(tok)).Mobile).toBe(CURRENT)
   })
 
@@ -119,20 +143,22 @@ describe('ModifyMobile', () => {
     ['a malformed number', '1391234567', M.badMobile],
     ['the current number', CURRENT, M.sameMobile],
     ['a number of another account', DEMO_MOBILES.new, M.mobileTaken],
-  ])('refuses %s and leaves the code usable', async (_name, NewMobile, message) => {
+  ])('refuses %s and leaves both proofs usable', async (_name, NewMobile, message) => {
     const tok = token()
-    const code = await codeFor(CURRENT)
-    const res = await server.post('/api/TQVUser/ModifyMobile', { NewMobile, IdentifyingCode: code }, tok)
+    await proveCurrent(tok)
+    const code = /^\d{11}$/.test(NewMobile) && NewMobile !== CURRENT ? await codeFor(NewMobile) : '1234'
+    const res = await modify({ NewMobile, IdentifyingCode: code }, tok)
     expect(res.body).toMatchObject({ IsSuccess: false, Message: message })
     expect((await profile(tok)).Mobile).toBe(CURRENT)
-    const fixed = await server.post('/api/TQVUser/ModifyMobile', { NewMobile: NEW, IdentifyingCode: code }, tok)
+    const fixed = await modify({ NewMobile: NEW, IdentifyingCode: await codeFor(NEW) }, tok)
     expect(fixed.body.IsSuccess).toBe(true)
   })
 
   it('refuses a wrong code, and tells nothing about other accounts before the code is right', async () => {
     const tok = token()
-    await codeFor(CURRENT)
-    const res = await server.post('/api/TQVUser/ModifyMobile', { NewMobile: DEMO_MOBILES.new, IdentifyingCode: '0000x' }, tok)
+    await proveCurrent(tok)
+    await codeFor(DEMO_MOBILES.new)
+    const res = await modify({ NewMobile: DEMO_MOBILES.new, IdentifyingCode: '0000x' }, tok)
     expect(res.body).toMatchObject({ IsSuccess: false, Message: '验证码错误，请重新输入' })
     expect((await profile(tok)).Mobile).toBe(CURRENT)
   })

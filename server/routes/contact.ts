@@ -3,10 +3,11 @@ import { bearerToken, currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
+import { DELETION_PROOF_MS, identityProofs } from './account'
 
 // Contact details: the e-mail (`profile.Email`), the mailing address (`ProvinceAddress`,
 // `CityAddress`, `profile.DetailAddress`) and the bound mobile number. A new number needs the
-// SMS code sent to the current one and must not belong to another account.
+// current number proved and the SMS code sent to the new one, and must not belong to another account.
 
 export const CONTACT_MESSAGES = {
   badEmail: '邮箱有误请重新填入',
@@ -16,6 +17,7 @@ export const CONTACT_MESSAGES = {
   badMobile: '请正确输入新手机号',
   sameMobile: '新手机号不能与当前手机号相同',
   mobileTaken: '该手机号已绑定其他账号',
+  currentUnproved: '请先验证当前手机号码',
 } as const
 
 export const MAX_EMAIL = 100
@@ -48,6 +50,9 @@ export default async function contactRoutes(app: FastifyInstance, ctx: RouteCont
     return ok(null)
   })
 
+  // Two proofs: the current number, by its code checked through ValidateIdentifyCode with this
+  // session a moment before, and the new number, by the code sent to it, which this request
+  // carries. A number bound to another account is never taken.
   app.post('/api/TQVUser/ModifyMobile', signedIn, async (request) => {
     const user = currentUser(request)
     const body = fields(request.body)
@@ -55,12 +60,17 @@ export default async function contactRoutes(app: FastifyInstance, ctx: RouteCont
     const code = text(body.IdentifyingCode)
     if (!MOBILE_PATTERN.test(next)) return fail(CONTACT_MESSAGES.badMobile)
     if (next === user.Mobile) return fail(CONTACT_MESSAGES.sameMobile)
-    // the code proves the current number; it is used up only once the change can be made
-    const checked = ctx.sms.check(user.Mobile, code, request.ip)
+    const proof = identityProofs(ctx.state).get(user.UserId)
+    const proved = proof && ctx.now() - proof.at <= DELETION_PROOF_MS && ctx.sms.latest(user.Mobile, request.ip) === proof.code
+    if (!proof || !proved) return fail(CONTACT_MESSAGES.currentUnproved)
+    // the new number's code is used up only once the change can be made
+    const checked = ctx.sms.check(next, code, request.ip)
     if (!checked.ok) return fail(checked.message)
     if (ctx.state.userByMobile(next)) return fail(CONTACT_MESSAGES.mobileTaken)
-    const used = ctx.sms.consume(user.Mobile, code, request.ip)
+    const used = ctx.sms.consume(next, code, request.ip)
     if (!used.ok) return fail(used.message)
+    ctx.sms.consume(user.Mobile, proof.code, request.ip)
+    identityProofs(ctx.state).delete(user.UserId)
     ctx.log(`[contact] ${maskMobile(user.Mobile)} now bound to ${maskMobile(next)}`)
     user.Mobile = next
     // a session opened with the old number elsewhere ends; this one goes on

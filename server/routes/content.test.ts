@@ -175,10 +175,12 @@ describe('the manage-center record', () => {
 
   it('follows a new avatar at once', async () => {
     const token = server.tokenFor('13800000003')
-    const changed = await server.post('/api/MarketingEvent/UpdateHeadImage', { FilePath: '/UploadFiles/avatar/advisor-01.png' }, token)
+    const path = server.app.ych.uploads.put(server.app.ych.state.userByMobile('13800000003')!.UserId, Buffer.from('89504e47', 'hex'), 'png')
+    if (!path.ok) throw new Error('no upload')
+    const changed = await server.post('/api/MarketingEvent/UpdateHeadImage', { FilePath: path.path }, token)
     expect(changed.body.IsSuccess).toBe(true)
     const { body } = await server.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, token)
-    expect(body.Data.HeadImage).toBe('/UploadFiles/avatar/advisor-01.png')
+    expect(body.Data.HeadImage).toBe(path.path)
   })
 
   it('is refused without a session', async () => {
@@ -197,9 +199,11 @@ describe('videos and the demo live page', () => {
   const talks = CONTENT.filter((r) => r.PlateId === PLATE_IDS.talks)
   const videos = CONTENT.filter((r) => r.Tag === 1)
 
-  it('answer a replay with its recording on the origin asked, its poster path, host and introduction', async () => {
+  it('answer a replay with its recording on the public origin, whatever the Host, its poster path, host and introduction', async () => {
     const replay = talks.find((r) => r.Link.endsWith('.mp4'))!
-    const res = await server.app.inject({ method: 'POST', url: '/api/Video/ShowVideoDetailFront', headers: { host: 'demo.test:8787' }, payload: { VideoId: replay.Id } })
+    const configured = await testServer({ publicOrigin: () => 'http://demo.test:8787' })
+    const res = await configured.app.inject({ method: 'POST', url: '/api/Video/ShowVideoDetailFront', headers: { host: 'evil.example' }, payload: { VideoId: replay.Id } })
+    await configured.app.close()
     expect(res.json().Data).toMatchObject({
       Title: replay.Title,
       Link: `http://demo.test:8787${replay.Link}`,
@@ -215,9 +219,9 @@ describe('videos and the demo live page', () => {
   })
 
   it('link a live talk to the live page on the framed pages\' origin, never the app\'s', async () => {
-    const framed = await testServer({ framesPort: () => 8788 })
+    const framed = await testServer({ publicOrigin: () => 'http://demo.test:8787', framesPort: () => 8788 })
     const live = talks.find((r) => r.Link.startsWith('/live/'))!
-    const res = await framed.app.inject({ method: 'POST', url: '/api/Video/ShowVideoDetailFront', headers: { host: 'demo.test:8787' }, payload: { VideoId: live.Id } })
+    const res = await framed.app.inject({ method: 'POST', url: '/api/Video/ShowVideoDetailFront', headers: { host: 'evil.example:8787' }, payload: { VideoId: live.Id } })
     expect(res.json().Data.Link).toBe(`http://demo.test:8788${live.Link}`)
     await framed.app.close()
   })
@@ -225,7 +229,7 @@ describe('videos and the demo live page', () => {
   it('serve every recording the videos name as MP4 in ranges, and the live page they link to from the framed pages\' server', async () => {
     const links = new Set(videos.map((r) => r.Link.split('?')[0]))
     expect([...links].some((l) => l.endsWith('.mp4')) && [...links].some((l) => l.endsWith('.html'))).toBe(true)
-    const frames = buildFramesServer({ appPort: () => 8787 })
+    const frames = buildFramesServer({ appOrigin: () => 'http://127.0.0.1:8787' })
     for (const path of links) {
       const from = path.startsWith('/live/') ? frames : server.app
       const res = await from.inject({ method: 'GET', url: path, headers: { range: 'bytes=0-99' } })

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
@@ -25,9 +25,6 @@ const plateRecord = ({ PlateId, Title, Sort, Enable }: { PlateId: string; Title:
 })
 
 const articleId = (value: unknown) => integer(value, NaN)
-
-/** The origin a request came to, for addresses the client loads as they are. */
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
 
 export default async function contentRoutes(app: FastifyInstance, ctx: RouteContext) {
   app.get('/api/Plate/GetExtraPlateInfo', async () => ok({ Plates: EXTRA_PLATES.map((id) => plateRecord(plateById(id)!)) }))
@@ -87,7 +84,7 @@ export default async function contentRoutes(app: FastifyInstance, ctx: RouteCont
       Title: video.Title,
       CreateTime: item.CreateTime,
       // a live page is a framed page: it comes from the framed pages' origin, never the app's
-      Link: absolute(video.Link, video.Link.startsWith('/live/') ? (ctx.framesOrigin(request) ?? originOf(request)) : originOf(request)),
+      Link: absolute(video.Link, video.Link.startsWith('/live/') ? ctx.framesOrigin() : ctx.publicOrigin()),
       Photo: video.Thumbnail,
       Host: video.Host ?? '',
       Introduction: video.Introduction ?? '',

@@ -60,6 +60,13 @@ describe('the feedback route', () => {
     expect(stored()).toEqual([])
   })
 
+  it("refuses another customer's upload as a picture of one's own feedback", async () => {
+    const others = await uploaded()
+    const res = await server.post(FEEDBACK, { Content: TEXT, Urls: others }, server.tokenFor('13800000004'))
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: FEEDBACK_MESSAGES.badPicture })
+    expect(stored()).toEqual([])
+  })
+
   it('takes a text of exactly the limit and four pictures, and refuses a fifth', async () => {
     const paths = [await uploaded(), await uploaded(), await uploaded(), await uploaded(), await uploaded()]
     const content = '字'.repeat(FEEDBACK_LIMITS.content)

@@ -4,7 +4,7 @@ import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, text } from '../core/input'
 
-// Customers' feedback: a text and up to four pictures that were uploaded to this server
+// Customers' feedback: a text and up to four pictures that the customer uploaded to this server
 // before (the paths /api/File/UploadFiles answered), kept per instance in area `feedback`.
 
 export const FEEDBACK_LIMITS = { content: 500, pictures: 4 } as const
@@ -32,9 +32,8 @@ const UPLOAD_PATH = /^\/UploadFiles\/(\d{6})\/([0-9a-f]{32}\.(?:png|jpg|gif|webp
 export default async function feedbackRoutes(app: FastifyInstance, ctx: RouteContext) {
   const records = () => ctx.state.area(FEEDBACK_AREA, () => [] as Feedback[])
 
-  async function isStoredUpload(path: string): Promise<boolean> {
-    return UPLOAD_PATH.test(path) && ctx.uploads.has(path)
-  }
+  /** A picture this customer uploaded; another customer's upload is refused like a missing one. */
+  const isOwnUpload = (path: string, userId: number) => UPLOAD_PATH.test(path) && ctx.uploads.get(path)?.owner === userId
 
   app.post('/api/Feedback/AddOrUpdateFeedback', { preHandler: ctx.auth.signedIn }, async (request) => {
     const user = currentUser(request)
@@ -47,7 +46,7 @@ export default async function feedbackRoutes(app: FastifyInstance, ctx: RouteCon
     const Urls = (typeof body.Urls === 'string' ? body.Urls.split(',') : []).map((u) => u.trim()).filter(Boolean)
     if (Urls.length > FEEDBACK_LIMITS.pictures) return fail(FEEDBACK_MESSAGES.tooManyPictures)
     for (const url of Urls) {
-      if (!(await isStoredUpload(url))) return fail(FEEDBACK_MESSAGES.badPicture)
+      if (!isOwnUpload(url, user.UserId)) return fail(FEEDBACK_MESSAGES.badPicture)
     }
 
     const list = records()

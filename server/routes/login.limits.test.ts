@@ -87,12 +87,23 @@ describe('a scripted guessing run', () => {
       expect((await login(OWNER_ADDRESS, RIGHT)).body).toMatchObject({ IsSuccess: true, Data: { UserId: 10003 } })
     })
 
-    it('answers a switched-off lock the same for the right and a wrong gesture', async () => {
+    it('answers a switched-off lock, a number without a gesture and an unknown number as a wrong gesture, at the same cost', async () => {
       await call(OWNER_ADDRESS, 'ModifyEnableGesturePassword', {}, server.tokenFor(OWNER))
-      const right = await login(ATTACKER, RIGHT)
-      const wrong = await login(ATTACKER, '123')
-      expect(right.body).toEqual(wrong.body)
-      expect(right.body).toMatchObject({ IsSuccess: false, Message: M.gestureOff })
+      const cases = [
+        ['the right gesture with the lock off', OWNER, RIGHT],
+        ['a wrong gesture with the lock off', OWNER, '123'],
+        ['a number without a gesture', DEMO_MOBILES.registered, RIGHT],
+        ['an unknown number', '13912340000', RIGHT],
+      ]
+      for (const [, mobile, gesture] of cases) {
+        const answers: string[] = []
+        for (let i = 0; i < SECRET_LIMITS.account.max; i++) {
+          answers.push((await call(`10.7.${i}.1`, 'LoginGesture', { Mobile: mobile, GesturePassword: gesture })).body.Message)
+        }
+        expect(answers.slice(0, -1)).toEqual(Array(SECRET_LIMITS.account.max - 1).fill(M.wrongGesture))
+        expect(answers.at(-1)).toMatch(LOCKED)
+        server.advance(SECRET_LIMITS.account.lockMs)
+      }
     })
 
     it('checks at most 35 gestures of one account in a day, however many addresses guess', async () => {
@@ -162,15 +173,31 @@ describe('a scripted guessing run', () => {
     const check = (address: string, code: string) => call(address, 'ValidateIdentifyCode', { Mobile: OWNER, IdentifyingCode: code })
     const wrongCodes = (right: string) => Array.from({ length: 10000 }, (_, i) => String(i).padStart(4, '0')).filter((c) => c !== right)
 
-    it('voids the code at the fifth wrong guess for everyone, and a fresh code after the resend interval works', async () => {
+    it("neither voids nor reveals the owner's code: a stranger's guesses touch only the stranger's own code", async () => {
+      await call(OWNER_ADDRESS, 'SendIdentifyCode', { Mobile: OWNER })
+      const right = server.app.ych.sms.latest(OWNER, OWNER_ADDRESS)!
       await call(ATTACKER, 'SendIdentifyCode', { Mobile: OWNER })
-      const right = server.app.ych.sms.latest(OWNER)!
       const answers: string[] = []
-      for (const code of wrongCodes(right).slice(0, 5)) answers.push((await check(ATTACKER, code)).body.Message)
-      expect(answers).toEqual([...Array(4).fill(SMS_MESSAGES.wrong), SMS_MESSAGES.tooManyTries])
-      expect((await check(OWNER_ADDRESS, right)).body).toMatchObject({ IsSuccess: false, Message: SMS_MESSAGES.spent })
+      for (const code of [right, ...wrongCodes(right).slice(0, 4)]) answers.push((await check(ATTACKER, code)).body.Message)
+      // the attacker's code is another one: the owner's code, tried from the attacker's address, is no match
+      expect(answers.every((m) => m === SMS_MESSAGES.wrong || m === SMS_MESSAGES.tooManyTries)).toBe(true)
+      const login = await call(OWNER_ADDRESS, 'LoginMessageRegisterUser', { Mobile: OWNER, IdentifyingCode: right })
+      expect(login.body).toMatchObject({ IsSuccess: true, Data: { UserId: 10003 } })
+    })
 
+    it("leaves the owner's allowance alone: after strangers used the number's pool, the owner's device still gets a code at once", async () => {
+      // the owner signed in from this address before
+      await smsLogin(OWNER_ADDRESS)
+      for (let i = 0; i < SEND_LIMITS.strangersPerMobilePerDay + 2; i++) await call(`10.8.0.${i}`, 'SendIdentifyCode', { Mobile: OWNER })
+      expect((await call('10.8.1.1', 'SendIdentifyCode', { Mobile: OWNER })).body).toMatchObject({ IsSuccess: false, Message: SMS_MESSAGES.dailyLimit })
       server.advance(RESEND_INTERVAL_MS)
+      await smsLogin(OWNER_ADDRESS)
+      // a signed-in session of the number's account counts as the owner's from anywhere
+      const token = server.tokenFor(OWNER)
+      expect((await call('10.8.2.2', 'SendIdentifyCode', { Mobile: OWNER }, token)).body.IsSuccess).toBe(true)
+      // and a stranger 23 hours on is still refused, while the owner is not
+      server.advance(23 * 60 * MINUTE)
+      expect((await call('10.8.3.3', 'SendIdentifyCode', { Mobile: OWNER })).body.IsSuccess).toBe(false)
       await smsLogin(OWNER_ADDRESS)
     })
 

@@ -207,13 +207,16 @@ describe('the gesture lock', () => {
     expect(login.body.Data.Token).not.toBe(token)
   })
 
-  it('refuses a wrong gesture, an unknown number and a switched-off lock', async () => {
+  it('refuses a wrong gesture, an unknown number, a number without a gesture and a switched-off lock alike', async () => {
+    const without = '13800000004'
+    expect((await post('LoginGesture', { Mobile: without, GesturePassword: '14789' })).body.Message).toBe(M.wrongGesture)
     await post('ModifyGesturePassword', { OldPassword: null, NewPassword: '14789' }, token)
     expect((await post('LoginGesture', { Mobile: mobile, GesturePassword: '14785' })).body.Message).toBe(M.wrongGesture)
     expect((await post('LoginGesture', { Mobile: '', GesturePassword: '14789' })).body.Message).toBe(M.wrongGesture)
+    expect((await post('LoginGesture', { Mobile: '13912340000', GesturePassword: '14789' })).body.Message).toBe(M.wrongGesture)
     await post('ModifyEnableGesturePassword', {}, token)
     expect(await config()).toMatchObject({ EnableGesturePassword: false, FirstSetGesturePassword: false })
-    expect((await post('LoginGesture', { Mobile: mobile, GesturePassword: '14789' })).body.Message).toBe(M.gestureOff)
+    expect((await post('LoginGesture', { Mobile: mobile, GesturePassword: '14789' })).body.Message).toBe(M.wrongGesture)
     await post('ModifyEnableGesturePassword', {}, token)
     expect((await post('LoginGesture', { Mobile: mobile, GesturePassword: '14789' })).body.IsSuccess).toBe(true)
   })

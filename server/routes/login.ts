@@ -1,5 +1,5 @@
-import type { FastifyInstance } from 'fastify'
-import { currentUser, hashSecret, SecretsBusy, verifySecret } from '../core/auth'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { bearerToken, currentUser, hashSecret, SecretsBusy, verifySecret } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { type User, userInfo } from '../core/db'
 import { identityProofs } from './account'
@@ -20,7 +20,6 @@ export const LOGIN_MESSAGES = {
   badPassword: '密码由6-20位数字字母组成',
   wrongAccount: '账号或密码错误',
   wrongGesture: '手势密码错误，请重试',
-  gestureOff: '未开启手势密码，请使用验证码登录',
   badGesture: '手势密码至少连接3个点',
   oldGestureRequired: '请先验证旧的手势密码',
   busy: '登录人数较多，请稍后再试',
@@ -38,6 +37,9 @@ export const SECRET_LIMITS: { account: LimitRule; address: LimitRule } = {
   account: { max: 5, windowMs: 15 * MINUTE_MS, lockMs: 15 * MINUTE_MS, maxLockMs: DAY_MS },
   address: { max: 20, windowMs: 15 * MINUTE_MS, lockMs: 15 * MINUTE_MS, maxLockMs: DAY_MS },
 }
+
+/** An address a number signed in from counts as its owner's for this long (SMS allowance). */
+export const OWNER_ADDRESS_MS = 30 * DAY_MS
 
 /** How long after an SMS-code login a gesture may be set without the old one (forgotten gesture). */
 export const FORGOTTEN_GESTURE_WINDOW_MS = 10 * 60 * 1000
@@ -90,14 +92,32 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
     return { matches, refusal: lockedForMs > 0 ? lockedMessage(lockedForMs) : undefined }
   }
 
-  const signIn = (user: User, how: string) => {
+  // The addresses each user signed in from lately, by UserId: the owner's devices.
+  const signedInFrom = ctx.state.area('login.addresses', () => new Map<number, Map<string, number>>())
+  /** A request of the number's owner: a session of its account, or an address it signed in from lately. */
+  function fromOwner(mobile: string, request: FastifyRequest): boolean {
+    const user = ctx.state.userByMobile(mobile)
+    if (!user) return false
+    if (ctx.auth.userOf(request)?.UserId === user.UserId) return true
+    const at = signedInFrom.get(user.UserId)?.get(request.ip)
+    return at !== undefined && ctx.now() - at <= OWNER_ADDRESS_MS
+  }
+
+  const signIn = (user: User, how: string, request: FastifyRequest) => {
+    const seen = signedInFrom.get(user.UserId) ?? new Map<string, number>()
+    seen.delete(request.ip)
+    seen.set(request.ip, ctx.now())
+    // the last few addresses are enough
+    while (seen.size > 20) seen.delete(seen.keys().next().value as string)
+    signedInFrom.set(user.UserId, seen)
     const token = ctx.auth.issueToken(user.UserId)
     ctx.log(`[login] ${maskMobile(user.Mobile)} by ${how}`)
     return ok(userInfo(user, token))
   }
 
   app.post('/api/TQVUser/SendIdentifyCode', async (request) => {
-    const sent = ctx.sms.send(text(fields(request.body).Mobile), request.ip)
+    const mobile = text(fields(request.body).Mobile)
+    const sent = ctx.sms.send(mobile, request.ip, { owner: fromOwner(mobile, request) })
     return sent.ok ? ok(null) : fail(sent.message)
   })
 
@@ -116,10 +136,17 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
     attempts.reset(accountKey(user, mobile))
     attempts.reset(accountKey(undefined, mobile))
     smsLoginAt.set(user.UserId, ctx.now())
-    return signIn(user, 'SMS code')
+    return signIn(user, 'SMS code', request)
   })
 
   app.get('/api/Public/GetAppInfo', async () => ok({ ...APP_INFO }))
+
+  // Log-out: the token sent ends, whatever state it is in; the answer is the same for any token.
+  app.post('/api/TQVUser/LogOut', async (request) => {
+    const token = bearerToken(request.headers.authorization)
+    if (token) ctx.auth.revoke(token)
+    return ok(null)
+  })
 
   // A wrong code is a refusal with the reason, as every code check answers it; an empty one is
   // no try at all and is simply not accepted (Data false), whatever state the number's code is in.
@@ -163,7 +190,7 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
       return Boolean(user?.passwordHash) && same
     })
     if (!user || !matches) return fail(refusal ?? LOGIN_MESSAGES.wrongAccount)
-    return signIn(user, 'password')
+    return signIn(user, 'password', request)
   })
 
   app.post('/api/TQVUser/LoginGesture', async (request) => {
@@ -172,17 +199,15 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
     const user = ctx.state.userByMobile(mobile)
     const gesture = secret(body.GesturePassword)
     const keys = secretKeys(accountKey(user, mobile), request.ip)
-    // with the lock off nothing is compared, so the answer says nothing of the gesture drawn
-    if (user && !user.config.EnableGesturePassword) {
-      const locked = attempts.lockedFor(keys[0].key) || attempts.lockedFor(keys[1].key)
-      return fail(locked > 0 ? lockedMessage(locked) : LOGIN_MESSAGES.gestureOff)
-    }
+    // a number without a gesture, with the lock off or unknown costs an attempt and gets the same
+    // answer as a wrong gesture, so the answer tells nobody which numbers have a lock
+    const hash = user?.config.EnableGesturePassword ? user.gestureHash : null
     const { matches, refusal } = await guarded(keys, async () => {
-      const same = await verifySecret(isGesture(gesture) ? gesture : '', user?.gestureHash ?? (await dummy()))
-      return Boolean(user?.gestureHash) && isGesture(gesture) && same
+      const same = await verifySecret(isGesture(gesture) ? gesture : '', hash ?? (await dummy()))
+      return Boolean(hash) && isGesture(gesture) && same
     })
     if (!user || !matches) return fail(refusal ?? LOGIN_MESSAGES.wrongGesture)
-    return signIn(user, 'gesture')
+    return signIn(user, 'gesture', request)
   })
 
   app.post('/api/TQVUser/ValidateGesturePassword', signedIn, async (request) => {

@@ -92,6 +92,16 @@ describe('the points mall routes', () => {
     expect(await stock()).toBe(50)
   })
 
+  it('take a free right once a day for each customer, one at a time', async () => {
+    const order = (count: number, t = token) => server.post(EXCHANGE, { MerchandiseId: 501, MerchandiseCount: count }, t)
+    expect((await order(2)).body).toMatchObject({ IsSuccess: false, Message: MALL_MESSAGES.freeOnce })
+    expect((await order(1)).body.IsSuccess).toBe(true)
+    expect((await order(1)).body).toMatchObject({ IsSuccess: false, Message: MALL_MESSAGES.freeOnce })
+    expect((await order(1, server.tokenFor(DIAMOND))).body.IsSuccess).toBe(true)
+    server.advance(24 * 3600 * 1000)
+    expect((await order(1)).body.IsSuccess).toBe(true)
+  })
+
   it.each([TYPES, ALL, DETAIL, EXCHANGE])('answer %s without a token with code 10000', async (path) => {
     const { body } = await server.post(path, { MerchandiseId: 501, MerchandiseCount: 1 })
     expect(body).toMatchObject({ IsSuccess: false, Code: 10000 })

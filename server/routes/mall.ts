@@ -17,12 +17,18 @@ export const MALL_MESSAGES = {
   tooMany: '单次最多兑换99份',
   short: '当前可用荣誉值不足兑换',
   locked: (level: string) => `该权益需${level}及以上等级解锁`,
+  freeOnce: '该权益每天可兑换一次，请明天再来',
 } as const
 
 const MAX_COUNT = 99
 
+/** The day in China, where the firm's customers live. */
+const dayInChina = (now: number) => new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 10)
+
 export default async function mallRoutes(app: FastifyInstance, ctx: RouteContext) {
   openLedger(ctx.state, ctx.now())
+  // free rights ordered, by UserId: right id -> the day of the order
+  const freeOrders = () => ctx.state.area('mall.freeOrders', () => new Map<number, Map<number, string>>())
   const item = (r: Right, level: number) => ({
     MerchandiseId: r.MerchandiseId,
     Name: r.Name,
@@ -76,8 +82,13 @@ export default async function mallRoutes(app: FastifyInstance, ctx: RouteContext
     if (count < 1) return fail(MALL_MESSAGES.count)
     if (count > MAX_COUNT) return fail(MALL_MESSAGES.tooMany)
     if (right.lowest > levelOf(user.UserId)) return fail(MALL_MESSAGES.locked(LEVELS[right.lowest].MemberLevelName))
+    // a right that costs nothing: one a day for each customer
+    const today = dayInChina(ctx.now())
+    const free = right.RequiredIntegral === 0
+    if (free && (count !== 1 || freeOrders().get(user.UserId)?.get(right.MerchandiseId) === today)) return fail(MALL_MESSAGES.freeOnce)
     const made = exchange(ctx.state, user.UserId, right, count, ctx.now())
     if (!made) return fail(MALL_MESSAGES.short)
+    if (free) freeOrders().set(user.UserId, new Map(freeOrders().get(user.UserId)).set(right.MerchandiseId, today))
     ctx.log(`exchange ${made.ExchangeRecordId}: user ${user.UserId} right ${right.MerchandiseId} x${count} for ${made.RequiredIntegral}`)
     return ok(null)
   })

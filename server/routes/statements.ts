@@ -134,7 +134,8 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
   app.get<{ Params: { file: string } }>(`${DOCUMENT_PREFIX}:file`, async (request, reply) => {
     const match = /^([0-9a-f]{24})\.pdf$/.exec(request.params.file)
     const found = match ? files().byKey.get(match[1]) : undefined
-    if (!found) return reply.code(404).send(fail(STATEMENT_MESSAGES.notFound))
+    // a deleted account's documents go with it
+    if (!found || !ctx.state.users.has(found.userId)) return reply.code(404).send(fail(STATEMENT_MESSAGES.notFound))
     const statement = statementsOf(found.userId, ctx.now()).find((st) => st.Id === found.statementId)
     if (!statement) return reply.code(404).send(fail(STATEMENT_MESSAGES.notFound))
     const pdf = await statementDocument(found.userId, statement, found.index)

@@ -11,6 +11,8 @@ export const TQVUser = {
   GetUserCollect: endpoint('POST', '/api/TQVUser/GetUserCollect'),
   LoginGesture: endpoint('POST', '/api/TQVUser/LoginGesture'),
   LoginMessageRegisterUser: endpoint('POST', '/api/TQVUser/LoginMessageRegisterUser'),
+  /** Sent through `client.notify` only: a server without it must not toast or end a session. */
+  LogOut: endpoint('POST', '/api/TQVUser/LogOut', { noData: true }),
   loginUser: endpoint('POST', '/api/TQVUser/LoginUser'),
   ModifyCredentialToLNW: endpoint('POST', '/api/TQVUser/ModifyCredentialToLNW'),
   ModifyEnableGesturePassword: endpoint('POST', '/api/TQVUser/ModifyEnableGesturePassword'),

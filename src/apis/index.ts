@@ -174,7 +174,23 @@ export function createApiClient(deps: ClientDeps) {
     return first.FilePath
   }
 
-  return { request: ApiClient, uploadFile }
+  /**
+   * Tells the server something it need not understand (the log-out): the token goes along, and
+   * whatever comes back, a refusal, an HTTP error or nothing, shows nothing and ends no session.
+   * Resolves whether the server took it.
+   */
+  async function notify(ep: Endpoint, data?: Record<string, unknown>): Promise<boolean> {
+    const token = deps.token()
+    const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {}
+    try {
+      const res = await http.request({ method: ep.method, url: deps.settings.apiUrl + ep.url, headers, data, timeout: REQUEST_TIMEOUT })
+      return res.statusCode < 400 && asRecord(res.data)?.IsSuccess === true
+    } catch {
+      return false
+    }
+  }
+
+  return { request: ApiClient, uploadFile, notify }
 }
 
 export type ApiClientInstance = ReturnType<typeof createApiClient>

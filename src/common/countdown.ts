@@ -30,3 +30,12 @@ export function startCountdown(state: CountdownState): void {
   }, 1000)
   state.timer = markRaw(timer as object) as ReturnType<typeof setInterval>
 }
+
+/** Stops a running countdown at once and offers "发送验证码" again (the page moved on to another number). */
+export function stopCountdown(state: CountdownState): void {
+  if (state.timer) clearInterval(state.timer)
+  state.timer = null
+  state.totalTime = COUNTDOWN_SECONDS
+  state.isSend = false
+  if ('codeName' in state) state.codeName = SEND_CODE_LABEL
+}

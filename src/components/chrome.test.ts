@@ -67,6 +67,7 @@ describe('header bar', () => {
     await t.settle()
     expect(t.platform.dialogs[0]).toEqual({ title: '确认退出登录?', confirmText: '确定', cancelText: '取消', confirmColor: '#00218B', cancelColor: '#111111' })
     expect(t.app.store.token).toBe('tok-new')
+    expect(t.platform.sent('/api/TQVUser/LogOut')).toHaveLength(0)
   })
 
   it('logs out from registration to an empty SMS-code login', async () => {
@@ -80,6 +81,9 @@ describe('header bar', () => {
     expect(t.routes()).toEqual(['pages/login/verification_login'])
     expect(t.app.store.state.Mobile).toBe('')
     expect(t.platform.storage.secure.map.size).toBe(0)
+    // the session ends on the server too, and a server that knows no such call shows nothing
+    expect(t.platform.sent('/api/TQVUser/LogOut').map((r) => r.headers.Authorization)).toEqual(['Bearer tok-new'])
+    expect(t.platform.toasts).toEqual([])
   })
 
   it('raises share and favourite events and shows the filled favourite', async () => {

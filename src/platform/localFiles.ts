@@ -3,6 +3,8 @@
 
 /** The folder of downloads saved without a folder of their own. */
 export const TEMP_FOLDER = '_doc'
+/** The folder of downloads kept under names of their own ("_downloads/disclosure"). */
+export const DOWNLOADS_FOLDER = '_downloads'
 
 const segmentOk = (s: string) => s !== '' && s !== '.' && s !== '..' && !/[\\/\0]/.test(s)
 

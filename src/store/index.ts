@@ -2,7 +2,8 @@
 // plus the two device-token actions and the one way a session ends.
 import { reactive } from 'vue'
 import type { Settings } from '@/config'
-import type { OsName } from '@/platform/ports'
+import type { FilesPort, OsName } from '@/platform/ports'
+import { DOWNLOADS_FOLDER, TEMP_FOLDER } from '@/platform/localFiles'
 import type { ApiResponse } from '@/apis/index'
 import type { LocalStorage } from './storage'
 import { createTabBarModule } from './tabBar'
@@ -122,9 +123,18 @@ export type SessionStore = ReturnType<typeof createSessionStore>
 
 export const LOGIN_PAGE = '/pages/login/verification_login'
 
-/** The one way a session ends: token emptied, all storage removed, SMS-code login alone on the stack. */
-export function endSession(ctx: { store: SessionStore; storage: LocalStorage; nav: { relaunch(url: string): boolean } }): void {
+/**
+ * The one way a session ends: token emptied, all storage removed (the downloaded documents
+ * too), SMS-code login alone on the stack.
+ */
+export function endSession(ctx: {
+  store: SessionStore
+  storage: LocalStorage
+  nav: { relaunch(url: string): boolean }
+  platform?: { files: Pick<FilesPort, 'removeFolder'> }
+}): void {
   ctx.store.changeToken('')
   ctx.storage.clear()
+  for (const path of [TEMP_FOLDER, DOWNLOADS_FOLDER]) void ctx.platform?.files.removeFolder({ path }).catch(() => {})
   ctx.nav.relaunch(LOGIN_PAGE)
 }

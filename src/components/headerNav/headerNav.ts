@@ -1,4 +1,5 @@
 import type { AppContext } from '@/App'
+import { signOut } from '@/common/signOut'
 
 export const LOGOUT_DIALOG = {
   title: '确认退出登录?',
@@ -14,10 +15,10 @@ export function goBack(app: Pick<AppContext, 'nav'>): boolean {
 }
 
 /** "退出": asks first; on confirm the number field is emptied and the session ends. */
-export async function logOut(app: Pick<AppContext, 'platform' | 'store' | 'endSession'>): Promise<boolean> {
+export async function logOut(app: Pick<AppContext, 'platform' | 'store' | 'client' | 'endSession'>): Promise<boolean> {
   const { confirm } = await app.platform.ui.confirm({ ...LOGOUT_DIALOG })
   if (!confirm) return false
   app.store.changeMobile('')
-  app.endSession()
+  signOut(app)
   return true
 }

@@ -86,6 +86,8 @@ describe('the video detail view', () => {
     expect(view.find('video').exists()).toBe(false)
     const frame = view.find('iframe')
     expect(frame.exists() ? frame.attributes('src') : null).toBe(src)
+    // another site's page: no navigating the app, no pop-ups
+    if (src) expect(frame.attributes('sandbox')).toBe('allow-scripts allow-forms')
   })
 
   it.each([

@@ -323,6 +323,33 @@ describe('the 长辈模式 switch', () => {
 })
 
 describe('log-out', () => {
+  const LOG_OUT = '/api/TQVUser/LogOut'
+
+  // whatever the server makes of the call, the log-out is the same and says nothing
+  it.each<[string, AnswerScript]>([
+    ['takes it', ok(null)],
+    ['does not know it', { status: 404, body: '<html>Not Found</html>' }],
+    ['fails', { status: 500, body: '' }],
+    ['calls the session expired', { status: 200, body: { IsSuccess: false, Code: 10000, Message: '登录已过期' } }],
+    ['refuses it', refused('不支持的操作')],
+    ['does not answer', { noAnswer: true }],
+    ['answers late', { ...ok(null), delay: 5000 }],
+  ])('tells the server with the token, and empties the downloaded documents, when the server %s', async (_case, answer) => {
+    const t = await settings({ answers: { [LOG_OUT]: answer } })
+    t.platform.fs.write('_doc/tmp-1/对账单.pdf', { bytes: new Uint8Array([37]), contentType: 'application/pdf' })
+    t.platform.fs.write('_downloads/disclosure/a.pdf', { bytes: new Uint8Array([37]), contentType: 'application/pdf' })
+    t.model.openLogout()
+    t.model.logout()
+    await t.settle()
+    await new Promise((r) => setTimeout(r, 0))
+    const sent = t.platform.sent(LOG_OUT)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].headers.Authorization).toBe('Bearer tok-certified')
+    expect(t.platform.toasts).toEqual([])
+    expect(t.routes()).toEqual(['pages/login/verification_login'])
+    expect([...t.platform.fs.files.keys()]).toEqual([])
+  })
+
   it('closes the dialog on cancel and changes nothing', async () => {
     const t = await settings()
     t.model.openLogout()

@@ -3,6 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { openRemoteDocument } from '@/common/document'
+import { signOut } from '@/common/signOut'
 import { elderMode, setElderMode } from '@/common/elderMode'
 import { buildTarget } from '@/shell/query'
 import type { AppInfo } from '@/store/index'
@@ -197,7 +198,7 @@ export default function accountSettings(app: AppContext) {
     /** "确定" of the log-out dialog. */
     logout() {
       state.logoutshow = false
-      app.endSession()
+      signOut(app)
     },
 
     onLoad() {

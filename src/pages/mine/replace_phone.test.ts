@@ -6,6 +6,7 @@ const EMAIL = '/api/TQVUser/UpdateEmail'
 const ADDRESS = '/api/TQVUser/UpdateAddress'
 const SEND = '/api/TQVUser/SendIdentifyCode'
 const MODIFY = '/api/TQVUser/ModifyMobile'
+const VALIDATE = '/api/TQVUser/ValidateIdentifyCode'
 const MANAGE = '/api/TQVUser/GetTqvUserManageCenterForApp'
 
 let t: TestApp
@@ -14,7 +15,7 @@ async function start(answers: Record<string, AnswerScript | AnswerScript[]> = {}
   t = await makeApp({
     user: 'certified',
     userExtra,
-    answers: { [EMAIL]: ok(null), [ADDRESS]: ok(null), [SEND]: ok(null), [MODIFY]: ok(null), [MANAGE]: ok({}), ...answers },
+    answers: { [EMAIL]: ok(null), [ADDRESS]: ok(null), [SEND]: ok(null), [MODIFY]: ok(null), [VALIDATE]: ok(true), [MANAGE]: ok({}), ...answers },
   })
   // the pages are opened from a page below them, to which they go back
   await t.open('/pages/home/personal_data')
@@ -82,9 +83,69 @@ describe('the phone-change page', () => {
     expect(page.state.showGraphicValidation).toBe(true)
   })
 
-  it('changes the number with the code as typed, keeps the new number for later sign-ins and switches to the mine tab', async () => {
+  /** The first step done: the current number's code checked. */
+  async function proved(page: ReplacePhonePage) {
+    page.inputCode('4321')
+    await page.next()
+    expect(page.state).toMatchObject({ step: 'new', IdentifyingCode: '' })
+  }
+
+  it('proves the current number with its code first, then moves on to the new number with a fresh countdown', async () => {
+    await start()
+    const page = await openPhone()
+    await page.sendCode()
+    expect(page.state.isSend).toBe(true)
+    page.inputCode('43210')
+    await page.next()
+    expect(t.platform.sent(VALIDATE).map((r) => r.data)).toEqual([{ Mobile: '13800000003', IdentifyingCode: '4321' }])
+    expect(t.platform.sent(MODIFY)).toHaveLength(0)
+    expect(page.state).toMatchObject({ step: 'new', IdentifyingCode: '', isSend: false, codeName: '发送验证码' })
+    vi.advanceTimersByTime(5000)
+    expect(page.state.codeName).toBe('发送验证码')
+  })
+
+  it.each<[string, AnswerScript, string]>([
+    ['a wrong code', refused('验证码错误，请重新输入'), '验证码错误，请重新输入'],
+    ['a success that does not say the code is right', ok(false), '验证码错误，请检查输入'],
+  ])('stays on the first step for %s', async (_case, answer, message) => {
+    await start({ [VALIDATE]: answer })
+    const page = await openPhone()
+    page.inputCode('4321')
+    await page.next()
+    expect(t.platform.lastToast?.title).toBe(message)
+    expect(page.state).toMatchObject({ step: 'current', IdentifyingCode: '4321', submitting: false })
+  })
+
+  it('sends the second code to the new number, and asks for a valid one before the slider', async () => {
+    await start()
+    const page = await openPhone()
+    await proved(page)
+    page.inputNewMobile('1391234')
+    page.requestCode()
+    expect(page.state.showGraphicValidation).toBe(false)
+    expect(t.platform.lastToast?.title).toBe('请正确输入手机号')
+    page.inputNewMobile('139 1234 5678')
+    page.requestCode()
+    expect(page.state.showGraphicValidation).toBe(true)
+    await page.sendCode()
+    expect(t.platform.sent(SEND).map((r) => r.data)).toEqual([{ Mobile: '13912345678' }])
+    expect(page.state.isSend).toBe(true)
+  })
+
+  it('starts no countdown on the second step for a code of the first that comes back after it', async () => {
+    await start({ [SEND]: { ...ok(null), delay: 500 } })
+    const page = await openPhone()
+    const late = page.sendCode()
+    await proved(page)
+    await vi.advanceTimersByTimeAsync(500)
+    await late
+    expect(page.state).toMatchObject({ step: 'new', isSend: false })
+  })
+
+  it('changes the number with the new code as typed, keeps the new number for later sign-ins and switches to the mine tab', async () => {
     await start({}, { Mobile: '13800000003' })
     const page = await openPhone()
+    await proved(page)
     page.inputNewMobile('139 1234 5678')
     page.inputCode('123456')
     await page.next()
@@ -98,10 +159,11 @@ describe('the phone-change page', () => {
   it('stays with both fields and the old number when the server refuses the change', async () => {
     await start({ [MODIFY]: refused('该手机号已绑定其他账号') }, { Mobile: '13800000003' })
     const page = await openPhone()
+    await proved(page)
     Object.assign(page.state, { NewMobile: '13800000004', IdentifyingCode: '1234' })
     await page.next()
     expect(t.platform.lastToast?.title).toBe('该手机号已绑定其他账号')
-    expect(page.state).toMatchObject({ NewMobile: '13800000004', IdentifyingCode: '1234', submitting: false })
+    expect(page.state).toMatchObject({ step: 'new', NewMobile: '13800000004', IdentifyingCode: '1234', submitting: false })
     expect(t.app.store.state.Mobile).toBe('13800000003')
     expect(t.app.storage.getRecord('userInfo').Mobile).toBe('13800000003')
     expect(t.routes().at(-1)).toBe('pages/mine/replace_phone')

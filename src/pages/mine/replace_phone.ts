@@ -1,13 +1,17 @@
-// Changing the bound mobile number: a slider check, an SMS code to the current number, then the
-// new number with that code. The server refuses a number that another account already uses.
+// Changing the bound mobile number in two steps, each a slider check and an SMS code: first the
+// code sent to the current number, checked by the server, then the new number with the code
+// sent to it, so that nobody binds a number that is not theirs. The server refuses a number that
+// another account already uses.
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
-import { SEND_CODE_LABEL, startCountdown } from '@/common/countdown'
+import { SEND_CODE_LABEL, startCountdown, stopCountdown } from '@/common/countdown'
+import { validationParameters } from '@/utils/index'
 import type { Query } from '@/shell/query'
 
 export const MINE_TAB = '/pages/mine/mine'
 export const CODE_LENGTH = 4
 export const MOBILE_LENGTH = 11
+export const WRONG_CODE = '验证码错误，请检查输入'
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -17,7 +21,10 @@ export function maskMobile(mobile: string): string {
 }
 
 export default function replacePhone(app: AppContext) {
+  const toast = (title: string) => void app.platform.ui.toast({ title, duration: 2000 })
   const state = reactive({
+    /** 'current': the current number is proved; 'new': the new number. */
+    step: 'current' as 'current' | 'new',
     EncryptMobile: '',
     Mobile: '',
     NewMobile: '',
@@ -52,6 +59,7 @@ export default function replacePhone(app: AppContext) {
     /** The send text: the slider first, unless a code was sent less than a minute ago. */
     requestCode() {
       if (state.isSend || state.sending) return
+      if (state.step === 'new' && !validationParameters('phone', state.NewMobile)) return toast('请正确输入手机号')
       state.showGraphicValidation = true
     },
 
@@ -59,19 +67,20 @@ export default function replacePhone(app: AppContext) {
       state.showGraphicValidation = false
     },
 
-    /** The slider was solved: the code goes to the current number. */
+    /** The slider was solved: the code goes to the number of this step. */
     async sendCode() {
       state.showGraphicValidation = false
       if (state.isSend || state.sending) return
       state.sending = true
+      const step = state.step
       try {
-        await app.api.sendIdentifyCode({ Mobile: state.Mobile })
+        await app.api.sendIdentifyCode({ Mobile: step === 'current' ? state.Mobile : state.NewMobile })
       } catch {
         return
       } finally {
         state.sending = false
       }
-      if (!state.isSend) startCountdown(state)
+      if (!state.isSend && state.step === step) startCountdown(state)
     },
 
     /** The new number without blanks, at most eleven characters. */
@@ -83,17 +92,29 @@ export default function replacePhone(app: AppContext) {
       state.IdentifyingCode = String(text ?? '').slice(0, CODE_LENGTH)
     },
 
-    /** "下一步": the server checks the number and the code. */
+    /** "下一步" proves the current number; "确定" changes it to the new one. */
     async next() {
       if (state.submitting) return
-      const NewMobile = state.NewMobile
       state.submitting = true
+      const IdentifyingCode = state.IdentifyingCode
+      const NewMobile = state.NewMobile
+      const step = state.step
       try {
-        await app.api.modifyMobile({ NewMobile, IdentifyingCode: state.IdentifyingCode })
+        if (step === 'current') {
+          const checked = await app.api.validateIdentifyCode({ Mobile: state.Mobile, IdentifyingCode })
+          // a success that does not say the code is right is no proof
+          if (checked.Data !== true) return toast(WRONG_CODE)
+        } else await app.api.modifyMobile({ NewMobile, IdentifyingCode })
       } catch {
-        return // the server's message is shown; both fields stay
+        return // the server's message is shown; the fields stay
       } finally {
         state.submitting = false
+      }
+      if (step === 'current') {
+        state.step = 'new'
+        state.IdentifyingCode = ''
+        stopCountdown(state)
+        return
       }
       // later sign-ins (the code page's number, the gesture) must use the new number
       app.store.changeMobile(NewMobile)
