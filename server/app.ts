@@ -13,6 +13,7 @@ import { fail, ok } from './core/envelope'
 import { fields, text } from './core/input'
 import { framesOrigin, installSecurity } from './core/security'
 import { seedUsers } from './core/seed'
+import { originOf } from '../src/config/csp'
 import { createSms } from './core/sms'
 import { createUploads } from './core/uploads'
 
@@ -38,6 +39,10 @@ export interface ServerOptions {
   routesDir?: string
   /** The port of the origin that serves the framed pages (server/frames.ts), once it listens. */
   framesPort?: () => number | undefined
+  /** The origin customers open the app at ("https://app.example.cn"): passkeys are bound to it. */
+  publicOrigin?: string | (() => string | undefined)
+  /** The native shells' web view origins; Capacitor's by default. */
+  appOrigins?: string[]
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -73,6 +78,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     uploads: createUploads(now),
     staticRoot: STATIC_ROOT,
     framesOrigin: (request) => framesOrigin(request, options.framesPort?.()),
+    publicOrigin: () => originOf(typeof options.publicOrigin === 'function' ? options.publicOrigin() : options.publicOrigin),
+    appOrigins: options.appOrigins ?? ['https://localhost', 'capacitor://localhost'],
   }
 
   app.decorate('ych', ctx)

@@ -27,6 +27,10 @@ export interface RouteContext {
    * reaches them, e.g. for a live broadcast's address; null while they do not listen.
    */
   framesOrigin(request: FastifyRequest): string | null
+  /** The origin customers open the app at, as configured (never from a request's Host); null when none is. */
+  publicOrigin(): string | null
+  /** Origins of the native shells' web views, whose passkeys are accepted beside the public origin's. */
+  appOrigins: string[]
 }
 
 /**

@@ -3,6 +3,7 @@ import { bearerToken, currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
+import { removePasskeys } from './passkeys'
 
 // Contact details: the e-mail (`profile.Email`), the mailing address (`ProvinceAddress`,
 // `CityAddress`, `profile.DetailAddress`) and the bound mobile number. A new number needs the
@@ -63,6 +64,7 @@ export default async function contactRoutes(app: FastifyInstance, ctx: RouteCont
     if (!used.ok) return fail(used.message)
     ctx.log(`[contact] ${maskMobile(user.Mobile)} now bound to ${maskMobile(next)}`)
     user.Mobile = next
+    removePasskeys(ctx.state, user.UserId)
     // a session opened with the old number elsewhere ends; this one goes on
     ctx.auth.revokeUser(user.UserId, bearerToken(request.headers.authorization) ?? undefined)
     return ok(null)
