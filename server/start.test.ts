@@ -2,7 +2,7 @@ import { createServer, type AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import Fastify from 'fastify'
-import { listenPair, parseArgs, serverUrl } from './start'
+import { listenPair, parseArgs, publicOriginFor, serverUrl } from './start'
 
 describe('the start command', () => {
   it.each([
@@ -17,6 +17,8 @@ describe('the start command', () => {
       {},
       { port: 8787, host: '127.0.0.1', testMode: false, framesPort: 9100, frameAncestors: ['http://localhost:5173', 'http://127.0.0.1:5173'] },
     ],
+    [['--public-origin', 'https://app.example.cn'], {}, { port: 8787, host: '127.0.0.1', testMode: false, publicOrigin: 'https://app.example.cn' }],
+    [[], { PUBLIC_ORIGIN: 'https://app.example.cn' }, { port: 8787, host: '127.0.0.1', testMode: false, publicOrigin: 'https://app.example.cn' }],
   ])('reads %j with env %j', (argv, env, options) => {
     expect(parseArgs(argv, env)).toEqual(options)
   })
@@ -29,6 +31,16 @@ describe('the start command', () => {
     [['--verbose'], /unknown option/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message)
+  })
+
+  // passkeys need a host name: 127.0.0.1 becomes localhost, a network address needs the setting
+  it.each([
+    [{ host: '127.0.0.1' }, 8787, 'http://localhost:8787'],
+    [{ host: '0.0.0.0' }, 8787, undefined],
+    [{ host: '0.0.0.0', publicOrigin: 'https://app.example.cn' }, 8787, 'https://app.example.cn'],
+    [{ host: '127.0.0.1' }, undefined, undefined],
+  ])('binds passkeys for %j on port %s to %s', (options, port, origin) => {
+    expect(publicOriginFor(options, port)).toBe(origin)
   })
 
   it.each([

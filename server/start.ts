@@ -5,6 +5,8 @@
 //   --test    test mode: adds the routes the browser journeys read SMS codes from
 //   --frames-port     port of the chat and live pages (default: one above --port)
 //   --frame-ancestor  a further origin that may frame them (the Vite dev server), repeatable
+//   --public-origin   the origin customers open the app at (env PUBLIC_ORIGIN); passkeys are bound to
+//                     it; http://localhost:<port> by default when listening on this machine only
 
 import { createServer, type AddressInfo } from 'node:net'
 import { resolve } from 'node:path'
@@ -21,11 +23,13 @@ export interface StartOptions {
   testMode: boolean
   framesPort?: number
   frameAncestors?: string[]
+  publicOrigin?: string
 }
 
 export function parseArgs(argv: string[], env: Record<string, string | undefined> = {}): StartOptions {
   const options: StartOptions = { port: 8787, host: env.HOST || '127.0.0.1', testMode: false }
   if (env.PORT) options.port = parsePort(env.PORT)
+  if (env.PUBLIC_ORIGIN) options.publicOrigin = env.PUBLIC_ORIGIN
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     const value = () => {
@@ -40,6 +44,7 @@ export function parseArgs(argv: string[], env: Record<string, string | undefined
     else if (arg === '--test') options.testMode = true
     else if (arg === '--frames-port') options.framesPort = parsePort(value())
     else if (arg === '--frame-ancestor') options.frameAncestors = [...(options.frameAncestors ?? []), value()]
+    else if (arg === '--public-origin') options.publicOrigin = value()
     else throw new Error(`unknown option ${arg}`)
   }
   return options
@@ -95,6 +100,16 @@ export async function listenPair(
   return { port: actual, framesPort: (frames.server.address() as AddressInfo).port }
 }
 
+/**
+ * The origin passkeys are bound to: the configured one, else localhost on a loopback address (a
+ * passkey needs a host name, and 127.0.0.1 is none); none on other addresses until configured.
+ */
+export function publicOriginFor(options: Pick<StartOptions, 'host' | 'publicOrigin'>, port: number | undefined): string | undefined {
+  if (options.publicOrigin) return options.publicOrigin
+  if (port === undefined || !/^(127\.\d+\.\d+\.\d+|localhost|::1)$/.test(options.host)) return undefined
+  return `http://localhost:${port}`
+}
+
 /** The address a browser on this machine opens. */
 export function serverUrl(address: string | AddressInfo | null): string {
   if (!address || typeof address === 'string') return String(address)
@@ -111,7 +126,13 @@ async function main() {
     process.exit(2)
   }
   let ports: { port: number; framesPort: number } | undefined
-  const app = buildServer({ testMode: options.testMode, staticDir: options.staticDir, logger: true, framesPort: () => ports?.framesPort })
+  const app = buildServer({
+    testMode: options.testMode,
+    staticDir: options.staticDir,
+    logger: true,
+    framesPort: () => ports?.framesPort,
+    publicOrigin: () => publicOriginFor(options, ports?.port),
+  })
   const frames = buildFramesServer({ appPort: () => ports?.port, ancestors: options.frameAncestors })
   try {
     ports = await listenPair(app, frames, options)
@@ -124,6 +145,8 @@ async function main() {
   const url = serverUrl(app.server.address())
   console.log(`i砚川 demo server listening on ${url}`)
   if (options.staticDir) console.log(`  the app: ${url}/  (from ${options.staticDir})`)
+  const passkeyOrigin = publicOriginFor(options, ports.port)
+  console.log(passkeyOrigin ? `  fingerprint/face sign-in at ${passkeyOrigin}/` : '  fingerprint/face sign-in: off (give --public-origin)')
   console.log(`  the chat and live pages: ${serverUrl(frames.server.address())}/`)
   if (options.testMode) console.log('  test mode: /__test__/ routes are on')
   console.log('  demo customers (sign in with the SMS code printed below as "[sms] ... code NNNN"):')

@@ -6,8 +6,8 @@ import {
   verifyAuthenticationResponse,
   verifyRegistrationResponse,
   type AuthenticationResponseJSON,
-  type AuthenticatorTransportFuture,
   type RegistrationResponseJSON,
+  type WebAuthnCredential,
 } from '@simplewebauthn/server'
 import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
@@ -43,9 +43,9 @@ const MAX_CHALLENGES = 10_000
 interface StoredPasskey {
   UserId: number
   CredentialId: string
-  publicKey: Uint8Array
+  publicKey: WebAuthnCredential['publicKey']
   counter: number
-  transports: AuthenticatorTransportFuture[]
+  transports: NonNullable<WebAuthnCredential['transports']>
   CreateTime: string
 }
 

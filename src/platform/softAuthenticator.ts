@@ -87,7 +87,7 @@ function derSignature(raw: Uint8Array): Uint8Array {
   const integer = (bytes: Uint8Array) => {
     let i = 0
     while (i < bytes.length - 1 && bytes[i] === 0) i++
-    let body = bytes.slice(i)
+    let body: Uint8Array = bytes.slice(i)
     if (body[0] & 0x80) body = concat(Uint8Array.of(0), body)
     return concat(Uint8Array.of(0x02, body.length), body)
   }
