@@ -248,7 +248,7 @@ export default async function passkeyRoutes(app: FastifyInstance, ctx: RouteCont
     if (mobile && mobile !== user.Mobile) return fail(PASSKEY_MESSAGES.otherCustomer)
     const attempt = attempts.begin(accountKeys(user.UserId, request))
     if (!attempt.ok) return fail(lockedMessage(attempt.retryAfterMs))
-    let verified = false
+    let verified: boolean
     let newCounter = passkey.counter
     try {
       const result = await verifyAuthenticationResponse({

@@ -2,6 +2,7 @@
 // as its plugin does on a phone: with the plugin's own error codes and messages.
 import type { Directory, FileInfo } from '@capacitor/filesystem'
 import type { UploadFileOptions } from '@capacitor/file-transfer'
+import type { AuthenticateOptions } from '@aparajita/capacitor-biometric-auth'
 
 /** A rejection shaped like Capacitor's exceptions. */
 export function pluginError(code: string, message: string, data?: Record<string, unknown>) {
@@ -252,7 +253,7 @@ export class FakeBiometricAuth {
   absent = false
   /** How the next prompts end: 'ok' or the plugin's error code ("userCancel", "authenticationFailed" ...). */
   readonly answers: string[] = []
-  readonly prompts: Array<Record<string, unknown>> = []
+  readonly prompts: AuthenticateOptions[] = []
 
   checkBiometry = async () => {
     if (this.absent) throw missing('BiometricAuth')
@@ -267,7 +268,7 @@ export class FakeBiometricAuth {
     }
   }
 
-  authenticate = async (options: Record<string, unknown> = {}) => {
+  authenticate = async (options: AuthenticateOptions = {}) => {
     if (this.absent) throw missing('BiometricAuth')
     this.prompts.push(options)
     if (!this.isAvailable) throw pluginError('biometryNotEnrolled', 'No biometry is enrolled')
