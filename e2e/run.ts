@@ -132,7 +132,15 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
   // front takes the app's port and passes requests on to the server behind it
   const host = '127.0.0.1'
   let ports: { port: number; framesPort: number } | undefined
-  const makeServer = () => buildServer({ testMode: true, staticDir: app, log: (line) => serverLog.push(line), framesPort: () => ports?.framesPort })
+  // passkeys are bound to a host name: the app at http://localhost:<port> (journeys that use them open it there)
+  const makeServer = () =>
+    buildServer({
+      testMode: true,
+      staticDir: app,
+      log: (line) => serverLog.push(line),
+      framesPort: () => ports?.framesPort,
+      publicOrigin: () => (ports ? `http://localhost:${ports.port}` : undefined),
+    })
   let server = makeServer()
   const frames = buildFramesServer({ appPort: () => ports?.port })
   let front: Front | null = null
