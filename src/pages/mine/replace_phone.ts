@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { SEND_CODE_LABEL, startCountdown } from '@/common/countdown'
+import { forgetPasskey } from '@/common/passkey'
 import type { Query } from '@/shell/query'
 
 export const MINE_TAB = '/pages/mine/mine'
@@ -103,6 +104,8 @@ export default function replacePhone(app: AppContext) {
         app.store.changeUserInfo(record)
         app.storage.setJSON('userInfo', record)
       }
+      // the server has dropped the passkeys of the old number
+      void forgetPasskey(app)
       app.nav.switchTab(MINE_TAB)
     },
   }
