@@ -5,6 +5,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core'
 import { hashSecret } from '../../server/core/auth'
 import {
   CUSTOMERS,
+  centre,
   check,
   journey,
   leaveAndReturn,
@@ -83,9 +84,13 @@ export const journeys: Journey[] = [
     const login = await waitForPage(page, LOGIN)
     await waitForText(login, '使用指纹/面容')
     await api.shot('login-passkey')
-    await login.getByTestId('passkey-button').tap()
+    // a double tap, as a finger makes it, starts one ceremony
+    const at = await centre(login.getByTestId('passkey-button'))
+    await page.touchscreen.tap(at.x, at.y)
+    await page.waitForTimeout(60)
+    await page.touchscreen.tap(at.x, at.y).catch(() => {})
     await waitForPage(page, HOME, 15_000)
-    check(api.serverLog().includes('[login] 138****0003 by passkey'), 'the server signed the customer in by passkey')
+    check(api.serverLog().filter((line) => line === '[login] 138****0003 by passkey').length === 1, 'the server signed the customer in by passkey, once')
 
     // the gesture lock: once cancelled (the customer's face is not verified), then unlocked
     customer.gestureHash = await hashSecret('14789')
@@ -100,7 +105,7 @@ export const journeys: Journey[] = [
     await waitForTouchable(page)
     check((await waitForPage(page, GESTURE)) && (await lock.getByTestId('gesture-pad').isVisible()), 'a cancel leaves the lock and its pad')
     const calls = (path: string) => api.serverLog().filter((line) => line.startsWith(`POST /api/TQVUser/${path} `)).length
-    check(calls('GetPasskeyLoginOptions') === 2 && calls('LoginPasskey') === 1, 'a cancelled prompt sends no signature')
+    check(calls('GetPasskeyLoginOptions') === 2 && calls('LoginPasskey') === 1, 'one ceremony for the double tap, and a cancelled prompt sends no signature')
     await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: true })
     await lock.getByTestId('passkey-button').tap()
     await waitForPage(page, HOME, 15_000)
