@@ -3,6 +3,7 @@
 // unlocks the gesture lock with it after one cancelled try, and turns it off again.
 import type { CDPSession, Locator, Page } from 'playwright-core'
 import { hashSecret } from '../../server/core/auth'
+import { removePasskeys } from '../../server/routes/passkeys'
 import {
   CUSTOMERS,
   centre,
@@ -49,6 +50,25 @@ async function waitForSwitch(scope: Locator, on: boolean) {
   })
 }
 
+/** Signs in by SMS code at `baseUrl`, then turns 指纹/面容登录 on in 账户设置. */
+async function turnOn(page: Page, baseUrl: string, api: Parameters<typeof signIn>[1]['api']) {
+  await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+  // after the slider: a DevTools session that ends (the kit's touch drags) takes the authenticator with it
+  const authenticator = await virtualAuthenticator(page)
+  const settings = await openSettings(page, baseUrl)
+  await settings.getByTestId('passkey-switch').tap()
+  await waitForToast(page, '指纹/面容登录已开启')
+  await waitForSwitch(settings, true)
+  return { settings, ...authenticator }
+}
+
+async function logOut(page: Page, settings: Locator) {
+  await waitForTouchable(page)
+  await settings.getByTestId('logout').tap()
+  await page.locator('.van-dialog').filter({ visible: true, hasText: '确认退出登录?' }).getByText('确定').tap()
+  return waitForPage(page, LOGIN)
+}
+
 async function openSettings(page: Page, baseUrl: string): Promise<Locator> {
   await openApp(page, baseUrl, SETTINGS)
   const settings = await waitForPage(page, SETTINGS)
@@ -78,10 +98,7 @@ export const journeys: Journey[] = [
     await api.shot('settings-passkey-on')
 
     // signing out leaves the passkey on the device: the login page offers it first
-    await waitForTouchable(page)
-    await settings.getByTestId('logout').tap()
-    await page.locator('.van-dialog').filter({ visible: true, hasText: '确认退出登录?' }).getByText('确定').tap()
-    const login = await waitForPage(page, LOGIN)
+    const login = await logOut(page, settings)
     await waitForText(login, '使用指纹/面容')
     await api.shot('login-passkey')
     // a double tap, as a finger makes it, starts one ceremony
@@ -119,12 +136,22 @@ export const journeys: Journey[] = [
     await waitForToast(page, '指纹/面容登录已关闭')
     await waitForSwitch(settings, false)
     check((await passkeysOf()).length === 0, 'the server has deleted the passkey')
-    await waitForTouchable(page)
-    await settings.getByTestId('logout').tap()
-    await page.locator('.van-dialog').filter({ visible: true, hasText: '确认退出登录?' }).getByText('确定').tap()
-    const again = await waitForPage(page, LOGIN)
+    const again = await logOut(page, settings)
     await waitForText(again, '欢迎登录i砚川')
     check(!(await again.getByTestId('passkey-button').count()), 'no passkey is offered once it is off')
+  }),
+
+  journey('a passkey the server no longer knows falls back to the code, keeping the number typed', async ({ page, baseUrl, api }) => {
+    const local = baseUrl.replace('127.0.0.1', 'localhost')
+    const { settings } = await turnOn(page, local, api)
+    const login = await logOut(page, settings)
+    await login.getByPlaceholder('请输入手机号').fill('13800000004')
+    removePasskeys(api.server.ych.state, api.server.ych.state.userByMobile(CUSTOMERS.certified)!.UserId)
+    await login.getByTestId('passkey-button').tap()
+    await waitForToast(page, '本机的指纹/面容登录已失效，请使用其他方式登录')
+    await login.getByTestId('passkey-button').waitFor({ state: 'detached' })
+    check((await login.getByPlaceholder('请输入手机号').inputValue()) === '13800000004', 'the number typed stays')
+    await api.shot('login-passkey-gone')
   }),
 
   journey('on an address that is no host name, 账户设置 says the device cannot do it and the switch stays off', async ({ page, baseUrl, api }) => {
