@@ -193,6 +193,8 @@ describe('removing passkeys', () => {
     const zhou = await enrol(ZHOU)
     expect((await post('RemovePasskey', { CredentialId: zhou.credential.id }, chen.token)).body.IsSuccess).toBe(true)
     expect((await loginOptions(zhou.credential)).IsSuccess).toBe(true)
+    const kept = [...server.app.ych.state.area('passkeys.credentials', () => new Map<string, { UserId: number }>()).values()]
+    expect(kept.map((p) => p.UserId)).toEqual([10004])
     await post('RemovePasskey', { CredentialId: chen.credential.id }, chen.token)
     expect(await loginOptions(chen.credential)).toMatchObject({ IsSuccess: false, Code: PASSKEY_UNKNOWN_CODE })
   })
@@ -205,11 +207,16 @@ describe('removing passkeys', () => {
     expect(await loginOptions(credential)).toMatchObject({ IsSuccess: false, Code: PASSKEY_UNKNOWN_CODE })
   })
 
-  it('an account deletion removes every passkey of the customer', async () => {
-    const { credential } = await enrol(CHEN)
+  it('an account deletion removes every passkey of the customer, and only theirs', async () => {
+    const { credential, token } = await enrol(CHEN)
+    const zhou = await enrol(ZHOU)
     const options = await loginOptions(credential)
     const signed = await softAuthenticate(credential, options.Data, here)
-    server.app.ych.state.removeUser(10003)
+    await post('SendIdentifyCode', { Mobile: CHEN })
+    const code = server.app.ych.sms.latest(CHEN)
+    expect((await post('ValidateIdentifyCode', { Mobile: CHEN, IdentifyingCode: code }, token)).body.Data).toBe(true)
+    expect((await server.post('/api/TQVUserManage/DeleteUser', { Id: 10003 }, token)).body.IsSuccess).toBe(true)
+    expect((await loginOptions(zhou.credential)).IsSuccess).toBe(true)
     expect(await loginOptions(credential)).toMatchObject({ IsSuccess: false, Code: PASSKEY_UNKNOWN_CODE })
     // nor does a challenge issued before the deletion still sign in
     expect((await post('LoginPasskey', { Response: signed.response })).body.IsSuccess).toBe(false)
