@@ -193,8 +193,6 @@ describe('removing passkeys', () => {
     const zhou = await enrol(ZHOU)
     expect((await post('RemovePasskey', { CredentialId: zhou.credential.id }, chen.token)).body.IsSuccess).toBe(true)
     expect((await loginOptions(zhou.credential)).IsSuccess).toBe(true)
-    const kept = [...server.app.ych.state.area('passkeys.credentials', () => new Map<string, { UserId: number }>()).values()]
-    expect(kept.map((p) => p.UserId)).toEqual([10004])
     await post('RemovePasskey', { CredentialId: chen.credential.id }, chen.token)
     expect(await loginOptions(chen.credential)).toMatchObject({ IsSuccess: false, Code: PASSKEY_UNKNOWN_CODE })
   })
@@ -217,6 +215,8 @@ describe('removing passkeys', () => {
     expect((await post('ValidateIdentifyCode', { Mobile: CHEN, IdentifyingCode: code }, token)).body.Data).toBe(true)
     expect((await server.post('/api/TQVUserManage/DeleteUser', { Id: 10003 }, token)).body.IsSuccess).toBe(true)
     expect((await loginOptions(zhou.credential)).IsSuccess).toBe(true)
+    const kept = [...server.app.ych.state.area('passkeys.credentials', () => new Map<string, { UserId: number }>()).values()]
+    expect(kept.map((p) => p.UserId)).toEqual([10004])
     expect(await loginOptions(credential)).toMatchObject({ IsSuccess: false, Code: PASSKEY_UNKNOWN_CODE })
     // nor does a challenge issued before the deletion still sign in
     expect((await post('LoginPasskey', { Response: signed.response })).body.IsSuccess).toBe(false)
