@@ -200,7 +200,8 @@ export default function accountSettings(app: AppContext) {
 
   /** The "指纹/面容登录" switch was turned to `value`; it follows only what has been done. */
   async function changePasskey(value: boolean): Promise<void> {
-    if (state.passkeySaving || value === state.passkeyOn) return
+    // nothing before the device has said what it holds
+    if (state.passkeySaving || state.passkeyAvailable === null || value === state.passkeyOn) return
     if (value && state.passkeyAvailable === false) return toast(PASSKEY_TEXTS.unsupported)
     state.passkeySaving = true
     try {
