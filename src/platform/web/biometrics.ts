@@ -1,12 +1,6 @@
 // Passkeys of the browser (WebAuthn through @simplewebauthn/browser): the platform authenticator
 // asks for the fingerprint or face. Which passkey this device holds is kept with the device's own
-// values, so that a session end keeps it.
-import {
-  browserSupportsWebAuthn,
-  platformAuthenticatorIsAvailable,
-  startAuthentication,
-  startRegistration,
-} from '@simplewebauthn/browser'
+// values, so that a session end keeps it. The library comes with the first ceremony, not at start.
 import type { BiometricFailure, BiometricFailureReason, BiometricsPort, KeyValueStore, PasskeyEnrollment } from '../ports'
 
 const KEY = 'passkey'
@@ -51,11 +45,12 @@ export function createWebBiometrics(deps: WebBiometricsDeps): BiometricsPort {
   const hostname = deps.hostname ?? (() => location.hostname)
   return {
     async available() {
-      if (!passkeyHost(hostname()) || !browserSupportsWebAuthn()) return { available: false }
-      return { available: await platformAuthenticatorIsAvailable().catch(() => false) }
+      if (!passkeyHost(hostname()) || typeof globalThis.PublicKeyCredential !== 'function') return { available: false }
+      return { available: await PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable().catch(() => false) }
     },
     async register({ options }) {
       try {
+        const { startRegistration } = await import('@simplewebauthn/browser')
         return { response: await startRegistration({ optionsJSON: options }) }
       } catch (error) {
         throw biometricFailure(error)
@@ -63,6 +58,7 @@ export function createWebBiometrics(deps: WebBiometricsDeps): BiometricsPort {
     },
     async authenticate({ options }) {
       try {
+        const { startAuthentication } = await import('@simplewebauthn/browser')
         return { response: await startAuthentication({ optionsJSON: options }) }
       } catch (error) {
         throw biometricFailure(error)
