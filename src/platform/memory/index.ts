@@ -275,8 +275,8 @@ export class MemoryPlatform implements Platform {
   }
 
   private prompt<T>(kind: 'register' | 'authenticate', options: any, sign: () => T): Promise<T> {
-    this.prompts.push({ kind, options })
     if (!this.biometricAvailable) return Promise.reject({ reason: 'unavailable', errMsg: 'NotSupportedError: no platform authenticator' })
+    this.prompts.push({ kind, options })
     const answer = this.promptAnswers.length ? this.promptAnswers.shift()! : 'ok'
     return new Promise<T>((resolve, reject) => {
       const end = (result: Exclude<PromptAnswer, 'pending'>) => {
