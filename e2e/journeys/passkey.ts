@@ -154,6 +154,23 @@ export const journeys: Journey[] = [
     await api.shot('login-passkey-gone')
   }),
 
+  journey('a browser whose site data was cleared finds its passkey again when the switch is turned on', async ({ page, baseUrl, api }) => {
+    const local = baseUrl.replace('127.0.0.1', 'localhost')
+    const { cdp, authenticatorId } = await turnOn(page, local, api)
+    await page.evaluate(() => localStorage.removeItem('ych.device.passkey'))
+    const settings = await openSettings(page, local)
+    await page.reload()
+    await waitForPage(page, SETTINGS)
+    await waitForSwitch(settings, false)
+    await settings.getByTestId('passkey-switch').tap()
+    await waitForToast(page, '指纹/面容登录已开启')
+    await waitForSwitch(settings, true)
+    const { credentials } = await cdp.send('WebAuthn.getCredentials', { authenticatorId })
+    const customer = api.server.ych.state.userByMobile(CUSTOMERS.certified)!
+    const onServer = (await api.post('/api/TQVUser/GetPasskeys', {}, api.server.ych.auth.issueToken(customer.UserId))).body.Data as unknown[]
+    check(credentials.length === 1 && onServer.length === 1, 'one passkey, found again rather than made twice')
+  }),
+
   journey('on an address that is no host name, 账户设置 says the device cannot do it and the switch stays off', async ({ page, baseUrl, api }) => {
     await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
     await virtualAuthenticator(page)

@@ -167,6 +167,20 @@ describe('signing in with a passkey', () => {
     expect((await signIn(chen.credential, here, { Mobile: CHEN })).body.IsSuccess).toBe(true)
   })
 
+  it('finds, for a signed-in customer, whichever of their passkeys the device holds, and only theirs', async () => {
+    const chen = await enrol(CHEN)
+    const zhou = await enrol(ZHOU)
+    const options = (await post('GetPasskeyLoginOptions', {}, chen.token)).body.Data
+    expect(options.allowCredentials.map((c: { id: string }) => c.id)).toEqual([chen.credential.id])
+    const foreign = await softAuthenticate(zhou.credential, options, here)
+    expect((await post('LoginPasskey', { Response: foreign.response, Mobile: CHEN })).body).toMatchObject({ IsSuccess: false, Code: PASSKEY_UNKNOWN_CODE })
+    const again = (await post('GetPasskeyLoginOptions', {}, chen.token)).body.Data
+    const mine = await softAuthenticate(chen.credential, again, here)
+    expect((await post('LoginPasskey', { Response: mine.response, Mobile: CHEN })).body).toMatchObject({ IsSuccess: true, Data: { UserId: 10003 } })
+    // without a token there is nobody to look for
+    expect((await post('GetPasskeyLoginOptions', {})).body).toMatchObject({ IsSuccess: false, Code: PASSKEY_UNKNOWN_CODE })
+  })
+
   it('tells the device when its credential is unknown, so that it forgets it', async () => {
     const body = (await post('GetPasskeyLoginOptions', { CredentialId: 'bm90LWEtY3JlZGVudGlhbA' })).body
     expect(body).toMatchObject({ IsSuccess: false, Code: PASSKEY_UNKNOWN_CODE, Message: M.unknown })

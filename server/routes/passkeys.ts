@@ -52,7 +52,7 @@ interface StoredPasskey {
 interface Challenge {
   UserId: number
   kind: 'register' | 'login'
-  /** The credential a login challenge was issued for. */
+  /** The credential a login challenge was issued for; any of the customer's when absent. */
   CredentialId?: string
   expiresAt: number
 }
@@ -208,21 +208,24 @@ export default async function passkeyRoutes(app: FastifyInstance, ctx: RouteCont
     return ok(null)
   })
 
+  // With a credential id: for that passkey (sign-in, the lock). Without one, signed in: for any
+  // of the customer's, so that a device that holds one but has forgotten which finds it again.
   app.post('/api/TQVUser/GetPasskeyLoginOptions', async (request) => {
     const rp = party()
     if (!rp) return fail(PASSKEY_MESSAGES.unavailable)
-    const passkey = stored().get(text(fields(request.body).CredentialId))
-    const user = passkey && ctx.state.users.get(passkey.UserId)
-    if (!passkey || !user) return fail(PASSKEY_MESSAGES.unknown, PASSKEY_UNKNOWN_CODE)
-    const locked = Math.max(...accountKeys(user.UserId, request).map((k) => attempts.lockedFor(k.key)))
+    const id = text(fields(request.body).CredentialId)
+    const owner = id ? ctx.state.users.get(stored().get(id)?.UserId ?? -1) : ctx.auth.userOf(request)
+    const allowed = owner ? (id ? [stored().get(id)!] : ownedBy(owner.UserId)) : []
+    if (!owner || !allowed.length) return fail(PASSKEY_MESSAGES.unknown, PASSKEY_UNKNOWN_CODE)
+    const locked = Math.max(...accountKeys(owner.UserId, request).map((k) => attempts.lockedFor(k.key)))
     if (locked > 0) return fail(lockedMessage(locked))
     const options = await generateAuthenticationOptions({
       rpID: rp.rpID,
-      allowCredentials: [{ id: passkey.CredentialId, transports: passkey.transports }],
+      allowCredentials: allowed.map((p) => ({ id: p.CredentialId, transports: p.transports })),
       userVerification: 'required',
       timeout: CHALLENGE_TTL_MS,
     })
-    issue(options.challenge, { UserId: user.UserId, kind: 'login', CredentialId: passkey.CredentialId, expiresAt: ctx.now() + CHALLENGE_TTL_MS })
+    issue(options.challenge, { UserId: owner.UserId, kind: 'login', CredentialId: id || undefined, expiresAt: ctx.now() + CHALLENGE_TTL_MS })
     return ok(options)
   })
 
@@ -240,7 +243,8 @@ export default async function passkeyRoutes(app: FastifyInstance, ctx: RouteCont
     }
     const passkey = stored().get(response.id)
     const user: User | undefined = ctx.state.users.get(record.UserId)
-    if (!user || !passkey || passkey.CredentialId !== record.CredentialId || passkey.UserId !== record.UserId) {
+    const named = record.CredentialId === undefined || passkey?.CredentialId === record.CredentialId
+    if (!user || !passkey || !named || passkey.UserId !== record.UserId) {
       return fail(PASSKEY_MESSAGES.unknown, PASSKEY_UNKNOWN_CODE)
     }
     // the lock page signs in the customer it shows, never another one

@@ -23,9 +23,10 @@ export const UNKNOWN_PASSKEY_CODE = 2
 /** `missing`: the server no longer knows it (and said so); `gone`: the device no longer holds it. */
 export type PasskeyOutcome = 'cancelled' | 'unavailable' | 'failed' | 'missing' | 'gone' | 'refused'
 
+const REASONS: ReadonlyArray<BiometricFailure['reason']> = ['cancelled', 'unavailable', 'notFound', 'exists', 'failed']
 const reasonOf = (error: unknown): BiometricFailure['reason'] | null => {
   const reason = (error as BiometricFailure | null)?.reason
-  return reason === 'cancelled' || reason === 'unavailable' || reason === 'notFound' || reason === 'failed' ? reason : null
+  return reason && REASONS.includes(reason) ? reason : null
 }
 
 const userIdOf = (app: Pick<AppContext, 'storage'>) => {
@@ -76,6 +77,7 @@ export async function enablePasskey(app: AppContext): Promise<{ ok: true; enroll
     response = (await bio.register({ options })).response
   } catch (error) {
     const reason = reasonOf(error)
+    if (reason === 'exists') return findPasskey(app)
     return { ok: false, outcome: reason === 'cancelled' || reason === 'unavailable' ? reason : 'failed' }
   }
   let credentialId: unknown
@@ -87,6 +89,40 @@ export async function enablePasskey(app: AppContext): Promise<{ ok: true; enroll
   if (typeof credentialId !== 'string' || !credentialId) return { ok: false, outcome: 'failed' }
   const enrollment = { credentialId, userId: userIdOf(app) }
   await bio.remember(enrollment)
+  return { ok: true, enrollment }
+}
+
+/**
+ * The device holds one of the customer's passkeys but has forgotten which (its site data was
+ * cleared): one signature finds it, and the session it answers replaces this one.
+ */
+async function findPasskey(app: AppContext): Promise<{ ok: true; enrollment: PasskeyEnrollment } | { ok: false; outcome: PasskeyOutcome }> {
+  let options
+  try {
+    options = (await app.api.GetPasskeyLoginOptions({})).Data
+  } catch {
+    return { ok: false, outcome: 'refused' }
+  }
+  let response
+  try {
+    response = (await app.platform.biometrics.authenticate({ options })).response
+  } catch (error) {
+    const reason = reasonOf(error)
+    return { ok: false, outcome: reason === 'cancelled' || reason === 'unavailable' ? reason : 'failed' }
+  }
+  let data: UserInfo
+  try {
+    data = ((await app.api.LoginPasskey({ Response: response })).Data ?? {}) as UserInfo
+  } catch {
+    return { ok: false, outcome: 'refused' }
+  }
+  if (!data.Token || String(data.UserId) !== userIdOf(app)) return { ok: false, outcome: 'failed' }
+  app.store.changeToken(String(data.Token))
+  app.store.changeUserInfo(data)
+  app.storage.set('Token', String(data.Token))
+  app.storage.setJSON('userInfo', data)
+  const enrollment = { credentialId: response.id, userId: userIdOf(app) }
+  await app.platform.biometrics.remember(enrollment)
   return { ok: true, enrollment }
 }
 

@@ -236,6 +236,8 @@ export type BiometricFailureReason =
   | 'unavailable'
   /** The device holds no passkey for the request. */
   | 'notFound'
+  /** Registering: the device already holds one of the passkeys the server named as the customer's. */
+  | 'exists'
   /** Anything else: a face or finger not recognised, a broken authenticator. */
   | 'failed'
 

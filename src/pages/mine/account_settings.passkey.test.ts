@@ -65,6 +65,26 @@ describe('the 指纹/面容登录 switch', () => {
     expect(titles()).toEqual(toasts)
   })
 
+  it('a device that holds one of the customer’s passkeys but forgot which finds it with one signature', async () => {
+    await openSettings({
+      answers: {
+        [OPTIONS]: ok({ ...CREATION, excludeCredentials: [{ id: 'passkey-1', type: 'public-key' }] }),
+        '/api/TQVUser/GetPasskeyLoginOptions': ok({ challenge: 'find', allowCredentials: [{ id: 'passkey-1', type: 'public-key' }] }),
+        '/api/TQVUser/LoginPasskey': ok({ Token: 'tok-renewed', UserId: 1001, IsCompleteName: 1, IsCertification: 1 }),
+      },
+    })
+    t.platform.passkeys.add('passkey-1')
+    await page.changePasskey(true)
+    expect(t.platform.prompts.map((p) => p.kind)).toEqual(['register', 'authenticate'])
+    expect(t.platform.sent('/api/TQVUser/GetPasskeyLoginOptions').map((r) => r.data)).toEqual([{}])
+    expect(t.platform.sent(REGISTER)).toHaveLength(0)
+    expect(t.platform.enrollment).toEqual({ credentialId: 'passkey-1', userId: '1001' })
+    expect(t.app.store.token).toBe('tok-renewed')
+    expect(t.app.storage.get('Token')).toBe('tok-renewed')
+    expect(page.state.passkeyOn).toBe(true)
+    expect(titles()).toEqual(['指纹/面容登录已开启'])
+  })
+
   it('on a device that cannot do it, says so and stays off without asking the server', async () => {
     await openSettings({ available: false })
     expect(page.state.passkeyAvailable).toBe(false)

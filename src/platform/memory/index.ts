@@ -473,6 +473,8 @@ export class MemoryPlatform implements Platform {
     available: async () => ({ available: this.biometricAvailable }),
     register: ({ options }: { options: any }) =>
       this.prompt('register', options, () => {
+        const excluded: string[] = (options?.excludeCredentials ?? []).map((c: { id: string }) => c.id)
+        if (excluded.some((id) => this.passkeys.has(id))) throw { reason: 'exists', errMsg: 'InvalidStateError: previously registered' }
         const id = `passkey-${this.passkeys.size + 1}`
         this.passkeys.add(id)
         const response = { attestationObject: `attestation-of-${options?.challenge}`, clientDataJSON: `client-data-${options?.challenge}`, transports: ['internal'] }

@@ -95,6 +95,17 @@ describe('native fingerprint and face sign-in', () => {
     expect(result.authenticationInfo.newCounter).toBe(1)
   })
 
+  it('answers exists when it holds one of the passkeys the server names as the customer’s', async () => {
+    const { port, credential } = await registered()
+    const options = await generateRegistrationOptions({
+      rpName: 'i砚川',
+      rpID: 'app.example.cn',
+      userName: '138****0003',
+      excludeCredentials: [{ id: credential.id }],
+    })
+    await expect(port.register({ options })).rejects.toMatchObject({ reason: 'exists' })
+  })
+
   it('remembers the enrollment under device keys and forgets it with the key', async () => {
     const { port, secure } = await registered()
     await port.remember({ credentialId: 'c-1', userId: '10003' })

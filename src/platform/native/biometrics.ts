@@ -81,6 +81,10 @@ export function createNativeBiometrics(deps: NativeBiometricsDeps): BiometricsPo
     async register({ options }) {
       try {
         await prompt('开启指纹/面容登录')
+        const held = readCredential(await deps.secure.getItem(KEY))
+        if (held && (options.excludeCredentials ?? []).some((c) => c.id === held.id)) {
+          throw { reason: 'exists', errMsg: 'this phone holds one of the passkeys already' } satisfies BiometricFailure
+        }
         const { credential, response } = await softRegister(options, { origin: deps.origin() })
         await deps.secure.setItem(KEY, JSON.stringify(credential))
         return { response }

@@ -9,7 +9,8 @@ describe('the browser’s passkeys', () => {
     [{ name: 'AbortError' }, 'cancelled'],
     [{ name: 'SecurityError', message: 'This is an invalid domain.' }, 'unavailable'],
     [{ name: 'NotSupportedError' }, 'unavailable'],
-    [{ name: 'InvalidStateError', message: 'The authenticator was previously registered' }, 'failed'],
+    [{ name: 'InvalidStateError', message: 'The authenticator was previously registered' }, 'exists'],
+    [{ name: 'UnknownError' }, 'failed'],
     [{ name: 'WebAuthnError', code: 'ERROR_PASSTHROUGH_SEE_CAUSE_PROPERTY', cause: { name: 'NotAllowedError' } }, 'cancelled'],
     [null, 'failed'],
   ])('reads %j as %s', (error, reason) => {

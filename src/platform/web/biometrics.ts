@@ -15,6 +15,7 @@ export function biometricFailure(error: unknown): BiometricFailure {
     NotSupportedError: 'unavailable',
     SecurityError: 'unavailable',
     ConstraintError: 'unavailable',
+    InvalidStateError: 'exists',
   }
   return { reason: reasons[name] ?? 'failed', errMsg: `${name}: ${e.message ?? ''}`.trim() }
 }
