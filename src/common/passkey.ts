@@ -19,14 +19,19 @@ export const PASSKEY_TEXTS = {
 /** The server's Code for a credential it does not know (any more). */
 export const UNKNOWN_PASSKEY_CODE = 2
 
-/** How a ceremony ended, when it did not sign in. */
-/** `missing`: the server no longer knows it (and said so); `gone`: the device no longer holds it. */
+/** How a ceremony ended, when it did not sign in. `missing`: the server no longer knows the passkey (and said so); `gone`: the device no longer holds it. */
 export type PasskeyOutcome = 'cancelled' | 'unavailable' | 'failed' | 'missing' | 'gone' | 'refused'
 
 const REASONS: ReadonlyArray<BiometricFailure['reason']> = ['cancelled', 'unavailable', 'notFound', 'exists', 'failed']
 const reasonOf = (error: unknown): BiometricFailure['reason'] | null => {
   const reason = (error as BiometricFailure | null)?.reason
   return reason && REASONS.includes(reason) ? reason : null
+}
+
+/** A prompt that did not sign: closed, impossible here, or anything else. */
+const promptOutcome = (error: unknown): PasskeyOutcome => {
+  const reason = reasonOf(error)
+  return reason === 'cancelled' || reason === 'unavailable' ? reason : 'failed'
 }
 
 const userIdOf = (app: Pick<AppContext, 'storage'>) => {
@@ -76,9 +81,8 @@ export async function enablePasskey(app: AppContext): Promise<{ ok: true; enroll
   try {
     response = (await bio.register({ options })).response
   } catch (error) {
-    const reason = reasonOf(error)
-    if (reason === 'exists') return findPasskey(app)
-    return { ok: false, outcome: reason === 'cancelled' || reason === 'unavailable' ? reason : 'failed' }
+    if (reasonOf(error) === 'exists') return findPasskey(app)
+    return { ok: false, outcome: promptOutcome(error) }
   }
   let credentialId: unknown
   try {
@@ -97,31 +101,15 @@ export async function enablePasskey(app: AppContext): Promise<{ ok: true; enroll
  * cleared): one signature finds it, and the session it answers replaces this one.
  */
 async function findPasskey(app: AppContext): Promise<{ ok: true; enrollment: PasskeyEnrollment } | { ok: false; outcome: PasskeyOutcome }> {
-  let options
-  try {
-    options = (await app.api.GetPasskeyLoginOptions({})).Data
-  } catch {
-    return { ok: false, outcome: 'refused' }
-  }
-  let response
-  try {
-    response = (await app.platform.biometrics.authenticate({ options })).response
-  } catch (error) {
-    const reason = reasonOf(error)
-    return { ok: false, outcome: reason === 'cancelled' || reason === 'unavailable' ? reason : 'failed' }
-  }
-  let data: UserInfo
-  try {
-    data = ((await app.api.LoginPasskey({ Response: response })).Data ?? {}) as UserInfo
-  } catch {
-    return { ok: false, outcome: 'refused' }
-  }
-  if (!data.Token || String(data.UserId) !== userIdOf(app)) return { ok: false, outcome: 'failed' }
+  const signed = await passkeySignIn(app, null)
+  if (!signed.ok) return signed
+  const { data, credentialId } = signed
+  if (String(data.UserId) !== userIdOf(app)) return { ok: false, outcome: 'failed' }
   app.store.changeToken(String(data.Token))
   app.store.changeUserInfo(data)
   app.storage.set('Token', String(data.Token))
   app.storage.setJSON('userInfo', data)
-  const enrollment = { credentialId: response.id, userId: userIdOf(app) }
+  const enrollment = { credentialId, userId: userIdOf(app) }
   await app.platform.biometrics.remember(enrollment)
   return { ok: true, enrollment }
 }
@@ -142,17 +130,18 @@ export async function forgetPasskey(app: AppContext): Promise<void> {
 }
 
 /**
- * Signs in with the device's passkey. `mobile` names the customer the gesture lock shows, whom
- * the server then signs in only. A credential the server no longer knows is forgotten here.
+ * Signs in with the device's passkey (with none named: any of the signed-in customer's). `mobile`
+ * names the customer the gesture lock shows, whom the server then signs in only. A credential the
+ * server no longer knows is forgotten here.
  */
 export async function passkeySignIn(
   app: AppContext,
-  enrollment: PasskeyEnrollment,
+  enrollment: PasskeyEnrollment | null,
   mobile?: string,
-): Promise<{ ok: true; data: UserInfo } | { ok: false; outcome: PasskeyOutcome }> {
+): Promise<{ ok: true; data: UserInfo; credentialId: string } | { ok: false; outcome: PasskeyOutcome }> {
   let options
   try {
-    options = (await app.api.GetPasskeyLoginOptions({ CredentialId: enrollment.credentialId })).Data
+    options = (await app.api.GetPasskeyLoginOptions(enrollment ? { CredentialId: enrollment.credentialId } : {})).Data
   } catch (error) {
     if (!unknownOnServer(error)) return { ok: false, outcome: 'refused' }
     await forgetPasskey(app)
@@ -162,19 +151,18 @@ export async function passkeySignIn(
   try {
     response = (await app.platform.biometrics.authenticate({ options })).response
   } catch (error) {
-    const reason = reasonOf(error)
-    if (reason === 'notFound') {
+    if (reasonOf(error) === 'notFound') {
       // the passkey has gone from the device (removed in the system's settings)
       await forgetPasskey(app)
       return { ok: false, outcome: 'gone' }
     }
-    return { ok: false, outcome: reason === 'cancelled' || reason === 'unavailable' ? reason : 'failed' }
+    return { ok: false, outcome: promptOutcome(error) }
   }
   try {
     const res = await app.api.LoginPasskey(mobile === undefined ? { Response: response } : { Response: response, Mobile: mobile })
     const data = (res.Data ?? {}) as UserInfo
     if (!data.Token) return { ok: false, outcome: 'failed' }
-    return { ok: true, data }
+    return { ok: true, data, credentialId: response.id }
   } catch (error) {
     if (unknownOnServer(error)) {
       await forgetPasskey(app)
