@@ -132,6 +132,15 @@ describe('signing in with a passkey', () => {
     expect(body).toMatchObject({ IsSuccess: false, Message: M.failed, Data: null })
   })
 
+  it('of two signatures with the same counter checked at once, accepts one (a cloned authenticator)', async () => {
+    const { credential } = await enrol(CHEN)
+    const [a, b] = await Promise.all([loginOptions(credential), loginOptions(credential)])
+    const first = await softAuthenticate(credential, a.Data, here)
+    const second = await softAuthenticate(credential, b.Data, here)
+    const answers = await Promise.all([post('LoginPasskey', { Response: first.response }), post('LoginPasskey', { Response: second.response })])
+    expect(answers.map((r) => r.body.IsSuccess).sort()).toEqual([false, true])
+  })
+
   it('accepts the native shell’s own origin beside the public one', async () => {
     const { credential } = await enrol(CHEN, { origin: 'https://localhost' })
     expect((await signIn(credential, { origin: 'capacitor://localhost' })).body.IsSuccess).toBe(true)

@@ -263,8 +263,10 @@ export default async function passkeyRoutes(app: FastifyInstance, ctx: RouteCont
         credential: { id: passkey.CredentialId, publicKey: passkey.publicKey, counter: passkey.counter, transports: passkey.transports },
         requireUserVerification: true,
       })
-      verified = result.verified && result.authenticationInfo.userVerified
       newCounter = result.authenticationInfo.newCounter
+      // a signature checked meanwhile may have moved the counter on: this one must still be ahead
+      const ahead = newCounter > passkey.counter || (newCounter === 0 && passkey.counter === 0)
+      verified = result.verified && result.authenticationInfo.userVerified && ahead
     } catch {
       verified = false
     }
