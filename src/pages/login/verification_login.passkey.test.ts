@@ -55,6 +55,22 @@ describe('SMS-code login with a fingerprint or face', () => {
     expect(t.routes()).toEqual(['pages/home/home'])
   })
 
+  it('takes no code login while the fingerprint or face prompt is open', async () => {
+    await openLogin('', { answers: { '/api/TQVUser/LoginMessageRegisterUser': ok({ ...SIGNED_IN, Token: 'tok-code' }) } })
+    page.state.Mobile = '13800000003'
+    page.inputCode('4821')
+    page.toggleAgreement()
+    t.platform.promptAnswers.push('pending')
+    const pending = page.usePasskey()
+    await t.settle()
+    await page.login()
+    expect(t.platform.sent('/api/TQVUser/LoginMessageRegisterUser')).toHaveLength(0)
+    t.platform.answerPrompt('cancelled')
+    await pending
+    await page.login()
+    expect(t.platform.sent('/api/TQVUser/LoginMessageRegisterUser')).toHaveLength(1)
+  })
+
   // [case, the prompt, the server's answers, toasts, still offered]
   it.each<[string, PromptAnswer, Record<string, AnswerScript>, string[], boolean]>([
     ['the customer cancels', 'cancelled', {}, [], true],

@@ -103,7 +103,7 @@ export default function verificationLogin(app: AppContext) {
     },
 
     async login() {
-      if (state.loading) return
+      if (state.loading || state.passkeyBusy) return
       if (!state.value) return toast('请勾选用户协议')
       if (!validationParameters(state.Mobile) || !validationParameters(state.IdentifyingCode)) {
         return toast('手机号不能为空或验证码不能为空')
