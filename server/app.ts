@@ -13,7 +13,7 @@ import { createState } from './core/db'
 import { registerDelivery } from './core/delivery'
 import { fail, ok } from './core/envelope'
 import { fields, text } from './core/input'
-import { API_HEADERS, installSecurity, withPort } from './core/security'
+import { API_HEADERS, installSecurity, passkeyOriginOf, withPort } from './core/security'
 import { seedUsers } from './core/seed'
 import { createSms } from './core/sms'
 import { createUploads } from './core/uploads'
@@ -47,6 +47,8 @@ export interface ServerOptions {
   framesPort?: () => number | undefined
   /** The framed pages' origin; the public origin on `framesPort` by default. */
   framesOrigin?: () => string | undefined
+  /** The native shells' web view origins; Capacitor's by default. */
+  appOrigins?: string[]
   /** Connection limits and time-outs; `SERVER_LIMITS` by default. */
   limits?: Partial<ServerLimits>
 }
@@ -112,6 +114,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     staticRoot: STATIC_ROOT,
     publicOrigin,
     framesOrigin,
+    passkeyOrigin: () => passkeyOriginOf(publicOrigin()),
+    appOrigins: options.appOrigins ?? ['https://localhost', 'capacitor://localhost'],
   }
 
   app.decorate('ych', ctx)

@@ -150,3 +150,21 @@ export function installSecurity(app: FastifyInstance, options: SecurityOptions):
     policy: (request) => policy(request, true),
   }
 }
+
+/**
+ * The origin passkeys are bound to: a passkey needs a host name, so a loopback address becomes
+ * localhost and any other address gives none until a public origin with a host name is configured.
+ */
+export function passkeyOriginOf(origin: string | null | undefined): string | null {
+  if (!origin) return null
+  try {
+    const url = new URL(origin)
+    if (/^(127\.\d+\.\d+\.\d+|\[::1\])$/.test(url.hostname)) {
+      url.hostname = 'localhost'
+      return url.origin
+    }
+    return /^[\d.]+$|^\[/.test(url.hostname) ? null : url.origin
+  } catch {
+    return null
+  }
+}

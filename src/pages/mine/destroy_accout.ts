@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { SEND_CODE_LABEL, startCountdown } from '@/common/countdown'
+import { forgetPasskey } from '@/common/passkey'
 import { validationParameters } from '@/utils/index'
 
 export const CODE_LENGTH = 4
@@ -116,6 +117,7 @@ export default function destroyAccount(app: AppContext) {
       }
       state.destroyAccountShow = false
       toast(TEXTS.deleted)
+      void forgetPasskey(app)
       app.endSession()
       return true
     },

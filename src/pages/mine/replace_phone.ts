@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { SEND_CODE_LABEL, startCountdown, stopCountdown } from '@/common/countdown'
+import { forgetPasskey } from '@/common/passkey'
 import { validationParameters } from '@/utils/index'
 import type { Query } from '@/shell/query'
 
@@ -124,6 +125,8 @@ export default function replacePhone(app: AppContext) {
         app.store.changeUserInfo(record)
         app.storage.setJSON('userInfo', record)
       }
+      // the server has dropped the passkeys of the old number
+      void forgetPasskey(app)
       app.nav.switchTab(MINE_TAB)
     },
   }

@@ -1,5 +1,6 @@
 // An in-memory platform for tests: records every call and answers from a script.
 import type {
+  BiometricFailureReason,
   ConfirmOptions,
   DownloadOptions,
   DownloadResult,
@@ -7,6 +8,7 @@ import type {
   HttpResponse,
   KeyValueStore,
   OsName,
+  PasskeyEnrollment,
   Platform,
   ShareContent,
   ShareTarget,
@@ -139,6 +141,9 @@ function splitUrl(url: string) {
 
 export type DialogAnswer = boolean | 'dismiss' | 'pending'
 
+/** How a fingerprint or face prompt ends: signed, one of the failures, or left open. */
+export type PromptAnswer = 'ok' | BiometricFailureReason | 'pending'
+
 export class MemoryPlatform implements Platform {
   // ---- scripts -----------------------------------------------------------------
   /** HTTP answers by path; a list is consumed one answer per request, its last one repeating. */
@@ -192,6 +197,17 @@ export class MemoryPlatform implements Platform {
   exits = 0
   /** Whether the app switcher cover is on. */
   privacyScreen = false
+  /** The device can make and use passkeys behind a fingerprint or face. */
+  biometricAvailable = true
+  /** How the next prompts end; signed when empty. */
+  readonly promptAnswers: PromptAnswer[] = []
+  /** Every prompt shown, with the server's options it was shown for. */
+  readonly prompts: Array<{ kind: 'register' | 'authenticate'; options: any }> = []
+  /** The passkeys the device's authenticator holds, by credential id. */
+  readonly passkeys = new Set<string>()
+  /** The passkey the app remembered (kept across sessions). */
+  enrollment: PasskeyEnrollment | null = null
+  private openPrompts: Array<(answer: Exclude<PromptAnswer, 'pending'>) => void> = []
   private backListeners: Array<() => void> = []
   private foregroundListeners: Array<() => void> = []
   private backgroundListeners: Array<() => void> = []
@@ -244,6 +260,36 @@ export class MemoryPlatform implements Platform {
     this.openDialogs.splice(at, 1)
     this.dialogOutcomes[dialog.index] = answer === 'dismiss' ? 'dismiss' : answer ? 'confirm' : 'cancel'
     dialog.resolve({ confirm: answer === true })
+  }
+
+  /** Ends the prompt that has been open longest (one scripted as 'pending'). */
+  answerPrompt(answer: Exclude<PromptAnswer, 'pending'>): void {
+    const end = this.openPrompts.shift()
+    if (!end) throw new Error('no prompt is open')
+    end(answer)
+  }
+
+  /** Whether a fingerprint or face prompt is shown. */
+  get promptOpen(): boolean {
+    return this.openPrompts.length > 0
+  }
+
+  private prompt<T>(kind: 'register' | 'authenticate', options: any, sign: () => T): Promise<T> {
+    if (!this.biometricAvailable) return Promise.reject({ reason: 'unavailable', errMsg: 'NotSupportedError: no platform authenticator' })
+    this.prompts.push({ kind, options })
+    const answer = this.promptAnswers.length ? this.promptAnswers.shift()! : 'ok'
+    return new Promise<T>((resolve, reject) => {
+      const end = (result: Exclude<PromptAnswer, 'pending'>) => {
+        if (result !== 'ok') return reject({ reason: result, errMsg: `prompt ended: ${result}` })
+        try {
+          resolve(sign())
+        } catch (error) {
+          reject(error)
+        }
+      }
+      if (answer === 'pending') this.openPrompts.push(end)
+      else queueMicrotask(() => end(answer))
+    })
   }
 
   /** Whether a confirmation dialog is shown. */
@@ -422,6 +468,30 @@ export class MemoryPlatform implements Platform {
   readonly appEvents = {
     onForeground: (listener: () => void) => void this.foregroundListeners.push(listener),
     onBackground: (listener: () => void) => void this.backgroundListeners.push(listener),
+  }
+
+  readonly biometrics = {
+    available: async () => ({ available: this.biometricAvailable }),
+    register: ({ options }: { options: any }) =>
+      this.prompt('register', options, () => {
+        const excluded: string[] = (options?.excludeCredentials ?? []).map((c: { id: string }) => c.id)
+        if (excluded.some((id) => this.passkeys.has(id))) throw { reason: 'exists', errMsg: 'InvalidStateError: previously registered' }
+        const id = `passkey-${this.passkeys.size + 1}`
+        this.passkeys.add(id)
+        const response = { attestationObject: `attestation-of-${options?.challenge}`, clientDataJSON: `client-data-${options?.challenge}`, transports: ['internal'] }
+        return { response: { id, rawId: id, type: 'public-key' as const, clientExtensionResults: {}, response } }
+      }),
+    authenticate: ({ options }: { options: any }) =>
+      this.prompt('authenticate', options, () => {
+        const allowed: string[] = (options?.allowCredentials ?? []).map((c: { id: string }) => c.id)
+        const id = [...this.passkeys].find((p) => !allowed.length || allowed.includes(p))
+        if (!id) throw { reason: 'notFound', errMsg: 'NotAllowedError: no passkey for this request' }
+        const response = { authenticatorData: 'auth-data', clientDataJSON: `client-data-${options?.challenge}`, signature: `signed-${options?.challenge}`, userHandle: 'handle' }
+        return { response: { id, rawId: id, type: 'public-key' as const, clientExtensionResults: {}, response } }
+      }),
+    enrolled: async () => ({ enrollment: this.enrollment ? { ...this.enrollment } : null }),
+    remember: async (enrollment: PasskeyEnrollment) => void (this.enrollment = { ...enrollment }),
+    forget: async () => void (this.enrollment = null),
   }
 
   readonly appShell = {
