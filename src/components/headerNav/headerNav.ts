@@ -1,4 +1,4 @@
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 
 export const LOGOUT_DIALOG = {
   title: '确认退出登录?',

@@ -1,7 +1,7 @@
 // One marketing event: time, place, conditions and description, with favourite, share and a
 // button that asks the user to call their consultant to sign up.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { consultantCall } from '@/components/consultantCall/consultantCall'
 import { createShareMenu, shareHref, SHARE_IMAGE } from '@/components/shareSheet/shareSheet'
 import type { Query } from '@/shell/query'

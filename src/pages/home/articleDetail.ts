@@ -1,7 +1,7 @@
 // One article in a rich-text view with favourite and share; opened from a picture tile it
 // shows one large picture instead, with a booking button for wealth planning.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { consultantCall } from '@/components/consultantCall/consultantCall'
 import { createShareMenu, shareHref, SHARE_IMAGE } from '@/components/shareSheet/shareSheet'
 import type { Query } from '@/shell/query'

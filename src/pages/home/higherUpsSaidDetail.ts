@@ -1,7 +1,7 @@
 // The video detail: a replay in the player with the talk's introduction, or a live broadcast's
 // page in a web view. The platform's bar stays untitled until the record arrives.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
 import { queryRecord } from '@/shell/query'
 import { isRecord } from '@/utils/index'

@@ -1,6 +1,6 @@
 // More services: the app's services in four groups of shortcuts, each through the guard.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { buildTarget } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
 

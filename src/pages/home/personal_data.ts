@@ -1,7 +1,7 @@
 // Personal data: the profile as the server holds it; avatar, gender, nationality and birthday
 // change on the spot, address and e-mail on pages of their own.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { buildTarget } from '@/shell/query'
 import { isRecord, parseServerDate, timeFormat } from '@/utils/index'
 

@@ -1,6 +1,6 @@
 // New-user registration: name, city of residence and an optional invitation code.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { UserInfo } from '@/store/index'
 import { isRecord } from '@/utils/index'
 

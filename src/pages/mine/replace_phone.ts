@@ -1,7 +1,7 @@
 // Changing the bound mobile number: a slider check, an SMS code to the current number, then the
 // new number with that code. The server refuses a number that another account already uses.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { SEND_CODE_LABEL, startCountdown } from '@/common/countdown'
 import type { Query } from '@/shell/query'
 

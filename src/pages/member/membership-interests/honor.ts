@@ -1,7 +1,7 @@
 // The honour record: the member's available honour value and every change of it, newest first
 // as the server sends them, ten at a time. It loads once when opened.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { ApiResponse } from '@/apis/index'
 import { createPager, PAGE_SIZE, pageOf, pagingState, type PagingState } from '@/common/pager'
 import { goBack as headerBack } from '@/components/headerNav/headerNav'
