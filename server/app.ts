@@ -6,6 +6,7 @@ import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { createAuth } from './core/auth'
+import { invalidField, registerContract } from './core/contract'
 import type { RouteContext, RouteModule } from './core/context'
 import { createState } from './core/db'
 import { registerDelivery } from './core/delivery'
@@ -38,6 +39,8 @@ export interface ServerOptions {
   routesDir?: string
   /** The port of the origin that serves the framed pages (server/frames.ts), once it listens. */
   framesPort?: () => number | undefined
+  /** Serve the API reference at /docs; on unless NODE_ENV is production. */
+  docs?: boolean
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -76,6 +79,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   app.decorate('ych', ctx)
+  registerContract(app, { signedIn: ctx.auth.signedIn, docs: options.docs ?? process.env.NODE_ENV !== 'production' })
   app.decorateRequest('user', null)
 
   // An empty JSON body counts as no body; anything else must parse.
@@ -99,6 +103,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
       return reply.code(400).send(fail(MESSAGES.badJson, 400))
     }
+    // a body that breaks its schema is refused as the route itself would: the session stays
+    if (error.validation) return reply.code(200).send(fail(`${MESSAGES.badRequest}：${invalidField(error.validation)}`))
     if (status === 413) return reply.code(413).send(fail(MESSAGES.tooLarge, 413))
     if (status === 415) return reply.code(415).send(fail(MESSAGES.unsupported, 415))
     if (status < 500) return reply.code(status).send(fail(MESSAGES.badRequest, status))

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer, invalid } from '../testing'
 import { multipartBody } from '../testing/multipart'
 import { FEEDBACK_AREA, FEEDBACK_LIMITS, FEEDBACK_MESSAGES, type Feedback } from './feedback'
 
@@ -47,7 +47,7 @@ describe('the feedback route', () => {
     ['an empty text', { Content: '', Urls: '' }, FEEDBACK_MESSAGES.noContent],
     ['a text of spaces', { Content: '   ', Urls: '' }, FEEDBACK_MESSAGES.noContent],
     ['no text at all', { Urls: '' }, FEEDBACK_MESSAGES.noContent],
-    ['a text that is not text', { Content: { text: TEXT } }, FEEDBACK_MESSAGES.noContent],
+    ['a text that is not text', { Content: { text: TEXT } }, invalid('Content')],
     ['a text over the limit', { Content: '字'.repeat(FEEDBACK_LIMITS.content + 1) }, FEEDBACK_MESSAGES.tooLong],
     ['a path outside the uploads', { Content: TEXT, Urls: '/appStaticFile/agreement.pdf' }, FEEDBACK_MESSAGES.badPicture],
     ['a path that climbs out of the uploads', { Content: TEXT, Urls: '/UploadFiles/202601/../../../etc/passwd' }, FEEDBACK_MESSAGES.badPicture],

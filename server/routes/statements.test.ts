@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer, invalid } from '../testing'
 import { PRODUCTS, tradesOf } from '../data/book'
 import { STATEMENTS } from '../data/statements'
 import { STATEMENT_MESSAGES } from './statements'
@@ -84,9 +84,9 @@ describe('the statement list', () => {
     expect(body).toMatchObject({ IsSuccess: false, Message: message })
   })
 
-  it('answers a body that is not a record as the first page of everything', async () => {
+  it('refuses a body that is not a record with a message', async () => {
     const { body } = await server.post(LIST, ['x'], server.tokenFor(THREE))
-    expect(body.Data.StatementOfAccountList.TotalCount).toBe(STATEMENTS[10003].length)
+    expect(body).toMatchObject({ IsSuccess: false, Message: invalid() })
   })
 
   it('asks for a session', async () => {

@@ -18,6 +18,9 @@ export interface TestServer {
   tokenFor(mobile: string): string
 }
 
+/** The refusal of a body that breaks its schema, naming the field (or the body as a whole). */
+export const invalid = (field = '请求内容') => `请求参数有误：${field}`
+
 export const TEST_START = Date.UTC(2026, 0, 15, 2, 0, 0)
 
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
