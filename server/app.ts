@@ -41,6 +41,8 @@ export interface ServerOptions {
   framesPort?: () => number | undefined
   /** Serve the API reference at /docs; on unless NODE_ENV is production. */
   docs?: boolean
+  /** An answer that differs from its schema is a server error (tests), instead of a logged line. */
+  strictAnswers?: boolean
 }
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -79,7 +81,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   }
 
   app.decorate('ych', ctx)
-  registerContract(app, { signedIn: ctx.auth.signedIn, docs: options.docs ?? process.env.NODE_ENV !== 'production' })
+  registerContract(app, {
+    signedIn: ctx.auth.signedIn,
+    docs: options.docs ?? process.env.NODE_ENV !== 'production',
+    strict: options.strictAnswers ?? false,
+    log,
+  })
   app.decorateRequest('user', null)
 
   // An empty JSON body counts as no body; anything else must parse.
@@ -160,6 +167,12 @@ function registerTestRoutes(app: FastifyInstance, ctx: RouteContext) {
     const code = ctx.sms.latest(request.params.mobile)
     if (!code) return reply.code(404).send(fail('没有发送过验证码', 404))
     return ok({ Mobile: request.params.mobile, IdentifyingCode: code })
+  })
+  // A session for a seeded number without the SMS round, for the contract check.
+  app.post('/__test__/sessions', async (request) => {
+    const user = ctx.state.userByMobile(text(fields(request.body).Mobile))
+    if (!user) return fail('用户不存在')
+    return ok({ Token: ctx.auth.issueToken(user.UserId) })
   })
   // Ends every session of a number, so a journey can see the app react to an expired token.
   app.post('/__test__/sessions/expire', async (request) => {

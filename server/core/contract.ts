@@ -6,6 +6,7 @@ import swagger from '@fastify/swagger'
 import swaggerUi from '@fastify/swagger-ui'
 import { TypeBoxValidatorCompiler } from '@fastify/type-provider-typebox'
 import type { FastifyInstance, FastifySchemaValidationError, RouteOptions } from 'fastify'
+import fastJson from 'fast-json-stringify'
 import { ENDPOINTS, Envelope, UPLOAD_PATH, UploadData } from '../../src/apis/schemas'
 
 export const OPENAPI_INFO = {
@@ -43,15 +44,41 @@ export function invalidField(errors: FastifySchemaValidationError[]): string {
   return path || '请求内容'
 }
 
+interface OpenApi {
+  paths?: Record<string, Record<string, { requestBody?: { required?: boolean } }>>
+}
+
+/** Paths in order of their names; a body may be left out (it reads as an empty record). */
+function tidy(document: OpenApi): OpenApi {
+  const paths = Object.entries(document.paths ?? {}).sort(([a], [b]) => a.localeCompare(b))
+  for (const [, operations] of paths) for (const operation of Object.values(operations)) if (operation.requestBody) operation.requestBody.required = false
+  return { ...document, paths: Object.fromEntries(paths) }
+}
+
 export interface ContractOptions {
   /** The preHandler of signed-in routes, to mark them as needing a token. */
   signedIn: unknown
   /** Serve the API reference at /docs. */
   docs: boolean
+  /** An answer that differs from its schema fails (tests); else it is logged and sent as it is. */
+  strict: boolean
+  log(line: string): void
 }
 
 export function registerContract(app: FastifyInstance, options: ContractOptions): void {
   app.setValidatorCompiler(TypeBoxValidatorCompiler)
+  app.setSerializerCompiler(({ schema, method, url }) => {
+    const stringify = fastJson(schema as never)
+    return (data: unknown) => {
+      try {
+        return stringify(data)
+      } catch (error) {
+        if (options.strict) throw error
+        options.log(`[contract] ${method} ${url}: the answer differs from its schema (${(error as Error).message})`)
+        return JSON.stringify(data)
+      }
+    }
+  })
   app.addHook('onRoute', (route) => {
     const schema = contractSchema(route, options.signedIn)
     if (schema) route.schema = { ...route.schema, ...schema }
@@ -64,9 +91,11 @@ export function registerContract(app: FastifyInstance, options: ContractOptions)
     openapi: {
       openapi: '3.1.0',
       info: OPENAPI_INFO,
+      servers: [{ url: 'http://127.0.0.1:8787', description: 'the demo server (npm start)' }],
       components: { securitySchemes: { token: { type: 'http', scheme: 'bearer', description: 'the token of a login answer' } } },
     },
     hideUntagged: true,
+    transformObject: (document) => tidy(('openapiObject' in document ? document.openapiObject : {}) as OpenApi) as never,
   })
   if (options.docs) app.register(swaggerUi, { routePrefix: '/docs', staticCSP: true })
 }

@@ -26,7 +26,7 @@ export const TEST_START = Date.UTC(2026, 0, 15, 2, 0, 0)
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   let clock = TEST_START
   const lines: string[] = []
-  const app = buildServer({ now: () => clock, log: (line) => lines.push(line), ...options })
+  const app = buildServer({ now: () => clock, log: (line) => lines.push(line), strictAnswers: true, ...options })
   await app.ready()
   return {
     app,
