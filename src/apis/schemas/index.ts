@@ -49,7 +49,13 @@ type Entries = { [E in Entry as E['fn']]: E }
 
 /** The client's endpoint functions by name. */
 export type EndpointName = keyof Entries
-/** What an endpoint function sends. */
-export type RequestOf<F extends EndpointName> = Entries[F]['body'] extends null ? never : Static<NonNullable<Entries[F]['body']>>
+/** What an endpoint function sends; an endpoint without a body takes at most an empty record. */
+export type RequestOf<F extends EndpointName> = Entries[F]['body'] extends null ? Record<string, never> : Static<NonNullable<Entries[F]['body']>>
 /** The `Data` of an endpoint's successful answer, as the server describes it. */
 export type DataOf<F extends EndpointName> = Static<Entries[F]['data']>
+/**
+ * The same as the app reads it: any field may be absent or null, as from a server that answers
+ * otherwise. Field names are checked; the reading stays defensive.
+ */
+export type Loose<T> = T extends readonly (infer I)[] ? Loose<I>[] : T extends Record<string, unknown> ? { [K in keyof T]?: Loose<T[K]> | null } : T
+export type AnswerOf<F extends EndpointName> = Loose<DataOf<F>> | null

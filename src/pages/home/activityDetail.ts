@@ -80,7 +80,7 @@ export default function activityDetailPage(app: AppContext) {
     if (!quiet) void app.platform.ui.showLoading({ title: LOADING_TEXT })
     try {
       const res = await app.api.GetAppEventDetail({ MarketingEventId: state.options.Id })
-      const record: EventRecord = res.Data && typeof res.Data === 'object' && !Array.isArray(res.Data) ? { ...res.Data } : {}
+      const record: EventRecord = res.Data && typeof res.Data === 'object' && !Array.isArray(res.Data) ? { ...(res.Data as EventRecord) } : {}
       record.Thumbnail = url(record.Thumbnail)
       record.ShareImage = url(record.ShareImage)
       if (typeof record.Content === 'string' && record.Content) record.Content = repairRichText(record.Content, app.config)

@@ -62,8 +62,8 @@ export default function articleDetailPage(app: AppContext) {
   async function getArticleDetail(quiet = false): Promise<void> {
     if (!quiet) void app.platform.ui.showLoading({ title: LOADING_TEXT })
     try {
-      const res = await app.api.ShowArticleDetailFront({ ArticleId: state.options.ArticleId })
-      const record: ArticleRecord = res.Data && typeof res.Data === 'object' ? { ...res.Data } : {}
+      const res = await app.api.ShowArticleDetailFront({ ArticleId: state.options.ArticleId as string })
+      const record: ArticleRecord = res.Data && typeof res.Data === 'object' ? { ...(res.Data as ArticleRecord) } : {}
       record.CreateTime = dateFormat(record.CreateTime, 'YYYY/MM/DD')
       for (const key of PICTURES) record[key] = url(record[key])
       if (typeof record.Content === 'string' && record.Content) record.Content = repairRichText(record.Content, app.config)
@@ -80,7 +80,7 @@ export default function articleDetailPage(app: AppContext) {
   /** Turns the favourite on or off. */
   const collectionFn = favouriteToggle(app, {
     isFavourite: () => state.isCollection,
-    send: () => app.api.CollectArticle({ ArticleId: state.options.ArticleId }),
+    send: () => app.api.CollectArticle({ ArticleId: state.options.ArticleId as string }),
     reload: () => getArticleDetail(true),
   })
 

@@ -61,7 +61,7 @@ export default function personalDataPage(app: AppContext) {
     } catch {
       return
     }
-    const data: ProfileRecord = isRecord(res.Data) ? { ...res.Data } : {}
+    const data: ProfileRecord = isRecord(res.Data) ? { ...(res.Data as ProfileRecord) } : {}
     const path = textOf(data.HeadImage)
     data.HeadImage = !path ? '' : /^https?:\/\//i.test(path) ? path : app.config.apiUrl + path
     state.UserInfoForApp = data

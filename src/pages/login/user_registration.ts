@@ -65,7 +65,7 @@ export default function userRegistrationPage(app: AppContext) {
       state.submitting = true
       let res
       try {
-        res = await app.api.ModifyUser({ ...record })
+        res = await app.api.ModifyUser({ ...record, UserStatus: record.UserStatus as string })
       } catch {
         state.submitting = false
         return

@@ -52,7 +52,7 @@ export default function redemptionDetailsPage(app: AppContext) {
     state.loading = true
     state.failed = false
     try {
-      const res = await app.api.GetExhangeRecordDetailForApp({ ExchangeRecordId: exchangeRecordId })
+      const res = await app.api.GetExhangeRecordDetailForApp({ ExchangeRecordId: exchangeRecordId as string })
       const record = asRecord(res.Data)
       const image = text(record.MerchandiseImage)
       state.currentDetail = {

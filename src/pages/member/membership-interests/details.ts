@@ -141,7 +141,7 @@ export default function membershipDetailsPage(app: AppContext) {
     const ticket = ++latest
     let record: Record<string, unknown>
     try {
-      const res = await app.api.GetMerchandiseDetailForApp({ MerchandiseId })
+      const res = await app.api.GetMerchandiseDetailForApp({ MerchandiseId: MerchandiseId as string })
       record = asRecord(res.Data)
     } catch {
       return

@@ -52,7 +52,7 @@ export default function honorPage(app: AppContext) {
 
   const pager = createPager<Record<string, unknown>>(
     state,
-    (PageIndex) => app.api.GetIntegralRecordList({ PageIndex, PageSize: PAGE_SIZE, UserId: userId }),
+    (PageIndex) => app.api.GetIntegralRecordList({ PageIndex, PageSize: PAGE_SIZE, UserId: userId as string }),
     (entries) => {
       state.list.push(...entries.map((e) => ({ ...e, ChangeDate: shownDate(e.ChangeDate) })))
     },
