@@ -53,7 +53,7 @@ describe('the feedback route', () => {
     ['a path that climbs out of the uploads', { Content: TEXT, Urls: '/UploadFiles/202601/../../../etc/passwd' }, FEEDBACK_MESSAGES.badPicture],
     ['another site\'s picture', { Content: TEXT, Urls: 'https://evil.example/x.png' }, FEEDBACK_MESSAGES.badPicture],
     ['an upload path that was never handed out', { Content: TEXT, Urls: `/UploadFiles/202601/${'a'.repeat(32)}.png` }, FEEDBACK_MESSAGES.badPicture],
-    ['Urls as a list', { Content: TEXT, Urls: ['/UploadFiles/x.png'] }, FEEDBACK_MESSAGES.badPicture],
+    ['Urls as a list', { Content: TEXT, Urls: ['/UploadFiles/x.png'] }, invalid('Urls')],
   ])('refuses %s with a message and keeps nothing', async (_case, body, message) => {
     const res = await server.post(FEEDBACK, body, token)
     expect(res.body).toEqual({ IsSuccess: false, Code: 1, Message: message, Data: null })

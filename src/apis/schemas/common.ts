@@ -19,7 +19,7 @@ export const Rec = <P extends TProperties>(properties: P) => T.Object(properties
 export const InText = T.Optional(T.Union([T.String(), T.Number(), T.Null()]))
 export const InNumber = T.Optional(T.Union([T.Number(), T.String(), T.Null()], { description: 'a number, or its text' }))
 export const InId = T.Optional(T.Union([T.String(), T.Number(), T.Null()], { description: 'an identifier' }))
-export const InTexts = T.Optional(T.Union([T.Array(T.String()), T.String(), T.Null()]))
+export const InPaths = T.Optional(T.Union([T.String(), T.Null()], { description: 'stored file paths, joined by ","' }))
 /** A request body: a record of those fields; others are let through. */
 export const Body = <P extends TProperties>(properties: P) => T.Object(properties, { additionalProperties: true })
 
