@@ -125,6 +125,7 @@ async function main() {
   console.log(`i砚川 demo server listening on ${url}`)
   if (options.staticDir) console.log(`  the app: ${url}/  (from ${options.staticDir})`)
   console.log(`  the chat and live pages: ${serverUrl(frames.server.address())}/`)
+  if (process.env.NODE_ENV !== 'production') console.log(`  the API reference: ${url}/docs`)
   if (options.testMode) console.log('  test mode: /__test__/ routes are on')
   console.log('  demo customers (sign in with the SMS code printed below as "[sms] ... code NNNN"):')
   for (const customer of SEED_CUSTOMERS) {

@@ -164,7 +164,7 @@ export async function checkServer(options: CheckOptions): Promise<Row[]> {
     }
     const signedIn = (operation.security?.length ?? 0) > 0
     if (signedIn && !token) {
-      rows.push({ endpoint: call.path, status: '-', result: 'skipped', note: 'needs a session: give --token, or run the demo server with --test' })
+      rows.push({ endpoint: call.path, status: '-', result: 'skipped', note: 'needs a session: give --token, or start the demo with --test (npm start -- --test)' })
       continue
     }
     const body = call.body?.(seen)
