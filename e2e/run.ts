@@ -133,7 +133,7 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
   // front takes the app's port and passes requests on to the server behind it
   const host = '127.0.0.1'
   let ports: { port: number; framesPort: number } | undefined
-  const makeServer = () => buildServer({ testMode: true, staticDir: app, log: (line) => serverLog.push(line), framesPort: () => ports?.framesPort })
+  const makeServer = () => buildServer({ testMode: true, strictAnswers: true, staticDir: app, log: (line) => serverLog.push(line), framesPort: () => ports?.framesPort })
   let server = makeServer()
   const frames = buildFramesServer({ appPort: () => ports?.port })
   let front: Front | null = null
