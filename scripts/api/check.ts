@@ -1,6 +1,7 @@
 // Checks a server against the API document: calls the endpoints that only read, signed in with a
 // test account, and validates every answer against the document's schema of that endpoint.
 import Schema from 'typebox/schema'
+import { STATEMENT_DETAILS } from '../../src/apis/schemas/records'
 
 export interface OpenApiDocument {
   paths: Record<string, Partial<Record<'get' | 'post', Operation>>>
@@ -75,16 +76,7 @@ export const CALLS: Call[] = [
     path: p('Trade/GetStatementOfAccountList'),
     body: () => ({ ...page, PageSize: 100, Category: null, ProductName: '', QueryDateStart: null, QueryDateEnd: null }),
   },
-  ...(
-    [
-      ['GetPayDetail', [1, 3]],
-      ['GetAdditionalDetail', [2]],
-      ['GetRefundDetail', [4]],
-      ['GetRedeemDetail', [5]],
-      ['GetIncomeDetail', [6, 7]],
-      ['GetAssignmentDetail', [8, 9]],
-    ] as const
-  ).map(([action, categories]) => ({
+  ...STATEMENT_DETAILS.map(([action, categories]) => ({
     path: p(`Trade/${action}`),
     body: (s: Seen) => {
       const rows: any[] = s[p('Trade/GetStatementOfAccountList')]?.StatementOfAccountList?.Data ?? []

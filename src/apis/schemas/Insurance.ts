@@ -1,4 +1,4 @@
-import { Body, List, Num, Rec, Text, InId, InNumber, type Contract } from './common'
+import { Body, Num, Paged, Rec, Text, InId, InNumber, type Contract } from './common'
 
 export const Insurance = {
   GetPolicyDetail: {
@@ -33,28 +33,22 @@ export const Insurance = {
     fn: 'GetPolicyRecordPayment',
     method: 'POST',
     body: Body({ PolicyId: InId }),
-    data: Rec({
-      Data: List(Rec({
-        ProductName: Text,
-        PaymentDateShow: Text,
-        PaymentAmountShow: Text,
-      })),
-      TotalCount: Num,
-    }),
+    data: Paged(Rec({
+      ProductName: Text,
+      PaymentDateShow: Text,
+      PaymentAmountShow: Text,
+    })),
   },
   ShowPolicyList: {
     fn: 'ShowPolicyList',
     method: 'POST',
     body: Body({ PageIndex: InNumber, PageSize: InNumber, Status: InNumber, Area: InNumber }),
-    data: Rec({
-      Data: List(Rec({
-        Id: Text,
-        ProductName: Text,
-        InsuredName: Text,
-        Status: Num,
-        StatusShow: Text,
-      })),
-      TotalCount: Num,
-    }),
+    data: Paged(Rec({
+      Id: Text,
+      ProductName: Text,
+      InsuredName: Text,
+      Status: Num,
+      StatusShow: Text,
+    })),
   },
 } as const satisfies Record<string, Contract>

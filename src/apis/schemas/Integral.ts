@@ -1,4 +1,5 @@
-import { T, Body, Bool, List, Nullable, Num, Rec, Text, InId, InNumber, type Contract } from './common'
+import { T, Body, Bool, List, Nullable, Num, Paged, Rec, Text, InId, InNumber, type Contract } from './common'
+import { MerchandiseRow, merchandiseFields } from './records'
 
 export const Integral = {
   ExchangeGoods: {
@@ -11,14 +12,7 @@ export const Integral = {
     fn: 'GetAllMerchandiseListForApp',
     method: 'POST',
     body: Body({ PageIndex: InNumber, PageSize: InNumber }),
-    data: List(Rec({
-      MerchandiseId: Num,
-      Name: Text,
-      SmallIcon: Text,
-      IsAllow: Bool,
-      RequiredIntegral: Num,
-      LowestMemberLevel: Text,
-    })),
+    data: List(MerchandiseRow),
     paged: true,
   },
   GetAllMerchandiseListToTypeForApp: {
@@ -33,14 +27,7 @@ export const Integral = {
           TypeName: Text,
           MerchandiseTotal: Num,
           HaveMerchandiseTotal: Num,
-          MerchandiseList: List(Rec({
-            MerchandiseId: Num,
-            Name: Text,
-            SmallIcon: Text,
-            IsAllow: Bool,
-            RequiredIntegral: Num,
-            LowestMemberLevel: Text,
-          })),
+          MerchandiseList: List(MerchandiseRow),
         })),
       })),
     }),
@@ -49,16 +36,13 @@ export const Integral = {
     fn: 'GetExchangeRecordListForApp',
     method: 'POST',
     body: Body({ PageIndex: InNumber, PageSize: InNumber }),
-    data: Rec({
-      Data: List(Rec({
-        ExchangeRecordId: Num,
-        MerchandiseName: Text,
-        StatusDesc: Text,
-        OrderDate: Text,
-        RequiredIntegral: Num,
-      })),
-      TotalCount: Num,
-    }),
+    data: Paged(Rec({
+      ExchangeRecordId: Num,
+      MerchandiseName: Text,
+      StatusDesc: Text,
+      OrderDate: Text,
+      RequiredIntegral: Num,
+    })),
   },
   GetExhangeRecordDetailForApp: {
     fn: 'GetExhangeRecordDetailForApp',
@@ -93,15 +77,12 @@ export const Integral = {
     body: Body({ PageIndex: InNumber, PageSize: InNumber, UserId: InId }),
     data: Rec({
       StockIntegral: Num,
-      IntegralRecordList: Rec({
-        Data: List(Rec({
-          IntegralSourceDesc: Text,
-          ChangeIntegral: Num,
-          ChangeDate: Text,
-          AfterIntegral: Num,
-        })),
-        TotalCount: Num,
-      }),
+      IntegralRecordList: Paged(Rec({
+        IntegralSourceDesc: Text,
+        ChangeIntegral: Num,
+        ChangeDate: Text,
+        AfterIntegral: Num,
+      })),
     }),
   },
   GetMerchandiseDetailForApp: {
@@ -109,12 +90,7 @@ export const Integral = {
     method: 'POST',
     body: Body({ MerchandiseId: InId }),
     data: Rec({
-      MerchandiseId: Num,
-      Name: Text,
-      SmallIcon: Text,
-      IsAllow: Bool,
-      RequiredIntegral: Num,
-      LowestMemberLevel: Text,
+      ...merchandiseFields,
       Image: Text,
       BigImage: Text,
       BriefIntroduction: Text,
@@ -133,24 +109,9 @@ export const Integral = {
         MemberLevelName: Text,
         AllowMerchandiseCount: Num,
         IsCurrentMemberLevel: Bool,
-        MembersMerchandise: List(Rec({
-          MerchandiseId: Num,
-          Name: Text,
-          SmallIcon: Text,
-          IsAllow: Bool,
-          RequiredIntegral: Num,
-          LowestMemberLevel: Text,
-        })),
+        MembersMerchandise: List(MerchandiseRow),
       })),
-      HandpickMerchandises: List(Rec({
-        MerchandiseId: Num,
-        Name: Text,
-        SmallIcon: Text,
-        IsAllow: Bool,
-        RequiredIntegral: Num,
-        LowestMemberLevel: Text,
-        HandpickImage: Text,
-      })),
+      HandpickMerchandises: List(Rec({ ...merchandiseFields, HandpickImage: Text })),
       StockIntegral: Num,
     }),
   },

@@ -1,4 +1,4 @@
-import { T, Body, Bool, List, Nullable, Num, Rec, Text, InId, InNumber, InText, type Contract } from './common'
+import { T, Body, Bool, List, Nullable, Num, Paged, Rec, Text, InId, InNumber, InText, type Contract } from './common'
 
 export const NotifyMessage = {
   AllReadPushRecord: {
@@ -31,16 +31,13 @@ export const NotifyMessage = {
     fn: 'getAppNotifyList',
     method: 'POST',
     body: Body({ PageIndex: InNumber, PageSize: InNumber, BusinessType: InNumber, NoticeType: InNumber }),
-    data: Rec({
-      Data: List(Rec({
-        RecordId: Num,
-        Title: Text,
-        Content: Text,
-        PushTime: Text,
-        HasRead: Bool,
-      })),
-      TotalCount: Num,
-    }),
+    data: Paged(Rec({
+      RecordId: Num,
+      Title: Text,
+      Content: Text,
+      PushTime: Text,
+      HasRead: Bool,
+    })),
   },
   GetMessageDetail: {
     fn: 'getMessageDetail',

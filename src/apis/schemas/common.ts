@@ -14,6 +14,8 @@ export const List = <S extends TSchema>(item: S) => T.Union([T.Array(item), T.Nu
 export const Nullable = <S extends TSchema>(schema: S) => T.Union([schema, T.Null()])
 /** A record of an answer: the fields the app reads, and any others the server adds. */
 export const Rec = <P extends TProperties>(properties: P) => T.Object(properties, { additionalProperties: true })
+/** One page of a list and the length of the whole list. */
+export const Paged = <S extends TSchema>(row: S) => Rec({ Data: List(row), TotalCount: Num })
 
 // Request fields: absent, null, or of the type (a number also as text, a text also as a number).
 export const InText = T.Optional(T.Union([T.String(), T.Number(), T.Null()]))
