@@ -27,6 +27,7 @@ describe('the API document', () => {
       expect(Boolean(operation.requestBody), endpoint.url).toBe(!endpoint.noData && ENDPOINTS.get(endpoint.url)!.body !== null)
     }
     expect(Object.keys(document.paths).sort()).toEqual([...client.map(([, e]) => e.url), '/api/File/UploadFiles'].sort())
+    expect(document.tags.map((t: { name: string }) => t.name).sort()).toEqual([...Object.keys(controllers), 'File'].sort())
     expect(document.paths['/api/Trade/GetMyTradeList'].post.security).toEqual([{ token: [] }])
     expect(document.paths['/api/Public/GetAppInfo'].get.security).toBeUndefined()
   })

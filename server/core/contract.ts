@@ -19,6 +19,24 @@ export const OPENAPI_INFO = {
     'Requests are described as the app sends them (a field may be absent or null, a number may come as text); answers as the app reads them.',
 }
 
+const TAGS = [
+  ['AnnounceManage', 'information disclosure documents'],
+  ['Article', 'articles and their favourites'],
+  ['Feedback', "the customer's feedback"],
+  ['File', 'uploads: the avatar and feedback pictures'],
+  ['HomePage', 'the home tab and the search'],
+  ['Insurance', 'policies and their payments'],
+  ['Integral', 'member levels, honour points and the points mall'],
+  ['MarketingEvent', 'marketing events and their favourites; the avatar'],
+  ['NotifyMessage', 'the message centre and push registration'],
+  ['Plate', 'content plates: news, the college, expert talks'],
+  ['Public', 'app information and the regions of events'],
+  ['TQVUser', 'sign-in, the account and profile, the consultant, favourites and assets'],
+  ['TQVUserManage', 'account deletion'],
+  ['Trade', 'wealth-product holdings and the statement'],
+  ['Video', 'expert talk videos'],
+].map(([name, description]) => ({ name, description }))
+
 /** The route's schema from the contract, or nothing for a route outside it. */
 function contractSchema(route: RouteOptions, signedIn: unknown) {
   const secured = [route.preHandler].flat().includes(signedIn as never)
@@ -92,6 +110,7 @@ export function registerContract(app: FastifyInstance, options: ContractOptions)
       openapi: '3.1.0',
       info: OPENAPI_INFO,
       servers: [{ url: 'http://127.0.0.1:8787', description: 'the demo server (npm start)' }],
+      tags: TAGS,
       components: { securitySchemes: { token: { type: 'http', scheme: 'bearer', description: 'the token of a login answer' } } },
     },
     hideUntagged: true,
