@@ -25,7 +25,10 @@ const first = (list: unknown): any => (Array.isArray(list) ? list[0] : undefined
 const page = { PageIndex: 1, PageSize: 10 }
 const p = (action: string) => `/api/${action}`
 
-/** The calls, in order; a call whose body needs an id no earlier answer gave is skipped. */
+/**
+ * The calls, in order: every endpoint that only reads but GetMessageDetail, which marks the message
+ * read. A call whose body needs an id no earlier answer gave is skipped.
+ */
 export const CALLS: Call[] = [
   { path: p('Public/GetAppInfo') },
   { path: p('Public/ListAreaCodes') },

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
-import { checkServer, formatTable, type OpenApiDocument } from './check'
+import { ENDPOINTS } from '../../src/apis/schemas'
+import { CALLS, checkServer, formatTable, type OpenApiDocument } from './check'
 import { OPENAPI_FILE } from './openapi'
 
 const document = JSON.parse(readFileSync(OPENAPI_FILE, 'utf8')) as OpenApiDocument
@@ -25,6 +26,11 @@ function proxy(target: string, change: (path: string, body: string) => { status?
 const urlOf = (server: Server) => `http://127.0.0.1:${(server.address() as AddressInfo).port}`
 
 describe('the contract check', () => {
+  it('calls every endpoint that only reads, once', () => {
+    const reads = [...ENDPOINTS.values()].filter((e) => /^(Get|Show|List)/.test(e.action) && e.action !== 'GetMessageDetail').map((e) => e.path)
+    expect(CALLS.map((c) => c.path).sort()).toEqual(reads.sort())
+  })
+
   let demo: FastifyInstance
   let base: string
   beforeAll(async () => {

@@ -23,8 +23,6 @@ export interface Endpoint extends Contract {
   path: string
   controller: string
   action: string
-  /** The endpoint only reads: the contract check may call it on any server. */
-  readOnly: boolean
 }
 
 /** Every endpoint by its path, e.g. `/api/Trade/GetMyTradeList`. */
@@ -32,7 +30,7 @@ export const ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map(
   Object.entries(CONTROLLERS).flatMap(([controller, actions]) =>
     Object.entries(actions as Record<string, Contract>).map(([action, contract]) => {
       const path = `/api/${controller}/${action}`
-      return [path, { ...contract, path, controller, action, readOnly: /^(Get|Show|List)/.test(action) }] as const
+      return [path, { ...contract, path, controller, action }] as const
     }),
   ),
 )
