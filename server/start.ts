@@ -150,6 +150,7 @@ async function main() {
   const passkeyOrigin = app.ych.passkeyOrigin()
   console.log(passkeyOrigin ? `  fingerprint/face sign-in at ${passkeyOrigin}/` : '  fingerprint/face sign-in: off (give --public-origin with a host name)')
   console.log(`  the chat and live pages: ${app.ych.framesOrigin()}/`)
+  if (process.env.NODE_ENV !== 'production') console.log(`  the API reference: ${app.ych.publicOrigin()}/docs`)
   if (options.testMode) console.log('  test mode: /__test__/ routes are on')
   console.log('  demo customers (sign in with the SMS code printed below as "[sms] ... code NNNN"):')
   for (const customer of SEED_CUSTOMERS) {

@@ -1,36 +1,18 @@
 // Start-up: store from storage, push, the guard on open/replace/relaunch, the entry page,
 // and the gesture-lock check each time the app becomes visible.
-import { bindEndpoints, createApiClient, isApiFailure, type Api, type ApiClientInstance } from '@/apis/index'
+import { bindEndpoints, createApiClient, isApiFailure } from '@/apis/index'
 import initPush from '@/common/push'
 import type { Settings } from '@/config'
 import { ENTRY_ROUTE, isTabRoute, loadModel } from '@/pages/catalogue'
-import type { OsName, Platform } from '@/platform/ports'
+import type { Platform } from '@/platform/ports'
 import { openFromOutside, systemBack } from '@/shell/back'
 import { Navigator, type PageModel } from '@/shell/navigator'
-import { createSessionStore, endSession, type SessionStore } from '@/store/index'
+import { createSessionStore, endSession } from '@/store/index'
 import { LocalStorage } from '@/store/storage'
 import { authentication } from '@/utils/authentication'
+import type { AppContext, DeviceInfo } from '@/appContext'
 
-export interface DeviceInfo {
-  os: OsName
-  windowWidth: number
-  statusBarHeight: number
-}
-
-export interface AppContext {
-  platform: Platform
-  config: Settings
-  storage: LocalStorage
-  store: SessionStore
-  client: ApiClientInstance
-  api: Api
-  nav: Navigator
-  device: DeviceInfo
-  /** Asks the guard about a target ("/pages/..." or "pages/..."), as a page does before opening it. */
-  guard(target: string): boolean
-  /** Ends the session: token emptied, storage cleared, SMS-code login alone. */
-  endSession(): void
-}
+export type { AppContext, DeviceInfo }
 
 export const GESTURE_EXEMPT = ['pages/home/activityDetail', 'pages/home/articleDetail']
 export const GESTURE_LOGIN = '/pages/gesturePassword/gesturePassword?type=login'

@@ -12,7 +12,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { appPolicy } from '../../src/config/csp'
+import { appPolicy } from '../../src/config/csp.ts'
 
 export const REFERRER_POLICY = 'no-referrer'
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'"

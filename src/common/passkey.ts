@@ -1,9 +1,9 @@
 // Fingerprint and face sign-in, as account settings, the gesture lock and SMS-code login use it:
 // the server issues the options, the device's authenticator answers behind its prompt, and the
 // server verifies. The device remembers which customer its passkey signs in.
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { isApiFailure } from '@/apis/index'
-import type { BiometricFailure, PasskeyEnrollment } from '@/platform/ports'
+import type { BiometricFailure, PasskeyEnrollment, PasskeyLoginOptions, PasskeyRegistrationOptions } from '@/platform/ports'
 import type { UserInfo } from '@/store/index'
 
 export const PASSKEY_TEXTS = {
@@ -77,9 +77,10 @@ export async function enablePasskey(app: AppContext): Promise<{ ok: true; enroll
   } catch {
     return { ok: false, outcome: 'refused' }
   }
+  if (typeof options?.challenge !== 'string') return { ok: false, outcome: 'refused' }
   let response
   try {
-    response = (await bio.register({ options })).response
+    response = (await bio.register({ options: options as unknown as PasskeyRegistrationOptions })).response
   } catch (error) {
     if (reasonOf(error) === 'exists') return findPasskey(app)
     return { ok: false, outcome: promptOutcome(error) }
@@ -147,9 +148,10 @@ export async function passkeySignIn(
     await forgetPasskey(app)
     return { ok: false, outcome: 'missing' }
   }
+  if (typeof options?.challenge !== 'string') return { ok: false, outcome: 'refused' }
   let response
   try {
-    response = (await app.platform.biometrics.authenticate({ options })).response
+    response = (await app.platform.biometrics.authenticate({ options: options as unknown as PasskeyLoginOptions })).response
   } catch (error) {
     if (reasonOf(error) === 'notFound') {
       // the passkey has gone from the device (removed in the system's settings)

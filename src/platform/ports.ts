@@ -8,6 +8,9 @@ import type {
   RegistrationResponseJSON,
 } from '@simplewebauthn/browser'
 
+export type PasskeyRegistrationOptions = PublicKeyCredentialCreationOptionsJSON
+export type PasskeyLoginOptions = PublicKeyCredentialRequestOptionsJSON
+
 /** A key-value area. Values are plain texts; a missing key reads as null. */
 export interface KeyValueStore {
   /** Reads one key. Resolves `{ value: null }` when the key is absent. */

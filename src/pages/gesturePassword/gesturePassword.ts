@@ -2,7 +2,7 @@
 // gesture after the forgotten-gesture SMS login, and gesture sign-in. The page refuses every
 // back action; it is left at the end of its flow or through the forget link.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { devicePasskey, outcomeText, passkeySignIn } from '@/common/passkey'
 import type { PasskeyEnrollment } from '@/platform/ports'
 import type { Query } from '@/shell/query'

@@ -1,7 +1,7 @@
 // SMS-code login: number, slider check, code, agreement, sign-in. A number the server does not
 // know gets a new account. Opened with type=forgetGesture it leads on to setting a new gesture.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { openRemoteDocument } from '@/common/document'
 import type { Query } from '@/shell/query'
 import type { UserInfo } from '@/store/index'

@@ -1,7 +1,7 @@
 // Account settings: bound number, gesture lock and push switches, the gesture page, the
 // customer-service number, the app version, account deletion, log-out and the agreements.
 import { computed, reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { openRemoteDocument } from '@/common/document'
 import { signOut } from '@/common/signOut'
 import { elderMode, setElderMode } from '@/common/elderMode'

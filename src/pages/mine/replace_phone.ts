@@ -3,7 +3,7 @@
 // sent to it, so that nobody binds a number that is not theirs. The server refuses a number that
 // another account already uses.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { SEND_CODE_LABEL, startCountdown, stopCountdown } from '@/common/countdown'
 import { forgetPasskey } from '@/common/passkey'
 import { validationParameters } from '@/utils/index'
