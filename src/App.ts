@@ -2,6 +2,8 @@
 // and the gesture-lock check each time the app becomes visible.
 import { bindEndpoints, createApiClient, isApiFailure, type Api, type ApiClientInstance } from '@/apis/index'
 import initPush from '@/common/push'
+import { lastUserConfig, lockIsOn, rememberUserConfig } from '@/common/userConfig'
+import { reactive } from 'vue'
 import type { Settings } from '@/config'
 import { ENTRY_ROUTE, isTabRoute, loadModel } from '@/pages/catalogue'
 import type { OsName, Platform } from '@/platform/ports'
@@ -17,6 +19,16 @@ export interface DeviceInfo {
   statusBarHeight: number
 }
 
+/** Whether the screen waits for the gesture lock to be decided. */
+export interface LockState {
+  /** Nothing of the customer shows until the lock is decided (or passed). */
+  covered: boolean
+  /** The last check could not reach the server; the lock, or the cover, says so. */
+  unreachable: boolean
+  /** The latest check; an older one that answers late decides nothing about the cover. */
+  round: number
+}
+
 export interface AppContext {
   platform: Platform
   config: Settings
@@ -26,6 +38,7 @@ export interface AppContext {
   api: Api
   nav: Navigator
   device: DeviceInfo
+  lock: LockState
   /** Asks the guard about a target ("/pages/..." or "pages/..."), as a page does before opening it. */
   guard(target: string): boolean
   /** Ends the session: token emptied, storage cleared, SMS-code login alone. */
@@ -58,13 +71,17 @@ export async function startApp(platform: Platform, config: Settings, options: St
   const device = await platform.system.info()
 
   const app = { platform, config, storage, device } as AppContext
+  app.lock = reactive({ covered: false, unreachable: false, round: 0 })
   app.store = createSessionStore({
     storage,
     settings: config,
     os: () => device.os,
     endpoint: (name, data) => app.api[name](data),
   })
-  app.endSession = () => endSession(app)
+  app.endSession = () => {
+    app.lock.covered = false
+    endSession(app)
+  }
   app.client = createApiClient({ platform, settings: config, token: () => app.store.token, endSession: app.endSession })
   app.api = bindEndpoints(app.client)
   const createModel = options.createModel ?? defaultModel
@@ -98,15 +115,32 @@ export async function startApp(platform: Platform, config: Settings, options: St
   return app
 }
 
-/** Opens the gesture login when the lock is on and set; skipped on the two detail pages and without a token. */
-export async function gestureCheck(app: AppContext): Promise<void> {
+/**
+ * Opens the gesture login when the lock is on and set; skipped on the two detail pages and
+ * without a token. While the lock may be on (the settings last known say so, or none are known
+ * yet) the screen stays covered until it is decided; when the server cannot be asked, the
+ * settings last known decide, and with none known the cover stays and offers to ask again.
+ */
+export async function gestureCheck(app: AppContext, options: { exempt?: boolean } = {}): Promise<void> {
   const top = app.nav.top?.route
-  if (top && GESTURE_EXEMPT.includes(top)) return
+  if (options.exempt !== false && top && GESTURE_EXEMPT.includes(top)) return
   if (!app.store.token) return
+  const known = lastUserConfig(app.storage)
+  const round = ++app.lock.round
+  if (!known || lockIsOn(known)) app.lock.covered = true
+  const decide = (on: boolean) => {
+    if (on) app.nav.open(GESTURE_LOGIN)
+    if (round === app.lock.round) app.lock.covered = false
+  }
   try {
     const res = await app.api.GetTqvUserConfigForApp()
-    if (res.Data?.EnableGesturePassword === true && res.Data?.FirstSetGesturePassword === false) app.nav.open(GESTURE_LOGIN)
+    rememberUserConfig(app.storage, res.Data)
+    app.lock.unreachable = false
+    decide(lockIsOn(res.Data))
   } catch {
     // the client has told the user
+    if (!app.store.token) return
+    app.lock.unreachable = true
+    if (known) decide(lockIsOn(known))
   }
 }

@@ -16,6 +16,7 @@ export type StorageKey =
   | 'register_id'
   | 'isRegisterUserDeviceToken'
   | 'searchHistory'
+  | 'UserConfig'
 
 export class LocalStorage {
   private values = new Map<string, string>()

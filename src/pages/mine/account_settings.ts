@@ -4,6 +4,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { openRemoteDocument } from '@/common/document'
 import { elderMode, setElderMode } from '@/common/elderMode'
+import { rememberUserConfig } from '@/common/userConfig'
 import { buildTarget } from '@/shell/query'
 import type { AppInfo } from '@/store/index'
 import { getPermissionsInform } from '@/utils/index'
@@ -100,6 +101,7 @@ export default function accountSettings(app: AppContext) {
       const res = await app.api.GetTqvUserConfigForApp({})
       state.configInfo = readConfig(res.Data)
       state.configLoad = 'ready'
+      rememberUserConfig(app.storage, state.configInfo)
     } catch {
       // the client has shown the failure
       state.configLoad = 'failed'
@@ -117,6 +119,8 @@ export default function accountSettings(app: AppContext) {
     state.gestureSaving = true
     try {
       await app.api.ModifyEnableGesturePassword({})
+      // the lock at the next launch follows, also without a network
+      rememberUserConfig(app.storage, state.configInfo)
     } catch {
       // the server toggles from what it holds: show what it still holds
       state.configInfo.EnableGesturePassword = !value
