@@ -77,6 +77,7 @@ export async function startApp(platform: Platform, config: Settings, options: St
     settings: config,
     os: () => device.os,
     endpoint: (name, data) => app.api[name](data),
+    registrationId: () => platform.push.getRegistrationId().then(({ registrationId }) => registrationId),
   })
   app.endSession = () => {
     app.lock.covered = false

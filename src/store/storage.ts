@@ -15,6 +15,7 @@ export type StorageKey =
   | 'UserManageCenterInfo'
   | 'register_id'
   | 'isRegisterUserDeviceToken'
+  | 'registeredDeviceToken'
   | 'searchHistory'
   | 'UserConfig'
 
