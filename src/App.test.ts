@@ -141,3 +141,20 @@ describe('the lock decides before anything guarded shows', () => {
     expect(t.platform.storage.map.has('UserConfig')).toBe(false)
   })
 })
+
+describe('a reload of a deep page', () => {
+  it('opens the pages that were below it again, from the tab at the bottom', async () => {
+    const t = await makeApp({
+      user: 'certified',
+      start: { launchTarget: '/pages/mine/ModifyEmail', launchStack: ['/pages/mine/mine', '/pages/mine/account_settings'] },
+    })
+    expect(t.routes()).toEqual(['pages/mine/mine', 'pages/mine/account_settings', 'pages/mine/ModifyEmail'])
+    t.app.nav.back()
+    expect(t.routes()).toEqual(['pages/mine/mine', 'pages/mine/account_settings'])
+  })
+
+  it('stops where the guard refuses, and opens only what the guard sends the customer to', async () => {
+    const t = await makeApp({ start: { launchTarget: '/pages/mine/ModifyEmail', launchStack: ['/pages/mine/mine', '/pages/mine/account_settings'] } })
+    expect(t.routes()).toEqual(['pages/home/home', 'pages/login/verification_login'])
+  })
+})

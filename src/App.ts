@@ -54,6 +54,8 @@ export interface StartOptions {
   onError?: (error: unknown, route: string, event: string) => void
   /** A page the app was launched with (a link); opened above the entry page, below the lock. */
   launchTarget?: string | null
+  /** The pages that were below it before a reload, bottom first (a tab page first, maybe). */
+  launchStack?: string[]
 }
 
 const reportError = (error: unknown, route: string, event: string) => {
@@ -111,7 +113,14 @@ export async function startApp(platform: Platform, config: Settings, options: St
   // lock, and the lock, opened when the answer comes, covers the linked page.
   const check = gestureCheck(app)
   const linked = options.launchTarget
-  if (linked && linked.replace(/^\//, '').split('?')[0] !== ENTRY_ROUTE) openFromOutside(app, linked)
+  if (linked && linked.replace(/^\//, '').split('?')[0] !== ENTRY_ROUTE) {
+    // a page refused on the way has had the guard open what the customer must do first
+    const below = (options.launchStack ?? []).every((target) => {
+      const route = target.replace(/^\//, '').split('?')[0]
+      return isTabRoute(route) ? app.guard(target) && app.nav.switchTab(target) : openFromOutside(app, target)
+    })
+    if (below) openFromOutside(app, linked)
+  }
   void check
   return app
 }
