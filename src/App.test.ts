@@ -158,3 +158,14 @@ describe('a reload of a deep page', () => {
     expect(t.routes()).toEqual(['pages/home/home', 'pages/login/verification_login'])
   })
 })
+
+describe('the lock settings of a session just begun', () => {
+  it('are learnt at sign-in, so that a launch without a network can decide', async () => {
+    const t = await makeApp({ answers: { [CONFIG]: lockOn } })
+    t.app.store.changeToken('tok-new')
+    await t.settle()
+    expect(t.platform.sent(CONFIG)).toHaveLength(1)
+    expect(JSON.parse(t.platform.storage.map.get('UserConfig')!)).toMatchObject({ EnableGesturePassword: true, FirstSetGesturePassword: false })
+    expect(t.routes()).toEqual(['pages/home/home'])
+  })
+})

@@ -3,7 +3,7 @@
 import { bindEndpoints, createApiClient, isApiFailure, type Api, type ApiClientInstance } from '@/apis/index'
 import initPush from '@/common/push'
 import { lastUserConfig, lockIsOn, rememberUserConfig } from '@/common/userConfig'
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import type { Settings } from '@/config'
 import { ENTRY_ROUTE, isTabRoute, loadModel } from '@/pages/catalogue'
 import type { OsName, Platform } from '@/platform/ports'
@@ -95,6 +95,12 @@ export async function startApp(platform: Platform, config: Settings, options: St
   })
   app.guard = (target) => authentication(app, null, target.replace(/^\//, ''))
 
+  // a session just begun learns the lock settings, so that a launch without a network can decide
+  watch(
+    () => app.store.state.Token,
+    (token) => token && !lastUserConfig(storage) && void learnUserConfig(app),
+  )
+
   void initPush(app)
   void platform.system.hideTabBar()
   for (const kind of ['open', 'replace', 'relaunch'] as const) {
@@ -123,6 +129,14 @@ export async function startApp(platform: Platform, config: Settings, options: St
   }
   void check
   return app
+}
+
+async function learnUserConfig(app: AppContext): Promise<void> {
+  try {
+    rememberUserConfig(app.storage, (await app.api.GetTqvUserConfigForApp()).Data)
+  } catch {
+    // the client has told the user; the next check asks again
+  }
 }
 
 /**

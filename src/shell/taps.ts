@@ -7,7 +7,7 @@
 import { OVERLAY_OPENING } from '@/platform/overlayOpening'
 
 /** Two taps further apart than this, start to start, are not one double tap. */
-export const DOUBLE_TAP_MS = 500
+export const DOUBLE_TAP_MS = 300
 /** Two taps further apart than this on screen are not one double tap. */
 export const DOUBLE_TAP_PX = 48
 
@@ -78,8 +78,12 @@ export function installTapGuard(doc: Document, options: TapGuardOptions = {}): T
   })
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
 
+  // a customer who typed between two taps meant each of them
+  const onTyping = () => (previous = null)
+
   view.addEventListener('pointerdown', onPointerDown, true)
   view.addEventListener('click', onClick, true)
+  view.addEventListener('input', onTyping, true)
   doc.addEventListener(OVERLAY_OPENING, opened)
   return {
     opened,
@@ -87,6 +91,7 @@ export function installTapGuard(doc: Document, options: TapGuardOptions = {}): T
       observer.disconnect()
       view.removeEventListener('pointerdown', onPointerDown, true)
       view.removeEventListener('click', onClick, true)
+      view.removeEventListener('input', onTyping, true)
       doc.removeEventListener(OVERLAY_OPENING, opened)
     },
   }
