@@ -121,6 +121,8 @@ export const journeys: Journey[] = [
     await logout.getByRole('button', { name: '取消' }).tap()
     await logout.waitFor({ state: 'hidden' })
     check(Boolean(await stored(page, 'Token')), 'the customer is still signed in')
+    await page.goBack()
+    await waitForPage(page, MINE)
 
     await tapTab(page, '会员')
     const member = await waitForPage(page, MEMBER)
@@ -162,11 +164,15 @@ export const journeys: Journey[] = [
   }),
 
   journey('a link to the holdings while the lock settings answer slowly shows no figure before the lock', async ({ page, baseUrl, api }) => {
+    // the app has met the lock once: it knows the lock is on
+    await lockedCustomer(page, { baseUrl, api })
+    await drawGesture(page, await waitForPage(page, GESTURE, 15_000), GESTURE_TEXT)
+    await waitForPage(page, HOME, 15_000)
     await page.route('**/api/TQVUser/GetTqvUserConfigForApp', async (route) => {
       await new Promise((r) => setTimeout(r, 2500))
       await route.continue().catch(() => {})
     })
-    await lockedCustomer(page, { baseUrl, api }, FUND)
+    await page.goto(`${baseUrl}/?link#/${FUND}`)
     const cover = page.getByTestId('lock-cover')
     await cover.waitFor({ state: 'visible', timeout: 10_000 })
     for (let i = 0; i < 4; i++) {
