@@ -1,9 +1,9 @@
 // Start-up: store from storage, push, the guard on open/replace/relaunch, the entry page,
-// and the gesture-lock check each time the app becomes visible.
+// and the gesture-lock check each time the app becomes visible, which covers the screen until decided.
+import { reactive, watch } from 'vue'
 import { bindEndpoints, createApiClient, isApiFailure, type Api, type ApiClientInstance } from '@/apis/index'
 import initPush from '@/common/push'
 import { lastUserConfig, lockIsOn, rememberUserConfig } from '@/common/userConfig'
-import { reactive, watch } from 'vue'
 import type { Settings } from '@/config'
 import { ENTRY_ROUTE, isTabRoute, loadModel } from '@/pages/catalogue'
 import type { OsName, Platform } from '@/platform/ports'

@@ -1,5 +1,5 @@
 // Taps land where they were aimed. Whenever something new covers the screen (a page comes on
-// top, a dialog, sheet, picker or toast overlay shows), a tap is not taken when
+// top, a dialog, sheet or picker overlay shows), a tap is not taken when
 // - it began before that showed: the finger was aimed at what was there before;
 // - it is the second tap of a double tap whose first tap came before that showed: near in
 //   time and place to it, so it meant the control the first tap opened from.
@@ -20,11 +20,6 @@ interface Tap {
   y: number
 }
 
-export interface TapGuardOptions {
-  /** The clock of taps and openings; the events' own time stamps by default. */
-  now?: () => number
-}
-
 export interface TapGuard {
   /** Something new covers the screen from now on. */
   opened(): void
@@ -33,9 +28,10 @@ export interface TapGuard {
 
 const shownOverlay = (el: Element) => el.matches(OVERLAY) && (el as HTMLElement).style?.display !== 'none'
 
-export function installTapGuard(doc: Document, options: TapGuardOptions = {}): TapGuard {
+export function installTapGuard(doc: Document): TapGuard {
   const view = doc.defaultView!
-  const clock = options.now ?? (() => view.performance.now())
+  // the clock of the events' time stamps, which tell when the finger touched, however busy the page was
+  const clock = () => view.performance.now()
   let lastOpened = -Infinity
   let previous: Tap | null = null
   let current: Tap | null = null
@@ -43,12 +39,12 @@ export function installTapGuard(doc: Document, options: TapGuardOptions = {}): T
   const opened = () => {
     lastOpened = clock()
     // a page that takes long to draw is shown once it is painted: count from then
-    if (!options.now) view.requestAnimationFrame?.(() => (lastOpened = Math.max(lastOpened, clock())))
+    view.requestAnimationFrame?.(() => (lastOpened = Math.max(lastOpened, clock())))
   }
 
   const onPointerDown = (event: PointerEvent) => {
     if (event.isPrimary === false) return
-    current = { at: options.now ? clock() : event.timeStamp, x: event.clientX, y: event.clientY }
+    current = { at: event.timeStamp, x: event.clientX, y: event.clientY }
   }
 
   const stale = (tap: Tap) => {
@@ -69,12 +65,11 @@ export function installTapGuard(doc: Document, options: TapGuardOptions = {}): T
   }
 
   // a dialog or sheet drawn by a page (Vant's own, shown by the page's state) shows as its overlay
+  const added = (node: Node) =>
+    node.nodeType === 1 && (shownOverlay(node as Element) || [...(node as Element).querySelectorAll(OVERLAY)].some(shownOverlay))
   const observer = new view.MutationObserver((records) => {
-    for (const record of records) {
-      if (record.type === 'attributes' ? shownOverlay(record.target as Element) : [...record.addedNodes].some(
-        (node) => node.nodeType === 1 && (shownOverlay(node as Element) || [...(node as Element).querySelectorAll(OVERLAY)].some(shownOverlay)),
-      )) return opened()
-    }
+    const shows = records.some((record) => (record.type === 'attributes' ? shownOverlay(record.target as Element) : [...record.addedNodes].some(added)))
+    if (shows) opened()
   })
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
 

@@ -1,4 +1,4 @@
-// A finger on the screen of a page test (happy-dom or jsdom): taps that carry a place and a time,
+// A finger on the screen of a page test (happy-dom): taps that carry a place and a time,
 // on a clock the test moves, so that a tap can come twice as a customer's thumb does it.
 
 export interface Point {
