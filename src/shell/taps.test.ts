@@ -87,6 +87,17 @@ describe('a double tap', () => {
   })
 })
 
+describe('a double tap on a control that asks the platform for a sheet', () => {
+  it('asks once: the sheet covers the control from the first tap on', async () => {
+    const t = await phone('pages/home/personal_data')
+    await shown(t, '.pd__row--link')
+    const gender = () => [...document.querySelectorAll('.ych-page.is-top .pd__row--link')].find((row) => row.textContent?.includes('性别'))!
+    await hand!.doubleTap(gender, gender, { between: () => drawn(t) })
+    await drawn(t)
+    expect(t.platform.actionSheets).toHaveLength(1)
+  })
+})
+
 describe('taps the rule leaves alone', () => {
   it.each([
     ['a second tap well after the page showed', 600, { x: 180, y: 400 }],
