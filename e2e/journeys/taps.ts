@@ -161,6 +161,20 @@ export const journeys: Journey[] = [
     await waitForPage(page, HOME, 15_000)
     await tapTab(page, '我的')
     await waitForText(await waitForPage(page, MINE), '3,286,450.18')
+
+    // nothing known of the lock yet (as after an update) and no network: the cover stays and offers to ask again
+    await page.evaluate(() => localStorage.removeItem('ych.UserConfig'))
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'))
+    await page.goto(`${baseUrl}/?unknown#/${MINE}`)
+    const cover = page.getByTestId('lock-cover')
+    await waitForText(cover, '暂时无法连接服务器，请检查网络后重试')
+    await noFigures(page, 'beneath the cover')
+    await waitForTouchable(page)
+    await api.shot('cover-offline-unknown')
+    await page.unroute('**/api/**')
+    await cover.getByRole('button', { name: '重试' }).tap()
+    await waitForPage(page, GESTURE, 15_000)
+    check(!(await cover.isVisible()), 'the cover is gone once the lock is decided')
   }),
 
   journey('a link to the holdings while the lock settings answer slowly shows no figure before the lock', async ({ page, baseUrl, api }) => {
