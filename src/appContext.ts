@@ -12,6 +12,16 @@ export interface DeviceInfo {
   statusBarHeight: number
 }
 
+/** Whether the screen waits for the gesture lock to be decided. */
+export interface LockState {
+  /** Nothing of the customer shows until the lock is decided (or passed). */
+  covered: boolean
+  /** The last check could not reach the server; the lock, or the cover, says so. */
+  unreachable: boolean
+  /** The latest check; an older one that answers late decides nothing about the cover. */
+  round: number
+}
+
 export interface AppContext {
   platform: Platform
   config: Settings
@@ -21,6 +31,7 @@ export interface AppContext {
   api: Api
   nav: Navigator
   device: DeviceInfo
+  lock: LockState
   /** Asks the guard about a target ("/pages/..." or "pages/..."), as a page does before opening it. */
   guard(target: string): boolean
   /** Ends the session: token emptied, storage cleared, SMS-code login alone. */

@@ -1,6 +1,7 @@
 // The gesture lock page in four modes: a first gesture, a change (old gesture first), a new
-// gesture after the forgotten-gesture SMS login, and gesture sign-in. The page refuses every
-// back action; it is left at the end of its flow or through the forget link.
+// gesture after the forgotten-gesture SMS login, and gesture sign-in. The lock (sign-in) refuses
+// every back action; it is left by drawing the gesture or through the forget link. Setting a
+// gesture can be given up by back, which leads where the flow would have ended.
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
 import { devicePasskey, outcomeText, passkeySignIn } from '@/common/passkey'
@@ -217,9 +218,18 @@ export default function gesturePassword(app: AppContext) {
       return path ? app.config.apiUrl + path : ''
     },
 
-    /** Neither the system back nor the header's back leaves this page. */
+    /** While it shows the back arrow, back leaves the setting to where it began; the lock is not left by back. */
     onBackPress() {
+      if (state.showNavBackBtn) {
+        if (state.type === 'first' || state.type === 'update') app.nav.replace(SETTINGS_TARGET)
+        else if (state.type === 'forgetGesture') app.nav.switchTab(HOME_TAB)
+      }
       return true
+    },
+
+    /** The lock could not ask the server: drawing the gesture needs the network. */
+    get unreachable(): boolean {
+      return state.type === 'login' && app.lock.unreachable
     },
   }
 }

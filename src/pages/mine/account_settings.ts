@@ -7,6 +7,7 @@ import { signOut } from '@/common/signOut'
 import { elderMode, setElderMode } from '@/common/elderMode'
 import { devicePasskey, disablePasskey, enablePasskey, forgetPasskey, PASSKEY_TEXTS, passkeyAvailable } from '@/common/passkey'
 import type { PasskeyEnrollment } from '@/platform/ports'
+import { rememberUserConfig } from '@/common/userConfig'
 import { buildTarget } from '@/shell/query'
 import type { AppInfo } from '@/store/index'
 import { getPermissionsInform } from '@/utils/index'
@@ -110,6 +111,7 @@ export default function accountSettings(app: AppContext) {
       const res = await app.api.GetTqvUserConfigForApp({})
       state.configInfo = readConfig(res.Data)
       state.configLoad = 'ready'
+      rememberUserConfig(app.storage, state.configInfo)
     } catch {
       // the client has shown the failure
       state.configLoad = 'failed'
@@ -127,6 +129,8 @@ export default function accountSettings(app: AppContext) {
     state.gestureSaving = true
     try {
       await app.api.ModifyEnableGesturePassword({})
+      // the lock at the next launch follows, also without a network
+      rememberUserConfig(app.storage, state.configInfo)
     } catch {
       // the server toggles from what it holds: show what it still holds
       state.configInfo.EnableGesturePassword = !value

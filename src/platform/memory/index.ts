@@ -15,6 +15,7 @@ import type {
   ToastOptions,
   UploadOptions,
 } from '../ports'
+import { announceOverlay } from '../overlayOpening'
 import { folderPath, isFileName, mediaType, splitFilePath, TEMP_FOLDER } from '../localFiles'
 
 export class MemoryStore implements KeyValueStore {
@@ -408,7 +409,9 @@ export class MemoryPlatform implements Platform {
     toast: async (options: ToastOptions) => void this.toasts.push({ duration: 2000, mask: true, ...options }),
     showLoading: async (options: { title: string; mask?: boolean }) => void this.loading.push({ shown: true, title: options.title }),
     hideLoading: async () => void this.loading.push({ shown: false }),
+    // a dialog or sheet covers the page as the real ones do, so a page test's second tap meets it
     confirm: (options: ConfirmOptions) => {
+      announceOverlay()
       const index = this.dialogs.push(options) - 1
       const answer = this.confirmAnswers.length ? this.confirmAnswers.shift()! : true
       return new Promise<{ confirm: boolean }>((resolve) => {
@@ -419,6 +422,7 @@ export class MemoryPlatform implements Platform {
       })
     },
     actionSheet: async (options: { itemList: string[]; cancelText?: string }) => {
+      announceOverlay()
       this.actionSheets.push(options)
       return { tapIndex: this.actionSheetAnswers.length ? this.actionSheetAnswers.shift()! : null }
     },
