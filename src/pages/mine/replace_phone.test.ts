@@ -156,6 +156,21 @@ describe('the phone-change page', () => {
     expect(t.routes()).toEqual(['pages/mine/mine'])
   })
 
+  it('keeps the new number but leaves the customer where they went back to when the change comes back late', async () => {
+    await start({ [MODIFY]: { ...ok(null), delay: 3000 } }, { Mobile: '13800000003' })
+    const page = await openPhone()
+    await proved(page)
+    Object.assign(page.state, { NewMobile: '13912345678', IdentifyingCode: '1234' })
+    const late = page.next()
+    t.app.nav.back()
+    expect(t.routes().at(-1)).toBe('pages/home/personal_data')
+    await vi.advanceTimersByTimeAsync(3000)
+    await late
+    expect(t.app.store.state.Mobile).toBe('13912345678')
+    expect(t.app.storage.getRecord('userInfo').Mobile).toBe('13912345678')
+    expect(t.routes().at(-1)).toBe('pages/home/personal_data')
+  })
+
   it('stays with both fields and the old number when the server refuses the change', async () => {
     await start({ [MODIFY]: refused('该手机号已绑定其他账号') }, { Mobile: '13800000003' })
     const page = await openPhone()

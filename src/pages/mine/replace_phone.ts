@@ -48,8 +48,15 @@ export default function replacePhone(app: AppContext) {
     )
   }
 
+  // the page was closed: a late answer changes the stored number but takes the customer nowhere
+  let left = false
+
   return {
     state,
+
+    onUnload() {
+      left = true
+    },
 
     onLoad(query: Query) {
       state.Mobile = currentMobile()
@@ -124,7 +131,7 @@ export default function replacePhone(app: AppContext) {
         app.store.changeUserInfo(record)
         app.storage.setJSON('userInfo', record)
       }
-      app.nav.switchTab(MINE_TAB)
+      if (!left) app.nav.switchTab(MINE_TAB)
     },
   }
 }
