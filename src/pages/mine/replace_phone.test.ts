@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, refused, type AnswerScript, type TestApp } from '@/testing'
-import type { ReplacePhonePage } from './replace_phone'
+import { STEP_HOLD_MS, type ReplacePhonePage } from './replace_phone'
 
 const EMAIL = '/api/TQVUser/UpdateEmail'
 const ADDRESS = '/api/TQVUser/UpdateAddress'
@@ -88,6 +88,7 @@ describe('the phone-change page', () => {
     page.inputCode('4321')
     await page.next()
     expect(page.state).toMatchObject({ step: 'new', IdentifyingCode: '' })
+    await vi.advanceTimersByTimeAsync(STEP_HOLD_MS)
   }
 
   it('proves the current number with its code first, then moves on to the new number with a fresh countdown', async () => {
@@ -102,6 +103,22 @@ describe('the phone-change page', () => {
     expect(page.state).toMatchObject({ step: 'new', IdentifyingCode: '', isSend: false, codeName: '发送验证码' })
     vi.advanceTimersByTime(5000)
     expect(page.state.codeName).toBe('发送验证码')
+  })
+
+  it('sends nothing for the second tap of a double tap on 下一步 that lands on 确定', async () => {
+    await start()
+    const page = await openPhone()
+    page.inputCode('4321')
+    await page.next()
+    const toast = t.platform.lastToast
+    await vi.advanceTimersByTimeAsync(60)
+    await page.next()
+    expect(t.platform.sent(MODIFY)).toHaveLength(0)
+    expect(t.platform.lastToast).toBe(toast)
+    await vi.advanceTimersByTimeAsync(STEP_HOLD_MS)
+    Object.assign(page.state, { NewMobile: '13912345678', IdentifyingCode: '1234' })
+    await page.next()
+    expect(t.platform.sent(MODIFY)).toHaveLength(1)
   })
 
   it.each<[string, AnswerScript, string]>([

@@ -12,6 +12,8 @@ export const MINE_TAB = '/pages/mine/mine'
 export const CODE_LENGTH = 4
 export const MOBILE_LENGTH = 11
 export const WRONG_CODE = '验证码错误，请检查输入'
+/** How long 确定 ignores taps after the first step: the second tap of a double tap on 下一步 lands on it (ms). */
+export const STEP_HOLD_MS = 400
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -50,6 +52,7 @@ export default function replacePhone(app: AppContext) {
 
   // the page was closed: a late answer changes the stored number but takes the customer nowhere
   let left = false
+  let provedAt = -Infinity
 
   return {
     state,
@@ -101,7 +104,7 @@ export default function replacePhone(app: AppContext) {
 
     /** "下一步" proves the current number; "确定" changes it to the new one. */
     async next() {
-      if (state.submitting) return
+      if (state.submitting || Date.now() - provedAt < STEP_HOLD_MS) return
       state.submitting = true
       const IdentifyingCode = state.IdentifyingCode
       const NewMobile = state.NewMobile
@@ -119,6 +122,7 @@ export default function replacePhone(app: AppContext) {
       }
       if (step === 'current') {
         state.step = 'new'
+        provedAt = Date.now()
         state.IdentifyingCode = ''
         stopCountdown(state)
         return
