@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, refused, TEST_API, type AnswerScript } from '@/testing'
 import type { StatementsDetailModel } from './statementsDetail'
 import { approvalFlows, attachmentBlocks, PAYMENT_ROWS, rowText } from './statementsDetail'
@@ -95,6 +95,34 @@ describe('the statement detail', () => {
     expect(await model.toPdf('/appStaticFile/pdf/a.pdf')).toBe(true)
     expect(platform.downloads.map((d) => d.url)).toEqual([`${TEST_API}/appStaticFile/pdf/a.pdf`])
     expect(platform.openedDocuments).toEqual([{ filePath: expect.any(String), showMenu: true }])
+  })
+
+  it('opens an attachment once for a double tap, and again for a later tap', async () => {
+    const { model, platform } = await openDetail('Id=S1&Category=1', { [T + 'GetPayDetail']: ok(record()) })
+    platform.answerDownload('/statementFiles/a.pdf', { delay: 100 }, {})
+    vi.useFakeTimers()
+    const first = model.toPdf('/statementFiles/a.pdf', 'a.pdf')
+    await vi.advanceTimersByTimeAsync(60)
+    expect(await model.toPdf('/statementFiles/a.pdf', 'a.pdf')).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await first).toBe(true)
+    vi.useRealTimers()
+    expect(await model.toPdf('/statementFiles/a.pdf', 'a.pdf')).toBe(true)
+    expect(platform.downloads).toHaveLength(2)
+    expect(platform.openedDocuments).toHaveLength(2)
+  })
+
+  it('opens no viewer for an attachment that arrives after the customer went back, and keeps no copy', async () => {
+    const { app, model, platform } = await openDetail('Id=S1&Category=1', { [T + 'GetPayDetail']: ok(record()) })
+    platform.answerDownload('/statementFiles/a.pdf', { delay: 100 })
+    vi.useFakeTimers()
+    const late = model.toPdf('/statementFiles/a.pdf', 'a.pdf')
+    app.nav.back()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await late).toBe(false)
+    vi.useRealTimers()
+    expect(platform.openedDocuments).toEqual([])
+    expect([...platform.fs.files.keys()]).toEqual([])
   })
 
   it.each([

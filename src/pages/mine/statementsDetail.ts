@@ -128,12 +128,24 @@ export default function statementsDetailPage(app: AppContext) {
     }
   }
 
+  // one attachment at a time (a double tap opens it once), and none after the page was left
+  let opening = false
+  let left = false
+
   return {
     state,
     /** Opens an attachment: the API server's copy, saved under its name, in the document opener with its menu. */
-    toPdf(url: unknown, name?: unknown): Promise<boolean> {
-      if (typeof url !== 'string' || !url.trim()) return Promise.resolve(false)
-      return openRemoteDocument(app, app.config.apiUrl + url, typeof name === 'string' ? name : undefined)
+    async toPdf(url: unknown, name?: unknown): Promise<boolean> {
+      if (typeof url !== 'string' || !url.trim() || opening) return false
+      opening = true
+      try {
+        return await openRemoteDocument(app, app.config.apiUrl + url, typeof name === 'string' ? name : undefined, () => !left)
+      } finally {
+        opening = false
+      }
+    },
+    onUnload() {
+      left = true
     },
     onLoad(query: Query) {
       const raw = (query.Category ?? '').trim()
