@@ -54,6 +54,9 @@ export async function documentKind(
   return kind && PICTURE_TYPES.includes(type) ? 'picture' : null
 }
 
+/** A tap this soon after a document opened is the second tap of a double tap (ms). */
+export const REOPEN_HOLD_MS = 400
+
 /** A file name from the server as one plain name: no folder part, no control characters. */
 export function safeFileName(name: string, fallback: string): string {
   const last = String(name ?? '').split(/[\\/]/).pop() ?? ''

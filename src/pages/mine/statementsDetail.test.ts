@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, refused, TEST_API, type AnswerScript } from '@/testing'
 import type { StatementsDetailModel } from './statementsDetail'
 import { approvalFlows, attachmentBlocks, PAYMENT_ROWS, rowText } from './statementsDetail'
+import { REOPEN_HOLD_MS } from '@/common/document'
 import { classText, incomeText, phaseCells, wordIncomeModel } from './income/incomeModel'
 
 const T = '/api/Trade/'
@@ -29,6 +30,10 @@ async function openDetail(query: string, answers: Record<string, AnswerScript | 
   const detailCalls = () => t.platform.requests.filter((r) => r.path.startsWith(T)).map((r) => [r.path.slice(T.length), r.data])
   return { ...t, model, state: model.state, detailCalls }
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('the statement detail', () => {
   it.each([
@@ -99,17 +104,23 @@ describe('the statement detail', () => {
 
   it('opens an attachment once for a double tap, and again for a later tap', async () => {
     const { model, platform } = await openDetail('Id=S1&Category=1', { [T + 'GetPayDetail']: ok(record()) })
-    platform.answerDownload('/statementFiles/a.pdf', { delay: 100 }, {})
+    platform.answerDownload('/statementFiles/a.pdf', { delay: 100 }, {}, {})
     vi.useFakeTimers()
     const first = model.toPdf('/statementFiles/a.pdf', 'a.pdf')
     await vi.advanceTimersByTimeAsync(60)
     expect(await model.toPdf('/statementFiles/a.pdf', 'a.pdf')).toBe(false)
     await vi.advanceTimersByTimeAsync(100)
     expect(await first).toBe(true)
-    vi.useRealTimers()
+    await vi.advanceTimersByTimeAsync(REOPEN_HOLD_MS)
+    // a download quicker than the two taps: the second still opens nothing
+    const quick = model.toPdf('/statementFiles/a.pdf', 'a.pdf')
+    await vi.advanceTimersByTimeAsync(60)
+    expect(await model.toPdf('/statementFiles/a.pdf', 'a.pdf')).toBe(false)
+    expect(await quick).toBe(true)
+    await vi.advanceTimersByTimeAsync(REOPEN_HOLD_MS)
     expect(await model.toPdf('/statementFiles/a.pdf', 'a.pdf')).toBe(true)
-    expect(platform.downloads).toHaveLength(2)
-    expect(platform.openedDocuments).toHaveLength(2)
+    expect(platform.downloads).toHaveLength(3)
+    expect(platform.openedDocuments).toHaveLength(3)
   })
 
   it('opens no viewer for an attachment that arrives after the customer went back, and keeps no copy', async () => {
@@ -120,7 +131,6 @@ describe('the statement detail', () => {
     app.nav.back()
     await vi.advanceTimersByTimeAsync(100)
     expect(await late).toBe(false)
-    vi.useRealTimers()
     expect(platform.openedDocuments).toEqual([])
     expect([...platform.fs.files.keys()]).toEqual([])
   })
