@@ -188,6 +188,19 @@ describe('the phone-change page', () => {
     expect(t.routes().at(-1)).toBe('pages/home/personal_data')
   })
 
+  it('asks for the current number again when the server says its proof has lapsed, keeping the new number', async () => {
+    await start({ [MODIFY]: refused('请先验证当前手机号码') }, { Mobile: '13800000003' })
+    const page = await openPhone()
+    await proved(page)
+    page.inputNewMobile('13912345678')
+    await page.sendCode()
+    page.inputCode('1234')
+    await page.next()
+    expect(t.platform.lastToast?.title).toBe('请先验证当前手机号码')
+    expect(page.state).toMatchObject({ step: 'current', NewMobile: '13912345678', IdentifyingCode: '', isSend: false, codeName: '发送验证码' })
+    expect(t.app.store.state.Mobile).toBe('13800000003')
+  })
+
   it('stays with both fields and the old number when the server refuses the change', async () => {
     await start({ [MODIFY]: refused('该手机号已绑定其他账号') }, { Mobile: '13800000003' })
     const page = await openPhone()

@@ -6,12 +6,15 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/App'
 import { SEND_CODE_LABEL, startCountdown, stopCountdown } from '@/common/countdown'
 import { validationParameters } from '@/utils/index'
+import { isApiFailure } from '@/apis/index'
 import type { Query } from '@/shell/query'
 
 export const MINE_TAB = '/pages/mine/mine'
 export const CODE_LENGTH = 4
 export const MOBILE_LENGTH = 11
 export const WRONG_CODE = '验证码错误，请检查输入'
+/** The server's answer when the proof of the current number has lapsed (or came from another network). */
+export const CURRENT_UNPROVED = '请先验证当前手机号码'
 /** How long 确定 ignores taps after the first step: the second tap of a double tap on 下一步 lands on it (ms). */
 export const STEP_HOLD_MS = 400
 
@@ -115,7 +118,13 @@ export default function replacePhone(app: AppContext) {
           // a success that does not say the code is right is no proof
           if (checked.Data !== true) return toast(WRONG_CODE)
         } else await app.api.modifyMobile({ NewMobile, IdentifyingCode })
-      } catch {
+      } catch (error) {
+        // the first step no longer counts: it is asked for again, the new number stays typed
+        if (step === 'new' && isApiFailure(error) && (error.body as { Message?: unknown } | null)?.Message === CURRENT_UNPROVED) {
+          state.step = 'current'
+          state.IdentifyingCode = ''
+          stopCountdown(state)
+        }
         return // the server's message is shown; the fields stay
       } finally {
         state.submitting = false
