@@ -107,7 +107,13 @@ export async function currentRoute(page: Page): Promise<string | null> {
   return page.locator(TOP).getAttribute('data-page', { timeout: 1000 }).catch(() => null)
 }
 
-/** Waits until `route` is the page on top and its content (not its loading state) shows. */
+/**
+ * How long a person looks at a page that has just come before tapping it. A tap sooner, near
+ * the tap that opened the page, is the second tap of a double tap, which the app ignores.
+ */
+export const LOOK_MS = 300
+
+/** Waits until `route` is the page on top and its content (not its loading state) shows, and a person has seen it. */
 export async function waitForPage(page: Page, route: string, timeout = 10_000): Promise<Locator> {
   const el = page.locator(`${TOP}[data-page="${route}"]`)
   try {
@@ -116,6 +122,7 @@ export async function waitForPage(page: Page, route: string, timeout = 10_000): 
   } catch {
     throw new JourneyFailure(`expected the page ${route} on top, found ${(await currentRoute(page)) ?? 'no page'}`)
   }
+  await page.waitForTimeout(LOOK_MS)
   return el
 }
 

@@ -1,10 +1,11 @@
-// Runs the browser journeys: tsx e2e/run.ts [words...]   (npm run test:e2e builds dist first)
+// Runs the browser journeys: tsx e2e/run.ts [words...]   (npm run test:e2e builds dist-e2e first)
 //
 // Each journey gets its own demo server (test mode, fresh seeded state, a free port, serving
 // dist) and its own browser context: a phone of 375 × 812 with touch. Words given on the
 // command line (or E2E_FILTER) keep the journeys whose file or name contains one of them.
 //
-// Environment: CHROMIUM_PATH (else `chromium` on PATH), E2E_WORKERS (journeys at once, default 3),
+// Environment: E2E_DIST (the build to serve, dist by default; npm run test:e2e builds dist-e2e so that
+// a running `npm start` keeps its dist), CHROMIUM_PATH (else `chromium` on PATH), E2E_WORKERS (journeys at once, default 3),
 // E2E_TIMEOUT (ms per journey, default 90000), E2E_A11Y=off (no axe-core checks and no 长辈模式
 // screenshots, for a quick run).
 //
@@ -27,7 +28,7 @@ import { blocking, checkScreen, describe, type Finding } from './a11y'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const e2eDir = join(root, 'e2e')
-const dist = join(root, 'dist')
+const dist = resolve(root, process.env.E2E_DIST || 'dist')
 const shotsDir = join(e2eDir, 'screenshots')
 const logDir = join(e2eDir, '.tmp')
 
@@ -134,7 +135,7 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
   let ports: { port: number; framesPort: number } | undefined
   const origin = () => (ports ? `http://${host}:${ports.port}` : undefined)
   const makeServer = () =>
-    buildServer({ testMode: true, staticDir: app, log: (line) => serverLog.push(line), publicOrigin: origin, framesPort: () => ports?.framesPort })
+    buildServer({ testMode: true, strictAnswers: true, staticDir: app, log: (line) => serverLog.push(line), publicOrigin: origin, framesPort: () => ports?.framesPort })
   let server = makeServer()
   const frames = buildFramesServer({ appOrigin: origin })
   let front: Front | null = null
@@ -259,7 +260,7 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
 async function main() {
   const filters = [...process.argv.slice(2), ...(process.env.E2E_FILTER ? [process.env.E2E_FILTER] : [])]
   if (!existsSync(join(dist, 'index.html'))) {
-    console.error('dist/index.html is missing: run `npx vite build` first (npm run test:e2e does)')
+    console.error(`${dist}/index.html is missing: run \`npm run build\` first (npm run test:e2e builds its own)`)
     process.exit(1)
   }
   const entries = await loadJourneys(filters)

@@ -8,12 +8,13 @@ import { extname, join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import { createAuth } from './core/auth'
+import { invalidField, registerContract } from './core/contract'
 import type { RouteContext, RouteModule } from './core/context'
 import { createState } from './core/db'
 import { registerDelivery } from './core/delivery'
 import { fail, ok } from './core/envelope'
 import { fields, text } from './core/input'
-import { API_HEADERS, installSecurity, withPort } from './core/security'
+import { API_HEADERS, installSecurity, passkeyOriginOf, withPort } from './core/security'
 import { seedUsers } from './core/seed'
 import { createSms } from './core/sms'
 import { createUploads } from './core/uploads'
@@ -47,6 +48,12 @@ export interface ServerOptions {
   framesPort?: () => number | undefined
   /** The framed pages' origin; the public origin on `framesPort` by default. */
   framesOrigin?: () => string | undefined
+  /** The native shells' web view origins; Capacitor's by default. */
+  appOrigins?: string[]
+  /** Serve the API reference at /docs; on unless NODE_ENV is production. */
+  docs?: boolean
+  /** An answer that differs from its schema is a server error (tests), instead of a logged line. */
+  strictAnswers?: boolean
   /** Connection limits and time-outs; `SERVER_LIMITS` by default. */
   limits?: Partial<ServerLimits>
 }
@@ -112,9 +119,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     staticRoot: STATIC_ROOT,
     publicOrigin,
     framesOrigin,
+    passkeyOrigin: () => passkeyOriginOf(publicOrigin()),
+    appOrigins: options.appOrigins ?? ['https://localhost', 'capacitor://localhost'],
   }
 
   app.decorate('ych', ctx)
+  registerContract(app, {
+    signedIn: ctx.auth.signedIn,
+    docs: options.docs ?? process.env.NODE_ENV !== 'production',
+    strict: options.strictAnswers ?? false,
+    log,
+  })
   app.decorateRequest('user', null)
 
   // An empty JSON body counts as no body; anything else must parse.
@@ -138,6 +153,8 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY') {
       return reply.code(400).send(fail(MESSAGES.badJson, 400))
     }
+    // a body that breaks its schema is refused as the route itself would: the session stays
+    if (error.validation) return reply.code(200).send(fail(`${MESSAGES.badRequest}：${invalidField(error.validation)}`))
     if (status === 413) return reply.code(413).send(fail(MESSAGES.tooLarge, 413))
     if (status === 415) return reply.code(415).send(fail(MESSAGES.unsupported, 415))
     if (status < 500) return reply.code(status).send(fail(MESSAGES.badRequest, status))
@@ -266,6 +283,12 @@ function registerTestRoutes(app: FastifyInstance, ctx: RouteContext) {
     const code = ctx.sms.latest(request.params.mobile)
     if (!code) return reply.code(404).send(fail('没有发送过验证码', 404))
     return ok({ Mobile: request.params.mobile, IdentifyingCode: code })
+  })
+  // A session for a seeded number without the SMS round, for the contract check.
+  app.post('/__test__/sessions', async (request) => {
+    const user = ctx.state.userByMobile(text(fields(request.body).Mobile))
+    if (!user) return fail('用户不存在')
+    return ok({ Token: ctx.auth.issueToken(user.UserId) })
   })
   // Ends every session of a number, so a journey can see the app react to an expired token.
   app.post('/__test__/sessions/expire', async (request) => {

@@ -2,6 +2,7 @@ import { createServer, type AddressInfo } from 'node:net'
 import { describe, expect, it } from 'vitest'
 import { resolve } from 'node:path'
 import Fastify from 'fastify'
+import { passkeyOriginOf } from './core/security'
 import { listenPair, parseArgs, serverUrl } from './start'
 
 describe('the start command', () => {
@@ -17,6 +18,8 @@ describe('the start command', () => {
       {},
       { port: 8787, host: '127.0.0.1', testMode: false, framesPort: 9100, frameAncestors: ['http://localhost:5173', 'http://127.0.0.1:5173'] },
     ],
+    [['--public-origin', 'https://app.example.cn'], {}, { port: 8787, host: '127.0.0.1', testMode: false, publicOrigin: 'https://app.example.cn' }],
+    [[], { PUBLIC_ORIGIN: 'https://app.example.cn' }, { port: 8787, host: '127.0.0.1', testMode: false, publicOrigin: 'https://app.example.cn' }],
   ])('reads %j with env %j', (argv, env, options) => {
     expect(parseArgs(argv, env)).toEqual(options)
   })
@@ -29,6 +32,17 @@ describe('the start command', () => {
     [['--verbose'], /unknown option/],
   ])('refuses %j', (argv, message) => {
     expect(() => parseArgs(argv)).toThrow(message)
+  })
+
+  // passkeys need a host name: a loopback address becomes localhost, another address gives none
+  it.each([
+    ['http://127.0.0.1:8787', 'http://localhost:8787'],
+    ['http://[::1]:3000', 'http://localhost:3000'],
+    ['http://192.168.1.5:8787', null],
+    ['https://app.example.cn', 'https://app.example.cn'],
+    [null, null],
+  ])('binds passkeys for the public origin %s to %s', (origin, expected) => {
+    expect(passkeyOriginOf(origin)).toBe(expected)
   })
 
   it.each([

@@ -5,7 +5,8 @@
 //   --test    test mode: adds the routes the browser journeys read SMS codes from
 //   --frames-port     port of the chat and live pages (default: one above --port)
 //   --frame-ancestor  a further origin that may frame them (the Vite dev server), repeatable
-//   --public-origin   the app's address as browsers reach it (default: the address listened on)
+//   --public-origin   the app's address as browsers reach it (env PUBLIC_ORIGIN; default: the address
+//                     listened on); passkeys are bound to it, or to localhost for a loopback address
 //   --frames-origin   the chat and live pages' address (default: the public origin on --frames-port)
 
 import { createServer, type AddressInfo } from 'node:net'
@@ -30,6 +31,7 @@ export interface StartOptions {
 export function parseArgs(argv: string[], env: Record<string, string | undefined> = {}): StartOptions {
   const options: StartOptions = { port: 8787, host: env.HOST || '127.0.0.1', testMode: false }
   if (env.PORT) options.port = parsePort(env.PORT)
+  if (env.PUBLIC_ORIGIN) options.publicOrigin = env.PUBLIC_ORIGIN
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]
     const value = () => {
@@ -145,7 +147,10 @@ async function main() {
   const url = serverUrl(app.server.address())
   console.log(`i砚川 demo server listening on ${url}`)
   if (options.staticDir) console.log(`  the app: ${app.ych.publicOrigin()}/  (from ${options.staticDir})`)
+  const passkeyOrigin = app.ych.passkeyOrigin()
+  console.log(passkeyOrigin ? `  fingerprint/face sign-in at ${passkeyOrigin}/` : '  fingerprint/face sign-in: off (give --public-origin with a host name)')
   console.log(`  the chat and live pages: ${app.ych.framesOrigin()}/`)
+  if (process.env.NODE_ENV !== 'production') console.log(`  the API reference: ${app.ych.publicOrigin()}/docs`)
   if (options.testMode) console.log('  test mode: /__test__/ routes are on')
   console.log('  demo customers (sign in with the SMS code printed below as "[sms] ... code NNNN"):')
   for (const customer of SEED_CUSTOMERS) {

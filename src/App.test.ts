@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { gestureCheck } from '@/App'
 import { makeApp, ok, refused } from '@/testing'
 
 const CONFIG = '/api/TQVUser/GetTqvUserConfigForApp'
@@ -59,5 +60,112 @@ describe('the gesture-lock check on return to the foreground', () => {
     app.platform.foreground()
     expect(model.onHide).toHaveBeenCalledTimes(1)
     expect(model.onShow).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('the lock decides before anything guarded shows', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const lockStored = { UserConfig: JSON.stringify({ EnableGesturePassword: true, FirstSetGesturePassword: false }) }
+  const lockOffStored = { UserConfig: JSON.stringify({ EnableGesturePassword: false, FirstSetGesturePassword: false }) }
+  const noNetwork = { noAnswer: true, errMsg: 'request:fail' }
+
+  // [case, stored settings, answer, lock opened, cover left up, server unreachable]
+  it.each([
+    ['offline, the lock last known on: the lock', lockStored, noNetwork, true, false, true],
+    ['offline, the lock last known off: the page', lockOffStored, noNetwork, false, false, true],
+    ['offline, nothing known yet: the cover stays', {}, noNetwork, false, true, true],
+    ['the server refuses, the lock last known on: the lock', lockStored, refused('服务繁忙'), true, false, true],
+    ['the lock last known on, now off on the server: the page', lockStored, ok({ EnableGesturePassword: false, FirstSetGesturePassword: false }), false, false, false],
+  ] as const)('at launch %s', async (_name, storage, answer, locked, covered, unreachable) => {
+    const t = await makeApp({ user: 'certified', storage, answers: { [CONFIG]: answer } })
+    expect(t.routes()).toEqual(locked ? ['pages/home/home', GESTURE] : ['pages/home/home'])
+    expect(t.app.lock).toMatchObject({ covered, unreachable })
+  })
+
+  it('keeps a slow answer covered, with the linked page below, and opens the lock over it', async () => {
+    const t = await makeApp({
+      user: 'certified',
+      answers: { [CONFIG]: { ...lockOn, delay: 2500 } },
+      start: { launchTarget: '/pages/mine/mineFund' },
+    })
+    expect(t.app.lock.covered).toBe(true)
+    expect(t.routes()).toEqual(['pages/home/home', 'pages/mine/mineFund'])
+    await vi.advanceTimersByTimeAsync(2500)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/home/home', 'pages/mine/mineFund', GESTURE])
+    expect(t.app.lock.covered).toBe(false)
+    expect(JSON.parse(t.platform.storage.map.get('UserConfig')!)).toMatchObject({ EnableGesturePassword: true, FirstSetGesturePassword: false })
+  })
+
+  it('does not cover a customer whose lock is known to be off, nor a guest', async () => {
+    const off = await makeApp({ user: 'certified', storage: lockOffStored, answers: { [CONFIG]: { pending: true } } })
+    expect(off.app.lock.covered).toBe(false)
+    const guest = await makeApp({ answers: { [CONFIG]: { pending: true } } })
+    expect(guest.app.lock.covered).toBe(false)
+  })
+
+  it('covers at once on return to the foreground, and refuses back until the lock is decided', async () => {
+    const t = await makeApp({ user: 'certified', answers: { [CONFIG]: ok({ EnableGesturePassword: false }) } })
+    t.app.nav.open('/pages/mine/statements')
+    await t.settle()
+    // switched on since, in the settings
+    t.app.storage.setJSON('UserConfig', { EnableGesturePassword: true, FirstSetGesturePassword: false })
+    t.platform.answer(CONFIG, { ...lockOn, delay: 1000 })
+    t.platform.foreground()
+    expect(t.app.lock.covered).toBe(true)
+    t.platform.pressBack()
+    expect(t.routes()).toEqual(['pages/home/home', 'pages/mine/statements'])
+    await vi.advanceTimersByTimeAsync(1000)
+    await t.settle()
+    expect(t.routes()).toEqual(['pages/home/home', 'pages/mine/statements', GESTURE])
+    expect(t.app.lock.covered).toBe(false)
+  })
+
+  it('asks again from the cover once the network is back', async () => {
+    const t = await makeApp({ user: 'certified', answers: { [CONFIG]: noNetwork } })
+    expect(t.app.lock).toMatchObject({ covered: true, unreachable: true })
+    t.platform.answer(CONFIG, lockOn)
+    await gestureCheck(t.app, { exempt: false })
+    await t.settle()
+    expect(t.app.lock).toMatchObject({ covered: false, unreachable: false })
+    expect(t.routes()).toEqual(['pages/home/home', GESTURE])
+  })
+
+  it('uncovers when the session ends', async () => {
+    const t = await makeApp({ user: 'certified', answers: { [CONFIG]: noNetwork } })
+    expect(t.app.lock.covered).toBe(true)
+    t.app.endSession()
+    expect(t.app.lock.covered).toBe(false)
+    expect(t.platform.storage.map.has('UserConfig')).toBe(false)
+  })
+})
+
+describe('a reload of a deep page', () => {
+  it('opens the pages that were below it again, from the tab at the bottom', async () => {
+    const t = await makeApp({
+      user: 'certified',
+      start: { launchTarget: '/pages/mine/ModifyEmail', launchStack: ['/pages/mine/mine', '/pages/mine/account_settings'] },
+    })
+    expect(t.routes()).toEqual(['pages/mine/mine', 'pages/mine/account_settings', 'pages/mine/ModifyEmail'])
+    t.app.nav.back()
+    expect(t.routes()).toEqual(['pages/mine/mine', 'pages/mine/account_settings'])
+  })
+
+  it('stops where the guard refuses, and opens only what the guard sends the customer to', async () => {
+    const t = await makeApp({ start: { launchTarget: '/pages/mine/ModifyEmail', launchStack: ['/pages/mine/mine', '/pages/mine/account_settings'] } })
+    expect(t.routes()).toEqual(['pages/home/home', 'pages/login/verification_login'])
+  })
+})
+
+describe('the lock settings of a session just begun', () => {
+  it('are learnt at sign-in, so that a launch without a network can decide', async () => {
+    const t = await makeApp({ answers: { [CONFIG]: lockOn } })
+    t.app.store.changeToken('tok-new')
+    await t.settle()
+    expect(t.platform.sent(CONFIG)).toHaveLength(1)
+    expect(JSON.parse(t.platform.storage.map.get('UserConfig')!)).toMatchObject({ EnableGesturePassword: true, FirstSetGesturePassword: false })
+    expect(t.routes()).toEqual(['pages/home/home'])
   })
 })

@@ -8,7 +8,7 @@ import { createPlatform } from '@/platform'
 import { afterFirstScreen } from '@/platform/web/settled'
 import Shell from '@/shell/Shell.vue'
 import { openFromOutside, systemBack } from '@/shell/back'
-import { syncHistory, targetOfHash } from '@/shell/history'
+import { keepStack, stackBelow, syncHistory, targetOfHash } from '@/shell/history'
 import './styles/global.css'
 import './styles/rendering.css'
 
@@ -24,6 +24,7 @@ async function main() {
   const launchTarget = native ? null : targetOfHash(window.location.hash)
   const app = await startApp(platform, settings, {
     launchTarget,
+    launchStack: launchTarget ? stackBelow(window.location.hash) : [],
     createModel: async (route, context) => {
       await launch
       const page = await loadModel(route)
@@ -60,6 +61,7 @@ async function main() {
   }
   vue.mount('#app')
   if (!native) {
+    keepStack(app.nav)
     syncHistory(app.nav, {
       onBack: () => systemBack(app),
       onAddress: (target) => void openFromOutside(app, target),

@@ -207,12 +207,16 @@ export const journeys: Journey[] = [
     await page.waitForTimeout(600)
     await api.shot('gesture-first')
 
-    // back does nothing here
+    // the back arrow shows: back, and the arrow, give the setting up for the account settings
     await page.goBack()
-    await page.waitForTimeout(300)
-    check((await currentRoute(page)) === GESTURE, 'the system back does not leave the gesture page')
+    await waitForPage(page, 'pages/mine/account_settings')
+    await follow(page, `${GESTURE}?type=first`)
+    pad = await waitForPage(page, GESTURE)
     await pad.getByRole('button', { name: '返回' }).tap()
-    check((await currentRoute(page)) === GESTURE, 'the header back does not leave the gesture page')
+    await waitForPage(page, 'pages/mine/account_settings')
+    await follow(page, `${GESTURE}?type=first`)
+    pad = await waitForPage(page, GESTURE)
+    await waitForMessage(pad, '请输入手势密码')
 
     await drawGesture(page, pad, '12')
     await page.waitForTimeout(300)

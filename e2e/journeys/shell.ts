@@ -24,7 +24,7 @@ const LOGIN = 'pages/login/verification_login'
 const GESTURE = 'pages/gesturePassword/gesturePassword'
 const STATEMENTS = 'pages/mine/statements'
 const REGISTRATION = 'pages/login/user_registration'
-const GESTURE_TEXT = '14789'
+export const GESTURE_TEXT = '14789'
 
 /** The routes of the open pages, bottom first (tab pages kept alive below the stack included). */
 const pages = (page: Page) => page.evaluate(() => [...document.querySelectorAll('.ych-page')].map((e) => e.getAttribute('data-page')))
@@ -44,7 +44,7 @@ async function padPoints(scope: Locator): Promise<Record<string, Point>> {
   return points
 }
 
-async function drawGesture(page: Page, scope: Locator, gesture: string) {
+export async function drawGesture(page: Page, scope: Locator, gesture: string) {
   await waitForTouchable(page)
   const points = await padPoints(scope)
   await tracePoints(page, gesture.split('').map((id) => points[id]))
@@ -54,7 +54,7 @@ async function drawGesture(page: Page, scope: Locator, gesture: string) {
  * Signs the certified customer in, sets a gesture and switches the lock on, as account settings
  * would, and keeps the record the mine tab keeps; the app then starts again at `route`.
  */
-async function lockedCustomer(page: Page, t: { baseUrl: string; api: JourneyApi }, route: string = HOME) {
+export async function lockedCustomer(page: Page, t: { baseUrl: string; api: JourneyApi }, route: string = HOME) {
   await signIn(page, t, CUSTOMERS.certified)
   const token = (await stored(page, 'Token'))!
   const set = await t.api.post('/api/TQVUser/ModifyGesturePassword', { OldPassword: null, NewPassword: GESTURE_TEXT }, token)
@@ -65,7 +65,7 @@ async function lockedCustomer(page: Page, t: { baseUrl: string; api: JourneyApi 
   await page.goto(`${t.baseUrl}/?restart#/${route}`)
 }
 
-async function unlock(page: Page, lock: Locator) {
+export async function unlock(page: Page, lock: Locator) {
   await waitForText(lock, '请输入手势密码')
   await drawGesture(page, lock, GESTURE_TEXT)
   await waitForPage(page, HOME, 15_000)

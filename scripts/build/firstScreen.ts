@@ -6,7 +6,7 @@
 // Its styles are a stylesheet of the page, so that it is never drawn unstyled.
 
 import { createServer, type Plugin } from 'vite'
-import { routeFiles } from './boot'
+import { routeFiles } from './boot.ts'
 
 const HOME_ROUTE = 'pages/home/home'
 

@@ -29,6 +29,10 @@ export interface RouteContext {
   publicOrigin(): string | null
   /** The origin of the framed pages (the chat, the live page), the same way; null while they do not listen. */
   framesOrigin(): string | null
+  /** The origin passkeys are bound to: the public origin, or localhost for a loopback address; null when none. */
+  passkeyOrigin(): string | null
+  /** Origins of the native shells' web views, whose passkeys are accepted beside the public origin's. */
+  appOrigins: string[]
 }
 
 /**

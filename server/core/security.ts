@@ -12,7 +12,7 @@ import { createHash } from 'node:crypto'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { extname, join } from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { appPolicy } from '../../src/config/csp'
+import { appPolicy } from '../../src/config/csp.ts'
 
 export const REFERRER_POLICY = 'no-referrer'
 export const API_POLICY = "default-src 'none'; frame-ancestors 'none'"
@@ -148,5 +148,23 @@ export function installSecurity(app: FastifyInstance, options: SecurityOptions):
       return META.test(index) ? index.replace(META, meta) : index.replace(/<head>/i, `<head>\n    ${meta}`)
     },
     policy: (request) => policy(request, true),
+  }
+}
+
+/**
+ * The origin passkeys are bound to: a passkey needs a host name, so a loopback address becomes
+ * localhost and any other address gives none until a public origin with a host name is configured.
+ */
+export function passkeyOriginOf(origin: string | null | undefined): string | null {
+  if (!origin) return null
+  try {
+    const url = new URL(origin)
+    if (/^(127\.\d+\.\d+\.\d+|\[::1\])$/.test(url.hostname)) {
+      url.hostname = 'localhost'
+      return url.origin
+    }
+    return /^[\d.]+$|^\[/.test(url.hostname) ? null : url.origin
+  } catch {
+    return null
   }
 }

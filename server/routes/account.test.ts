@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MOBILES, SEED_CUSTOMERS } from '../core/seed'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer, invalid } from '../testing'
 import { multipartBody } from '../testing/multipart'
 import { ACCOUNT_MESSAGES as M } from './account'
 
@@ -45,7 +45,7 @@ describe('ModifyUser', () => {
   it.each([
     ['an empty name', { UserName: '' }, M.nameRequired],
     ['a name of blanks', { UserName: '   ' }, M.nameRequired],
-    ['a name that is not text', { UserName: { a: 1 } }, M.nameRequired],
+    ['a name that is not text', { UserName: { a: 1 } }, invalid('UserName')],
     ['a name of 31 characters', { UserName: '张'.repeat(31) }, M.nameTooLong],
     ['no city', { CityAddress: '' }, M.cityRequired],
     ['no province', { ProvinceAddress: '' }, M.cityRequired],
@@ -61,9 +61,9 @@ describe('ModifyUser', () => {
     expect(server.app.ych.state.userByMobile(DEMO_MOBILES.new)).toMatchObject({ UserName: '', IsCompleteName: 0 })
   })
 
-  it('refuses a body that is not a record with the name message', async () => {
+  it('refuses a body that is not a record with a message', async () => {
     const res = await server.post('/api/TQVUser/ModifyUser', [1, 2], token('new'))
-    expect(res.body.Message).toBe(M.nameRequired)
+    expect(res).toMatchObject({ status: 200, body: { IsSuccess: false, Message: invalid() } })
   })
 
   it('keeps the name of a certified customer, who may still move to another city', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer, invalid } from '../testing'
 import { MANAGE_CENTER } from '../data/people'
 
 const REPORT = '/api/TQVUser/GetAssetReportProductType'
@@ -54,9 +54,16 @@ describe('the asset allocation report', () => {
     expect(body.Data).toMatchObject({ TotalMoney: 0, TotalPositionMoney: 0, StockShare: 0, TotalAssetAllocationResult: [], TotalPositionAllocationResult: [] })
   })
 
-  it.each([[{}], [{ AssetDimension: 9 }], [{ AssetDimension: 'x' }], [[4]], [null]])('refuses the body %j with a message', async (body) => {
+  it.each([
+    [{}, '资产维度有误'],
+    [{ AssetDimension: 9 }, '资产维度有误'],
+    [{ AssetDimension: 'x' }, '资产维度有误'],
+    [{ AssetDimension: [4] }, invalid('AssetDimension')],
+    [[4], invalid()],
+    [null, '资产维度有误'],
+  ])('refuses the body %j with a message', async (body, message) => {
     const res = await server.post(REPORT, body, server.tokenFor('13800000003'))
-    expect(res.body).toMatchObject({ IsSuccess: false, Message: '资产维度有误' })
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: message })
   })
 
   it('expires a request without a valid token', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MOBILES } from '../core/seed'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer, invalid } from '../testing'
 import { CONTACT_MESSAGES as M } from './contact'
 
 let server: TestServer
@@ -66,7 +66,7 @@ describe('UpdateAddress', () => {
   it.each([
     ['no city', { ProvinceAddress: '河北省', CityAddress: '', DetailAddress: 'x' }, M.cityRequired],
     ['no province', { ProvinceAddress: ' ', CityAddress: '石家庄市', DetailAddress: 'x' }, M.cityRequired],
-    ['a body that is no record', ['河北省'], M.cityRequired],
+    ['a body that is no record', ['河北省'], invalid()],
     ['an overlong city', { ProvinceAddress: '河北省', CityAddress: '市'.repeat(21), DetailAddress: '' }, M.badRegion],
     ['an overlong detail', { ProvinceAddress: '河北省', CityAddress: '石家庄市', DetailAddress: '路'.repeat(101) }, M.detailTooLong],
   ])('refuses %s and changes nothing', async (_name, body, message) => {

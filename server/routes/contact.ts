@@ -4,6 +4,7 @@ import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
 import { DELETION_PROOF_MS, identityProofs } from './account'
+import { removePasskeys } from './passkeys'
 
 // Contact details: the e-mail (`profile.Email`), the mailing address (`ProvinceAddress`,
 // `CityAddress`, `profile.DetailAddress`) and the bound mobile number. A new number needs the
@@ -73,6 +74,7 @@ export default async function contactRoutes(app: FastifyInstance, ctx: RouteCont
     identityProofs(ctx.state).delete(user.UserId)
     ctx.log(`[contact] ${maskMobile(user.Mobile)} now bound to ${maskMobile(next)}`)
     user.Mobile = next
+    removePasskeys(ctx.state, user.UserId)
     // a session opened with the old number elsewhere ends; this one goes on
     ctx.auth.revokeUser(user.UserId, bearerToken(request.headers.authorization) ?? undefined)
     return ok(null)

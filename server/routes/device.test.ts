@@ -29,10 +29,16 @@ describe('device registration', () => {
 
   it('unregisters only the customer’s own phone', async () => {
     await server.post(REGISTER, { DeviceToken: 'abcdef123456' }, server.tokenFor('13800000003'))
-    await server.post(CLEAN, { DeviceToken: 'abcdef123456' }, server.tokenFor('13800000004'))
+    const other = await server.post(CLEAN, { DeviceToken: 'abcdef123456' }, server.tokenFor('13800000004'))
+    expect(other.body).toMatchObject({ IsSuccess: false, Message: '该设备未登记消息推送' })
     expect(devices().has('abcdef123456')).toBe(true)
     const res = await server.post(CLEAN, { DeviceToken: 'abcdef123456' }, server.tokenFor('13800000003'))
     expect(res.body.IsSuccess).toBe(true)
     expect(devices().has('abcdef123456')).toBe(false)
+  })
+
+  it('answers a failure for a phone it does not hold, so that the app keeps showing push on', async () => {
+    const res = await server.post(CLEAN, { DeviceToken: 'never-registered-1' }, server.tokenFor('13800000003'))
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: '该设备未登记消息推送' })
   })
 })

@@ -33,7 +33,9 @@ export default async function deviceRoutes(app: FastifyInstance, ctx: RouteConte
   app.post('/api/NotifyMessage/CleanDeviceToken', { preHandler: ctx.auth.signedIn }, async (request) => {
     const token = text(fields(request.body).DeviceToken)
     const device = devices().get(token)
-    if (device && device.UserId === currentUser(request).UserId) devices().delete(token)
+    // a phone the server does not hold for this customer is not withdrawn: the customer's own stays
+    if (!device || device.UserId !== currentUser(request).UserId) return fail('该设备未登记消息推送')
+    devices().delete(token)
     return ok(null)
   })
 }

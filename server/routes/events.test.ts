@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, TEST_START, type TestServer } from '../testing'
+import { testServer, TEST_START, type TestServer, invalid } from '../testing'
 import { EVENTS } from '../data/events'
 
 const LIST = '/api/MarketingEvent/GetAppMarketingEventList'
@@ -109,10 +109,9 @@ describe('the event routes', () => {
     expect((await server.post(COLLECT, { MarketingEventId: 'x' }, server.tokenFor(CERTIFIED))).body.Message).toBe('活动不存在或已下线')
   })
 
-  it('read a list request that is not a record as the first page of upcoming events', async () => {
+  it('refuse a list request that is not a record with a message, keeping the session', async () => {
     const res = await server.app.inject({ method: 'POST', url: LIST, payload: '[1,2]', headers: { 'content-type': 'application/json' } })
-    const body = JSON.parse(res.body)
-    expect(body.IsSuccess).toBe(true)
-    expect(body.Data.Data.length).toBeGreaterThan(0)
+    expect(res.statusCode).toBe(200)
+    expect(JSON.parse(res.body)).toMatchObject({ IsSuccess: false, Code: 1, Message: invalid() })
   })
 })

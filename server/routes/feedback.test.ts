@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer, invalid } from '../testing'
 import { multipartBody } from '../testing/multipart'
 import { FEEDBACK_AREA, FEEDBACK_LIMITS, FEEDBACK_MESSAGES, type Feedback } from './feedback'
 
@@ -47,13 +47,13 @@ describe('the feedback route', () => {
     ['an empty text', { Content: '', Urls: '' }, FEEDBACK_MESSAGES.noContent],
     ['a text of spaces', { Content: '   ', Urls: '' }, FEEDBACK_MESSAGES.noContent],
     ['no text at all', { Urls: '' }, FEEDBACK_MESSAGES.noContent],
-    ['a text that is not text', { Content: { text: TEXT } }, FEEDBACK_MESSAGES.noContent],
+    ['a text that is not text', { Content: { text: TEXT } }, invalid('Content')],
     ['a text over the limit', { Content: '字'.repeat(FEEDBACK_LIMITS.content + 1) }, FEEDBACK_MESSAGES.tooLong],
     ['a path outside the uploads', { Content: TEXT, Urls: '/appStaticFile/agreement.pdf' }, FEEDBACK_MESSAGES.badPicture],
     ['a path that climbs out of the uploads', { Content: TEXT, Urls: '/UploadFiles/202601/../../../etc/passwd' }, FEEDBACK_MESSAGES.badPicture],
     ['another site\'s picture', { Content: TEXT, Urls: 'https://evil.example/x.png' }, FEEDBACK_MESSAGES.badPicture],
     ['an upload path that was never handed out', { Content: TEXT, Urls: `/UploadFiles/202601/${'a'.repeat(32)}.png` }, FEEDBACK_MESSAGES.badPicture],
-    ['Urls as a list', { Content: TEXT, Urls: ['/UploadFiles/x.png'] }, FEEDBACK_MESSAGES.badPicture],
+    ['Urls as a list', { Content: TEXT, Urls: ['/UploadFiles/x.png'] }, invalid('Urls')],
   ])('refuses %s with a message and keeps nothing', async (_case, body, message) => {
     const res = await server.post(FEEDBACK, body, token)
     expect(res.body).toEqual({ IsSuccess: false, Code: 1, Message: message, Data: null })

@@ -42,7 +42,6 @@ export default async function feedbackRoutes(app: FastifyInstance, ctx: RouteCon
     if (!Content) return fail(FEEDBACK_MESSAGES.noContent)
     if (Content.length > FEEDBACK_LIMITS.content) return fail(FEEDBACK_MESSAGES.tooLong)
 
-    if (body.Urls !== undefined && body.Urls !== null && typeof body.Urls !== 'string') return fail(FEEDBACK_MESSAGES.badPicture)
     const Urls = (typeof body.Urls === 'string' ? body.Urls.split(',') : []).map((u) => u.trim()).filter(Boolean)
     if (Urls.length > FEEDBACK_LIMITS.pictures) return fail(FEEDBACK_MESSAGES.tooManyPictures)
     for (const url of Urls) {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { reviewExchange } from '../data/ledger'
 import { LEVEL_THRESHOLDS, MEMBERSHIP } from '../data/members'
 import { MANAGE_CENTER } from '../data/people'
-import { testServer, TEST_START, type TestServer } from '../testing'
+import { testServer, TEST_START, type TestServer, invalid } from '../testing'
 import { HONOUR_MESSAGES } from './honour'
 
 const LIN = '13800000002' // registered, silver, 320 honour
@@ -214,9 +214,14 @@ describe('the honour ledger routes', () => {
     expect((await records(zhou)).some((r) => mine.has(r.ExchangeRecordId))).toBe(false)
   })
 
-  it.each([{}, { ExchangeRecordId: 'abc' }, { ExchangeRecordId: 1 }, [80001]])('refuse the exchange detail of %j', async (request) => {
+  it.each([
+    [{}, HONOUR_MESSAGES.noRecord],
+    [{ ExchangeRecordId: 'abc' }, HONOUR_MESSAGES.noRecord],
+    [{ ExchangeRecordId: 1 }, HONOUR_MESSAGES.noRecord],
+    [[80001], invalid()],
+  ])('refuse the exchange detail of %j', async (request, message) => {
     const { body } = await server.post(EXCHANGE_DETAIL, request, server.tokenFor(CHEN))
-    expect(body).toMatchObject({ IsSuccess: false, Message: HONOUR_MESSAGES.noRecord })
+    expect(body).toMatchObject({ IsSuccess: false, Message: message })
   })
 
   it('give a new account an empty record and a balance of 0', async () => {

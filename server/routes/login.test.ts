@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { DEMO_MOBILES } from '../core/seed'
 import { SMS_MESSAGES } from '../core/sms'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer, invalid } from '../testing'
 import { APP_INFO, FORGOTTEN_GESTURE_WINDOW_MS, LOGIN_MESSAGES as M } from './login'
 
 let server: TestServer
@@ -49,9 +49,14 @@ describe('SendIdentifyCode', () => {
     expect((await post('SendIdentifyCode', { Mobile: NEW_NUMBER })).body.IsSuccess).toBe(true)
   })
 
-  it.each([[{ Mobile: '12345678901' }], [{}], [null], [{ Mobile: ['13912345678'] }]])('refuses the body %j', async (body) => {
+  it.each([
+    [{ Mobile: '12345678901' }, SMS_MESSAGES.badMobile],
+    [{}, SMS_MESSAGES.badMobile],
+    [null, SMS_MESSAGES.badMobile],
+    [{ Mobile: ['13912345678'] }, invalid('Mobile')],
+  ])('refuses the body %j', async (body, message) => {
     const res = await post('SendIdentifyCode', body)
-    expect(res.body).toMatchObject({ IsSuccess: false, Message: SMS_MESSAGES.badMobile })
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: message })
   })
 })
 

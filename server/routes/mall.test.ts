@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer, invalid } from '../testing'
 import { MALL_MESSAGES } from './mall'
 
 const PLATINUM = '13800000003' // level position 2, 6850 honour
@@ -52,9 +52,9 @@ describe('the points mall routes', () => {
     expect(body.Data.Image).toMatch(/^\/UploadFiles\//)
     expect(body.Data.BigImage).toMatch(/^\/UploadFiles\//)
     for (const field of ['BriefIntroduction', 'ExchangeRules', 'Disclaimer']) expect(body.Data[field]).toContain('<p>')
-    for (const bad of [{ MerchandiseId: 999 }, {}, { MerchandiseId: 'abc' }, [1]]) {
+    for (const [bad, message] of [[{ MerchandiseId: 999 }, MALL_MESSAGES.noRight], [{}, MALL_MESSAGES.noRight], [{ MerchandiseId: 'abc' }, MALL_MESSAGES.noRight], [[1], invalid()]] as const) {
       const res = await server.post(DETAIL, bad, token)
-      expect(res.body).toMatchObject({ IsSuccess: false, Message: MALL_MESSAGES.noRight })
+      expect(res.body).toMatchObject({ IsSuccess: false, Message: message })
     }
   })
 

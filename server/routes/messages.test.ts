@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, TEST_START, type TestServer } from '../testing'
+import { testServer, TEST_START, type TestServer, invalid } from '../testing'
 import { SEED_MESSAGES } from '../data/messages'
 import { MESSAGE_ERRORS } from './messages'
 
@@ -126,6 +126,6 @@ describe('the message routes', () => {
   it('answer a body that is not a record with a message, not a crash', async () => {
     const res = await server.post(READ, [1, 2], token)
     expect(res.status).toBe(200)
-    expect(res.body.Message).toBe(MESSAGE_ERRORS.noMessage)
+    expect(res.body).toMatchObject({ IsSuccess: false, Message: invalid() })
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer, invalid } from '../testing'
 
 const SEARCH = '/api/HomePage/GetSearchResultNoProduct'
 
@@ -48,11 +48,15 @@ describe('the search over articles, events and videos', () => {
   it.each<[unknown, boolean]>([
     ['', true],
     [null, true],
-    [{ $ne: 1 }, true],
     [42, false],
   ])('reads the keyword %j as a text (no keyword finds everything)', async (KeyWord, everything) => {
     const all = await search('')
     const found = await search(KeyWord)
     expect(found.EventList.TotalCount === all.EventList.TotalCount).toBe(everything)
+  })
+
+  it('refuses a keyword that is a record, such as {"$ne":1}', async () => {
+    const res = await server.post(SEARCH, { KeyWord: { $ne: 1 }, PageIndex: 1, PageSize: 10, Type: null })
+    expect(res).toMatchObject({ status: 200, body: { IsSuccess: false, Message: invalid('KeyWord') } })
   })
 })

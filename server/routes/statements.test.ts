@@ -1,6 +1,6 @@
 import { PDFDocument } from 'pdf-lib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { TEST_START, testServer, type TestServer } from '../testing'
+import { TEST_START, testServer, type TestServer, invalid } from '../testing'
 import { PRODUCTS, tradesOf } from '../data/book'
 import { statementsOf } from '../data/statements'
 import { STATEMENT_MESSAGES } from './statements'
@@ -85,9 +85,9 @@ describe('the statement list', () => {
     expect(body).toMatchObject({ IsSuccess: false, Message: message })
   })
 
-  it('answers a body that is not a record as the first page of everything', async () => {
+  it('refuses a body that is not a record with a message', async () => {
     const { body } = await server.post(LIST, ['x'], server.tokenFor(THREE))
-    expect(body.Data.StatementOfAccountList.TotalCount).toBe(statementsOf(10003, TEST_START).length)
+    expect(body).toMatchObject({ IsSuccess: false, Message: invalid() })
   })
 
   it('asks for a session', async () => {

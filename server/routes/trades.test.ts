@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { testServer, type TestServer } from '../testing'
+import { testServer, type TestServer, invalid } from '../testing'
 import { TRADE_MESSAGES } from './trades'
 
 const LIST = '/api/Trade/GetMyTradeList'
@@ -85,9 +85,9 @@ describe('the wealth-product holdings', () => {
     ['another customer’s holding', async (s: TestServer) => (await s.post(LIST, { PageIndex: 1, PageSize: 10, StockStatus: null }, s.tokenFor(FOUR))).body.Data.Data[0].TradeId, THREE],
     ['an unknown holding', async () => 'TR99999001', FOUR],
     ['no holding', async () => undefined, FOUR],
-    ['a holding named by a record', async () => ({ $ne: '' }), FOUR],
-  ])('refuses %s with a message', async (_name, id, mobile) => {
-    expect(await detail(await id(server), mobile)).toMatchObject({ IsSuccess: false, Message: TRADE_MESSAGES.notFound })
+    ['a holding named by a record', async () => ({ $ne: '' }), FOUR, invalid('TradeId')],
+  ])('refuses %s with a message', async (_name, id, mobile, message: string = TRADE_MESSAGES.notFound) => {
+    expect(await detail(await id(server), mobile)).toMatchObject({ IsSuccess: false, Message: message })
   })
 
   it('gives a customer without holdings an empty list, and asks for a session', async () => {

@@ -18,12 +18,15 @@ export interface TestServer {
   tokenFor(mobile: string): string
 }
 
+/** The refusal of a body that breaks its schema, naming the field (or the body as a whole). */
+export const invalid = (field = '请求内容') => `请求参数有误：${field}`
+
 export const TEST_START = Date.UTC(2026, 0, 15, 2, 0, 0)
 
 export async function testServer(options: ServerOptions = {}): Promise<TestServer> {
   let clock = TEST_START
   const lines: string[] = []
-  const app = buildServer({ now: () => clock, log: (line) => lines.push(line), ...options })
+  const app = buildServer({ now: () => clock, log: (line) => lines.push(line), strictAnswers: true, ...options })
   await app.ready()
   return {
     app,

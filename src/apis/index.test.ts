@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, type AnswerScript } from '@/testing'
-import { ApiFailure, NETWORK_FAILURE_TEXT, UNKNOWN_ERROR_TEXT, BAD_BODY_TEXT, SESSION_EXPIRED_TEXT } from './index'
+import { ApiFailure, NETWORK_FAILURE_TEXT, UNKNOWN_ERROR_TEXT, BAD_BODY_TEXT, SESSION_EXPIRED_TEXT, type EndpointFunction } from './index'
 
 const PATH = '/api/Plate/GetFixedPlateDetail'
 const LOGIN = 'pages/login/verification_login'
@@ -101,7 +101,7 @@ describe('ApiClient requests', () => {
 
   it('puts GET fields in the query and sends no body', async () => {
     const t = await makeApp({ answers: { '/api/Plate/GetExtraPlateInfo': ok([]) } })
-    await t.app.api.GetExtraPlateInfo({ PlateName: '大咖说', PageIndex: 1, Missing: undefined })
+    await (t.app.api.GetExtraPlateInfo as EndpointFunction)({ PlateName: '大咖说', PageIndex: 1, Missing: undefined })
     const [req] = t.platform.sent('/api/Plate/GetExtraPlateInfo')
     expect(req.method).toBe('GET')
     expect(req.url).toBe(`https://api.test/api/Plate/GetExtraPlateInfo?PlateName=${encodeURIComponent('大咖说')}&PageIndex=1`)
@@ -110,7 +110,7 @@ describe('ApiClient requests', () => {
 
   it('sends POST records as JSON, keeping nulls and leaving out fields without a value', async () => {
     const t = await makeApp({ answers: { [PATH]: ok() } })
-    await t.app.api.GetFixedPlateDetail({ A: null, B: undefined, C: 0 })
+    await (t.app.api.GetFixedPlateDetail as EndpointFunction)({ A: null, B: undefined, C: 0 })
     expect(t.platform.sent(PATH)[0]).toMatchObject({ method: 'POST', url: `https://api.test${PATH}`, data: { A: null, C: 0 } })
   })
 
@@ -119,7 +119,8 @@ describe('ApiClient requests', () => {
     async (name) => {
       const t = await makeApp()
       t.platform.requests.length = 0
-      t.app.api[name]({ ignored: 1 }).catch(() => undefined)
+      const send = t.app.api[name] as EndpointFunction
+      send({ ignored: 1 }).catch(() => undefined)
       expect(t.platform.requests[0].data).toBeUndefined()
     },
   )
@@ -150,5 +151,19 @@ describe('file upload', () => {
     await expect(t.app.client.uploadFile('blob:pic')).rejects.toBeTruthy()
     expect(t.platform.toasts).toEqual([])
     expect(t.app.store.token).toBe('tok-certified')
+  })
+})
+
+describe('the endpoint types', () => {
+  // npm run typecheck fails when a schema and a caller disagree on a field's name
+  it('come from the schemas, and the answer reaches the caller as the server sent it', async () => {
+    const t = await makeApp({ answers: { '/api/Insurance/GetPolicyDetail': ok({ PolicyNumber: 'P1', Copies: '2' }) } })
+    // @ts-expect-error PolicyNo is no field of the request
+    await t.app.api.GetPolicyDetail({ PolicyNo: 'PL1' })
+    const res = await t.app.api.GetPolicyDetail({ PolicyId: 'PL1' })
+    expect(res.Data?.PolicyNumber).toBe('P1')
+    expect(res.Data?.Copies).toBe('2')
+    // @ts-expect-error PolicyNo is no field of the answer
+    expect(res.Data?.PolicyNo).toBeUndefined()
   })
 })

@@ -13,6 +13,7 @@ import { TQVUserManage } from './TQVUserManage'
 import { Trade } from './Trade'
 import { Video } from './Video'
 import { endpoint, type Endpoint } from './endpoint'
+import type { AnswerOf, EndpointName as ContractEndpoint, RequestOf } from './schemas'
 import type { Platform } from '@/platform/ports'
 import type { Settings } from '@/config'
 
@@ -198,7 +199,9 @@ export type ApiClientInstance = ReturnType<typeof createApiClient>
 type Controllers = typeof controllers
 type EndpointName = { [C in keyof Controllers]: keyof Controllers[C] }[keyof Controllers]
 export type EndpointFunction = (data?: Record<string, unknown>) => Promise<ApiResponse>
-export type Api = Record<EndpointName, EndpointFunction>
+/** An endpoint function with the request and answer types of its schema (src/apis/schemas). */
+export type TypedEndpoint<F extends ContractEndpoint> = (data?: RequestOf<F>) => Promise<ApiResponse<AnswerOf<F>>>
+export type Api = { [F in EndpointName]: F extends ContractEndpoint ? TypedEndpoint<F> : never }
 
 /** Every endpoint function bound to one client. */
 export function bindEndpoints(client: ApiClientInstance): Api {
@@ -208,7 +211,7 @@ export function bindEndpoints(client: ApiClientInstance): Api {
       api[name] = (data) => client.request({ method: ep.method, url: ep.url, data: ep.noData ? undefined : data })
     }
   }
-  return api as Api
+  return api as unknown as Api
 }
 
 export { endpoint, controllers }

@@ -1,6 +1,6 @@
 // The home information that the tab pages load on every visit, and the unread badge that
 // follows it: the count is capped, stored and put on the app icon only when it changed.
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { setBadge } from '@/common/push'
 
 export const UNREAD_CAP = 99

@@ -1,6 +1,6 @@
 // Server addresses and fixed URLs. The values are build-time settings (Vite `VITE_*`
 // variables); the defaults point at the demo API server.
-import { siblingOrigin } from './csp'
+import { siblingOrigin } from './csp.ts'
 
 export interface Settings {
   /** API server: scheme and host, no trailing "/". */

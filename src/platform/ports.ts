@@ -1,6 +1,15 @@
 // Everything the app asks of the phone. Every operation is async, takes one options
 // object and resolves one result object, so the memory, web and native adapters are
 // interchangeable implementations of the same interfaces.
+import type {
+  AuthenticationResponseJSON,
+  PublicKeyCredentialCreationOptionsJSON,
+  PublicKeyCredentialRequestOptionsJSON,
+  RegistrationResponseJSON,
+} from '@simplewebauthn/browser'
+
+export type PasskeyRegistrationOptions = PublicKeyCredentialCreationOptionsJSON
+export type PasskeyLoginOptions = PublicKeyCredentialRequestOptionsJSON
 
 /** A key-value area. Values are plain texts; a missing key reads as null. */
 export interface KeyValueStore {
@@ -222,6 +231,49 @@ export interface AppShellPort {
   setPrivacyScreen(options: { enabled: boolean }): Promise<void>
 }
 
+/** Why a fingerprint or face prompt did not end in a signature. */
+export type BiometricFailureReason =
+  /** The customer closed the prompt (or let it time out). */
+  | 'cancelled'
+  /** This device (or browser) cannot do it: no sensor, none enrolled, locked out, no passkeys. */
+  | 'unavailable'
+  /** The device holds no passkey for the request. */
+  | 'notFound'
+  /** Registering: the device already holds one of the passkeys the server named as the customer's. */
+  | 'exists'
+  /** Anything else: a face or finger not recognised, a broken authenticator. */
+  | 'failed'
+
+/** What the biometric operations reject with. */
+export interface BiometricFailure {
+  reason: BiometricFailureReason
+  /** The system's own words, for debugging; never shown. */
+  errMsg: string
+}
+
+/** The passkey this device holds, remembered across sessions (a session end keeps it). */
+export interface PasskeyEnrollment {
+  credentialId: string
+  /** The customer it signs in, as the server's `UserId` in text. */
+  userId: string
+}
+
+/** Fingerprint and face sign-in: WebAuthn passkeys made and used behind the phone's biometric prompt. */
+export interface BiometricsPort {
+  /** Whether this device can make and use a passkey behind a fingerprint or face; shows nothing. */
+  available(): Promise<{ available: boolean }>
+  /** Makes a passkey for the server's registration options. Rejects with `BiometricFailure`. */
+  register(options: { options: PublicKeyCredentialCreationOptionsJSON }): Promise<{ response: RegistrationResponseJSON }>
+  /** Signs the server's challenge with the device's passkey. Rejects with `BiometricFailure`. */
+  authenticate(options: { options: PublicKeyCredentialRequestOptionsJSON }): Promise<{ response: AuthenticationResponseJSON }>
+  /** The device's passkey, or null when it holds none. */
+  enrolled(): Promise<{ enrollment: PasskeyEnrollment | null }>
+  /** Remembers the passkey the server has accepted. */
+  remember(options: PasskeyEnrollment): Promise<void>
+  /** Forgets the device's passkey (the native shell drops its key too); nothing to forget is no error. */
+  forget(): Promise<void>
+}
+
 export interface Platform {
   storage: StoragePort
   http: HttpPort
@@ -234,4 +286,5 @@ export interface Platform {
   screen: ScreenPort
   appEvents: AppEventsPort
   appShell: AppShellPort
+  biometrics: BiometricsPort
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { loadView } from '@/pages/catalogue'
-import { makeApp } from '@/testing'
+import { makeApp, ok } from '@/testing'
 import Shell from './Shell.vue'
 
 // These routes stand for pages whose view is not built yet.
@@ -124,6 +124,25 @@ describe('a page opened by an address', () => {
     await shell.find('.ych-page.is-top .header-nav__left').trigger('click')
     await rendered(shell, t.settle)
     await vi.waitFor(() => expect(home().find('.home').exists()).toBe(true), { timeout: 5000 })
+    shell.unmount()
+  })
+
+  it('draws nothing of a linked page while the gesture lock is being decided, then the lock over it', async () => {
+    const t = await makeApp({
+      user: 'certified',
+      answers: { '/api/TQVUser/GetTqvUserConfigForApp': { ...ok({ EnableGesturePassword: true, FirstSetGesturePassword: false }), delay: 300 } },
+      start: { launchTarget: '/pages/mine/mineFund' },
+    })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    await rendered(shell, t.settle)
+    const linked = () => shell.find('[data-page="pages/mine/mineFund"]')
+    expect(shell.find('[data-testid="lock-cover"]').exists()).toBe(true)
+    expect(linked().find('.fund').exists()).toBe(false)
+    expect(linked().attributes('aria-hidden')).toBe('true')
+    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/home/home', 'pages/mine/mineFund', 'pages/gesturePassword/gesturePassword']), { timeout: 3000 })
+    await rendered(shell, t.settle)
+    expect(shell.find('[data-testid="lock-cover"]').exists()).toBe(false)
+    expect(linked().find('.fund').exists()).toBe(false)
     shell.unmount()
   })
 })

@@ -9,6 +9,8 @@ export const GESTURE_ROUTE = 'pages/gesturePassword/gesturePassword'
 interface ShellContext {
   nav: Navigator
   platform: Pick<Platform, 'appShell'>
+  /** While the gesture lock is being decided, back does nothing. */
+  lock?: { covered: boolean }
 }
 
 const refusesBack = (entry: PageEntry) => entry.model?.onBackPress?.({ from: 'backbutton' }) === true
@@ -25,6 +27,7 @@ export function lockOnTop(nav: Navigator): boolean {
 export function systemBack(app: ShellContext): void {
   const { nav } = app
   const top = nav.top
+  if (app.lock?.covered) return
   if (!top) return void app.platform.appShell.exitApp()
   if (top.route === GESTURE_ROUTE && !top.model) return
   if (top.isTab) return void app.platform.appShell.exitApp()

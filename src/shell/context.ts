@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { PageEntry } from './navigator'
 
 export const APP_KEY: InjectionKey<AppContext> = Symbol('app')

@@ -1,6 +1,7 @@
 // The address shows the top page as "#/pages/...?query"; the browser's back button is the app's back.
 import { watch } from 'vue'
 import { dismissTopOverlay } from '@/platform/web/overlay'
+import { GESTURE_ROUTE } from './back'
 import type { Navigator, PageEntry } from './navigator'
 
 export function addressOf(entry: PageEntry | undefined): string {
@@ -13,6 +14,40 @@ export function addressOf(entry: PageEntry | undefined): string {
 export function targetOfHash(hash: string): string | null {
   const text = hash.replace(/^#/, '')
   return /^\/pages\/[\w/-]+/.test(text) ? text : null
+}
+
+const STACK_KEY = 'ych.stack'
+// the lock is opened by the app itself, never from a kept stack
+const kept = (entry: PageEntry) => entry.route !== GESTURE_ROUTE
+
+/** Keeps the stack's addresses for this browser tab, so that a reload can open the pages below the top one again. */
+export function keepStack(nav: Navigator, store: Pick<Storage, 'setItem'> = sessionStorage): void {
+  watch(
+    () => nav.stack.filter(kept).map((entry) => addressOf(entry).slice(1)),
+    (targets) => {
+      try {
+        store.setItem(STACK_KEY, JSON.stringify(targets))
+      } catch {
+        // storage full or refused: a reload opens the top page alone
+      }
+    },
+    { immediate: true },
+  )
+}
+
+/**
+ * The pages that were below the page an address names, bottom first, when this tab showed that
+ * page last (a reload); none otherwise.
+ */
+export function stackBelow(hash: string, store: Pick<Storage, 'getItem'> = sessionStorage): string[] {
+  let targets: unknown
+  try {
+    targets = JSON.parse(store.getItem(STACK_KEY) ?? '[]')
+  } catch {
+    return []
+  }
+  if (!Array.isArray(targets) || !targets.every((t) => typeof t === 'string' && targetOfHash(`#${t}`) === t)) return []
+  return targets.length > 1 && `#${targets[targets.length - 1]}` === hash ? targets.slice(0, -1) : []
 }
 
 export interface HistoryOptions {

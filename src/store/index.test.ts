@@ -67,6 +67,24 @@ describe('device registration', () => {
     expect(app.storage.get('isRegisterUserDeviceToken')).toBe(flag)
   })
 
+  it('registers the push client\'s id when the first poll has not stored it yet, and keeps it', async () => {
+    const { app, platform } = await makeApp({ user: 'certified', answers: { [REGISTER]: ok() } })
+    platform.registrationIds.splice(0, 1, 'rid-early')
+    await app.store.RegisterUserDeviceToken()
+    expect(platform.sent(REGISTER)[0].data).toMatchObject({ DeviceToken: 'rid-early' })
+    expect(app.storage.get('register_id')).toBe('rid-early')
+  })
+
+  it('withdraws the id it registered, even when the phone got another one since', async () => {
+    const { app, platform } = await makeApp({ user: 'certified', answers: { [REGISTER]: ok(), [CLEAN]: ok() } })
+    await app.store.RegisterUserDeviceToken()
+    app.storage.set('register_id', 'rid-late')
+    await app.store.CleanDeviceToken()
+    expect(platform.sent(CLEAN)[0].data).toEqual({ DeviceToken: app.config.fallbackDeviceToken })
+    expect(app.storage.get('isRegisterUserDeviceToken')).toBeNull()
+    expect(app.storage.get('registeredDeviceToken')).toBeNull()
+  })
+
   it('unregisters with the device token and removes the flag', async () => {
     const { app, platform } = await makeApp({ user: 'certified', storage: { isRegisterUserDeviceToken: 'Y', register_id: 'rid-1' }, answers: { [CLEAN]: ok() } })
     await app.store.CleanDeviceToken()
@@ -91,12 +109,13 @@ describe('session end', () => {
     expect(app.nav.tabs.size).toBe(0)
   })
 
-  it('after a new login in the same process the registration sends the fallback token', async () => {
+  it('after a new login in the same process the registration sends the same id as before', async () => {
     const { app, platform } = await makeApp({ user: 'certified', storage: { register_id: 'rid-7', isRegisterUserDeviceToken: 'Y' }, answers: { [REGISTER]: ok() } })
+    platform.registrationIds.splice(0, 1, 'rid-7')
     app.endSession()
     app.storage.set('Token', 'tok-2')
     app.storage.setJSON('userInfo', { Token: 'tok-2', UserId: 8 })
     await app.store.RegisterUserDeviceToken()
-    expect(platform.sent(REGISTER)[0].data).toMatchObject({ DeviceToken: app.config.fallbackDeviceToken, TargetId: 8 })
+    expect(platform.sent(REGISTER)[0].data).toMatchObject({ DeviceToken: 'rid-7', TargetId: 8 })
   })
 })

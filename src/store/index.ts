@@ -38,6 +38,8 @@ interface StoreDeps {
   settings: Settings
   os: () => OsName
   endpoint: (name: 'RegisterUserDeviceToken' | 'CleanDeviceToken', data: Record<string, unknown>) => Promise<ApiResponse>
+  /** The push client's registration id of this phone, '' while it has none. */
+  registrationId?: () => Promise<string>
 }
 
 const never = <T>() => new Promise<T>(() => undefined)
@@ -60,7 +62,16 @@ export function createSessionStore(deps: StoreDeps) {
   })
   const tabBar = createTabBarModule()
 
-  const deviceToken = () => storage.get('register_id') || deps.settings.fallbackDeviceToken
+  // One id per installation: the push client's, also before the first poll has stored it and
+  // after a session end has removed it; the built-in one only while the phone has none.
+  async function deviceToken(): Promise<string> {
+    const stored = storage.get('register_id')
+    if (stored) return stored
+    const id = await deps.registrationId?.().catch(() => '')
+    if (!id) return deps.settings.fallbackDeviceToken
+    storage.set('register_id', id)
+    return id
+  }
 
   const mutations = {
     changeToken: (value: string) => void (state.Token = value),
@@ -88,9 +99,10 @@ export function createSessionStore(deps: StoreDeps) {
     async RegisterUserDeviceToken(options: DeviceTokenOptions = {}): Promise<ApiResponse> {
       const user = storage.getRecord<UserInfo>('userInfo')
       if (storage.get('isRegisterUserDeviceToken')) return never()
+      const token = await deviceToken()
       const request = {
         TargetType: 3,
-        DeviceToken: deviceToken(),
+        DeviceToken: token,
         TargetId: user.Token ? (user.UserId ?? '') : '',
         MobileType: deps.os() === 'ios' ? 1 : 2,
         RegisterTime: null,
@@ -98,6 +110,7 @@ export function createSessionStore(deps: StoreDeps) {
       try {
         const res = await deps.endpoint('RegisterUserDeviceToken', request)
         storage.set('isRegisterUserDeviceToken', 'Y')
+        storage.set('registeredDeviceToken', token)
         return res
       } catch (failure) {
         if (options.settle) throw failure
@@ -105,11 +118,13 @@ export function createSessionStore(deps: StoreDeps) {
       }
     },
 
-    /** Unregisters this phone. Never completes on failure (unless `settle`). */
+    /** Unregisters this phone (the id it was registered with). Never completes on failure (unless `settle`). */
     async CleanDeviceToken(options: DeviceTokenOptions = {}): Promise<ApiResponse> {
       try {
-        const res = await deps.endpoint('CleanDeviceToken', { DeviceToken: deviceToken() })
+        const token = storage.get('registeredDeviceToken') || (await deviceToken())
+        const res = await deps.endpoint('CleanDeviceToken', { DeviceToken: token })
         storage.remove('isRegisterUserDeviceToken')
+        storage.remove('registeredDeviceToken')
         return res
       } catch (failure) {
         if (options.settle) throw failure

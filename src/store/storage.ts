@@ -15,7 +15,9 @@ export type StorageKey =
   | 'UserManageCenterInfo'
   | 'register_id'
   | 'isRegisterUserDeviceToken'
+  | 'registeredDeviceToken'
   | 'searchHistory'
+  | 'UserConfig'
 
 export class LocalStorage {
   private values = new Map<string, string>()

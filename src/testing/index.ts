@@ -4,6 +4,8 @@ import { MemoryPlatform, ok, refused, type AnswerScript } from '@/platform/memor
 import type { OsName } from '@/platform/ports'
 import type { PageModel } from '@/shell/navigator'
 import { startApp, type AppContext, type StartOptions } from '@/App'
+import { loadModel } from '@/pages/catalogue'
+import { onTestFinished } from 'vitest'
 
 export { MemoryPlatform, ok, refused }
 export type { AnswerScript }
@@ -66,7 +68,18 @@ export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
     platform.answer(path, ...(Array.isArray(script) ? script : [script]))
   }
   const settings = { ...createSettings({ apiUrl: TEST_API }), ...options.settings }
-  const app = await startApp(platform, settings, options.start)
+  // a page's files still loading when the test ends would load after its environment is gone
+  const loads = new Set<Promise<unknown>>()
+  onTestFinished(() => Promise.allSettled([...loads]).then(() => undefined))
+  const createModel = options.start?.createModel ?? (async (route: string, context: AppContext) => (await loadModel(route))?.(context) ?? null)
+  const app = await startApp(platform, settings, {
+    ...options.start,
+    createModel: (route, context) => {
+      const load = createModel(route, context)
+      loads.add(load)
+      return load
+    },
+  })
 
   const settle = async () => {
     for (let i = 0; i < 5; i++) {

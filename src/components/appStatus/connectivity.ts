@@ -2,7 +2,7 @@
 // meanwhile could not load, so when the network is back such a page offers "刷新", which opens
 // it afresh in its place. Nothing reloads by itself: what the customer typed stays.
 import { reactive, watch } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { PageEntry } from '@/shell/navigator'
 import { buildTarget } from '@/shell/query'
 

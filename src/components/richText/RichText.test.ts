@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { makeApp, TEST_API } from '@/testing'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { APP_KEY } from '@/shell/context'
 import RichText, { sanitizeHtml } from './index'
 import { contrastRatio, parseColor } from '@/common/contrast'

@@ -1,4 +1,4 @@
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { TabEntry } from '@/store/tabBar'
 import { tabCheck } from '@/utils/authentication'
 

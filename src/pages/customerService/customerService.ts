@@ -1,7 +1,7 @@
 // Online customer service: the firm's hosted web chat in a web view, with the service
 // hotline behind the header's icon.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { contactPhone } from '@/components/consultantCall/consultantCall'
 import { chatAddress } from '@/config'
 

@@ -63,12 +63,26 @@ describe('the gesture page at start', () => {
     expect(pad()).toBe(firstPad)
   })
 
-  it.each(['first', 'update', 'forgetGesture', 'login'])('refuses the system back and the header back in %s mode', async (type) => {
-    await openGesture(type)
+  it.each(['backbutton', 'navigateBack'] as const)('the lock refuses back (%s) and stays on top', async (from) => {
+    await openGesture('login')
     const before = t.routes()
-    expect(t.app.nav.back({ from: 'backbutton' })).toBe(false)
-    expect(t.app.nav.back({ from: 'navigateBack' })).toBe(false)
+    expect(t.app.nav.back({ from })).toBe(false)
+    await t.settle()
     expect(t.routes()).toEqual(before)
+  })
+
+  // [mode, where back leads: the setting is given up where its flow would have ended]
+  it.each([
+    ['first', ['pages/home/home', 'pages/mine/account_settings']],
+    ['update', ['pages/home/home', 'pages/mine/account_settings']],
+    ['forgetGesture', ['pages/home/home']],
+  ] as const)('in %s mode, with the arrow shown, back leaves the setting', async (type, after) => {
+    await openGesture(type)
+    expect(page.state.showNavBackBtn).toBe(true)
+    t.app.nav.back({ from: 'navigateBack' })
+    await t.settle()
+    expect(t.routes()).toEqual(after)
+    expect(t.platform.sent(MODIFY)).toHaveLength(0)
   })
 
   it('shows the user from the manage-center record', async () => {

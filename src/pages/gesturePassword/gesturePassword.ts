@@ -1,8 +1,11 @@
 // The gesture lock page in four modes: a first gesture, a change (old gesture first), a new
-// gesture after the forgotten-gesture SMS login, and gesture sign-in. The page refuses every
-// back action; it is left at the end of its flow or through the forget link.
+// gesture after the forgotten-gesture SMS login, and gesture sign-in. The lock (sign-in) refuses
+// every back action; it is left by drawing the gesture or through the forget link. Setting a
+// gesture can be given up by back, which leads where the flow would have ended.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
+import { devicePasskey, outcomeText, passkeySignIn } from '@/common/passkey'
+import type { PasskeyEnrollment } from '@/platform/ports'
 import type { Query } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
 
@@ -59,6 +62,10 @@ export default function gesturePassword(app: AppContext) {
       HeadImage: asText(stored.HeadImage),
     } as ManageCenterInfo,
     showNavBackBtn: true,
+    /** Sign-in mode: the device's passkey of this customer, offered before the gesture. */
+    passkey: null as PasskeyEnrollment | null,
+    /** The fingerprint or face prompt is at work. */
+    passkeyBusy: false,
   })
 
   const showPad = (pad: 'first' | 'second' | 'auth') => {
@@ -87,6 +94,11 @@ export default function gesturePassword(app: AppContext) {
     } catch {
       return // the server's message is shown; the pad waits for another drawing
     }
+    unlock(data, mobile)
+  }
+
+  /** A right gesture or passkey: the session is renewed and the lock opens. */
+  function unlock(data: UserInfo, mobile: string) {
     app.store.changeMobile(mobile)
     app.store.changeToken(asText(data.Token))
     app.store.changeUserInfo(data)
@@ -99,8 +111,23 @@ export default function gesturePassword(app: AppContext) {
     app.nav.switchTab(HOME_TAB)
   }
 
+  /** "使用指纹/面容": the device signs the server's challenge; anything else leaves the pad as it was. */
+  async function usePasskey() {
+    const enrollment = state.passkey
+    if (!enrollment || state.passkeyBusy || state.type !== 'login') return
+    state.passkeyBusy = true
+    const mobile = state.UserManageCenterInfo.Mobile
+    const result = await passkeySignIn(app, enrollment, mobile)
+    state.passkeyBusy = false
+    if (result.ok) return unlock(result.data, mobile)
+    if (result.outcome === 'missing' || result.outcome === 'gone') state.passkey = null
+    const text = outcomeText(result.outcome, '请绘制手势密码')
+    if (text) toast(text)
+  }
+
   return {
     state,
+    usePasskey,
 
     onLoad(query: Query) {
       state.type = query?.type ?? ''
@@ -108,6 +135,7 @@ export default function gesturePassword(app: AppContext) {
       state.infomationMsg = start.message
       state.showNavBackBtn = start.back
       showPad(start.pad)
+      if (state.type === 'login') void devicePasskey(app, true).then((found) => (state.passkey = found))
     },
 
     /** Every pad: the finger touched it. */
@@ -190,9 +218,18 @@ export default function gesturePassword(app: AppContext) {
       return path ? app.config.apiUrl + path : ''
     },
 
-    /** Neither the system back nor the header's back leaves this page. */
+    /** While it shows the back arrow, back leaves the setting to where it began; the lock is not left by back. */
     onBackPress() {
+      if (state.showNavBackBtn) {
+        if (state.type === 'first' || state.type === 'update') app.nav.replace(SETTINGS_TARGET)
+        else if (state.type === 'forgetGesture') app.nav.switchTab(HOME_TAB)
+      }
       return true
+    },
+
+    /** The lock could not ask the server: drawing the gesture needs the network. */
+    get unreachable(): boolean {
+      return state.type === 'login' && app.lock.unreachable
     },
   }
 }

@@ -1,7 +1,7 @@
 // The event list: events by status, region and search text, paged; in favourites mode the
 // events the user keeps.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
 import { buildTarget, queryRecord } from '@/shell/query'
 import { dateFormat } from '@/utils/index'

@@ -1,16 +1,13 @@
 // One marketing event: time, place, conditions and description, with favourite, share and a
 // button that asks the user to call their consultant to sign up.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
-import { consultantCall } from '@/components/consultantCall/consultantCall'
-import { createShareMenu, shareHref, SHARE_IMAGE } from '@/components/shareSheet/shareSheet'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
-import { favouriteToggle } from './favourite'
-import { dateFormat, parseServerDate, repairRichText } from '@/utils/index'
+import { dateFormat, parseServerDate } from '@/utils/index'
+import { detailPage } from './detail'
 
 export const ROUTE = '/pages/home/activityDetail'
-export const LOADING_TEXT = '加载中'
-export const LOADING_HIDE_DELAY = 500
+export { LOADING_HIDE_DELAY, LOADING_TEXT } from './detail'
 export { COLLECTED_TEXT, UNCOLLECTED_TEXT } from './favourite'
 
 export interface EventRecord {
@@ -71,74 +68,28 @@ export default function activityDetailPage(app: AppContext) {
     showModal: false,
     loaded: false,
   })
-  const share = createShareMenu(app)
-
-  const url = (path: unknown) => (typeof path === 'string' && path ? app.config.apiUrl + path : '')
-
-  /** Loads the event; `quiet` skips the loading indicator (a refresh after a favourite toggle keeps its toast in view). */
-  async function getDetail(quiet = false): Promise<void> {
-    if (!quiet) void app.platform.ui.showLoading({ title: LOADING_TEXT })
-    try {
-      const res = await app.api.GetAppEventDetail({ MarketingEventId: state.options.Id })
-      const record: EventRecord = res.Data && typeof res.Data === 'object' && !Array.isArray(res.Data) ? { ...res.Data } : {}
-      record.Thumbnail = url(record.Thumbnail)
-      record.ShareImage = url(record.ShareImage)
-      if (typeof record.Content === 'string' && record.Content) record.Content = repairRichText(record.Content, app.config)
+  const detail = detailPage<EventRecord>(app, state, {
+    route: ROUTE,
+    fetch: () => app.api.GetAppEventDetail({ MarketingEventId: state.options.Id }),
+    toggle: () => app.api.CollectMarketEvent({ MarketingEventId: state.options.Id }),
+    pictures: ['Thumbnail', 'ShareImage'],
+    show(record) {
       state.detailInfo = record
       state.isClickShowModalFn = !hasEnded(record, Date.now()) && record.IsEnroll !== true
-      state.isCollection = record.IsCollect === true
-    } catch {
-      // the client has shown its toast; the page keeps what it showed
-    } finally {
-      state.loaded = true
-      if (!quiet) setTimeout(() => void app.platform.ui.hideLoading(), LOADING_HIDE_DELAY)
-    }
-  }
-
-  /** Turns the favourite on or off. */
-  const collectionFn = favouriteToggle(app, {
-    isFavourite: () => state.isCollection,
-    send: () => app.api.CollectMarketEvent({ MarketingEventId: state.options.Id }),
-    reload: () => getDetail(true),
+    },
+    current: () => state.detailInfo,
+    title: (record) => record.Name,
   })
-
-  function uniShare(): void {
-    const event = state.detailInfo
-    share.open({
-      type: 0,
-      href: shareHref(app.config, ROUTE, state.options),
-      title: typeof event.Name === 'string' ? event.Name : '',
-      imageUrl: event.ShareImage || SHARE_IMAGE,
-    })
-  }
 
   return {
     state,
-    share,
-    getDetail,
-    collectionFn,
-    uniShare,
-    openModal() {
-      if (state.isClickShowModalFn) state.showModal = true
-    },
-    closeModal() {
-      state.showModal = false
-    },
-    async confirmModal() {
-      state.showModal = false
-      await consultantCall(app)
-    },
+    ...detail,
+    getDetail: detail.load,
     onLoad(query: Query) {
       state.options = { Id: typeof query?.Id === 'string' ? query.Id : '' }
     },
     async onShow() {
-      await getDetail()
-    },
-    onHide() {
-      share.close()
-    },
-    onUnload() {
-      share.close()
+      await detail.load()
     },
   }
 }

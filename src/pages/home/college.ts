@@ -1,7 +1,7 @@
 // The college: four fixed tabs over the college's child plates; the third is a panel that
 // leads into the insurance guide.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
 import { queryRecord } from '@/shell/query'
 import { dateFormat } from '@/utils/index'

@@ -1,4 +1,4 @@
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 
 export const COLLECTED_TEXT = '收藏成功'
 export const UNCOLLECTED_TEXT = '取消收藏成功'

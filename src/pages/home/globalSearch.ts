@@ -1,6 +1,6 @@
 // The search page: a search box and the last five keywords searched.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { buildTarget } from '@/shell/query'
 import { clearHistory, keywordOf, readHistory, rememberKeyword, type HistoryRecord } from './searchHistory'
 

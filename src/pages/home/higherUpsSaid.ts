@@ -1,6 +1,6 @@
 // The expert talks: the entries of the expert-talk plate, each a replay or a live broadcast, paged.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { createPager, PAGE_SIZE, pagingState, type PagingQuery, type PagingState } from '@/common/pager'
 import { buildTarget } from '@/shell/query'
 import { handleVideo } from '@/utils/index'

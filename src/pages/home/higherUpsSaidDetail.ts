@@ -1,7 +1,7 @@
 // The video detail: a replay in the player with the talk's introduction, or a live broadcast's
 // page in a web view. The platform's bar stays untitled until the record arrives.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
 import { queryRecord } from '@/shell/query'
 import { isRecord } from '@/utils/index'
@@ -66,8 +66,8 @@ export default function higherUpsSaidDetailPage(app: AppContext) {
   async function loadVideo(VideoId: unknown): Promise<void> {
     state.loading = true
     try {
-      const res = await app.api.ShowVideoDetailFront({ VideoId })
-      const record: VideoRecord = isRecord(res.Data) ? { ...res.Data } : {}
+      const res = await app.api.ShowVideoDetailFront({ VideoId: VideoId as string })
+      const record: VideoRecord = isRecord(res.Data) ? { ...(res.Data as VideoRecord) } : {}
       if (typeof record.Link === 'string' && record.Link) record.Link = encodeWholeUri(record.Link)
       if (typeof record.Photo === 'string' && record.Photo) record.Photo = app.config.apiUrl + encodeWholeUri(record.Photo)
       state.detailInfo = record

@@ -1,7 +1,7 @@
 // The home tab: the firm's plates, the events in progress, the unread badge and the
 // entries into every content page. Reloads its content each time it becomes visible.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { loadHomeInfo } from '@/common/homeInfo'
 import { buildTarget } from '@/shell/query'
 import type { UserInfo } from '@/store/index'

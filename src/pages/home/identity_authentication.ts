@@ -1,6 +1,6 @@
 // Identity certification: the kind of identity document and its number.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { UserInfo } from '@/store/index'
 import { isRecord, validationParameters } from '@/utils/index'
 

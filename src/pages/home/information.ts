@@ -1,7 +1,7 @@
 // The information list: the child plates of a plate collection as tabs and the paged entries of
 // the selected one; in favourites mode the user's favourite articles and videos.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
 import { buildTarget, queryRecord } from '@/shell/query'
 import type { PlateItem } from './home'

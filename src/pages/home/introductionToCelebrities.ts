@@ -1,5 +1,5 @@
 // The expert introduction: a fixed picture and a way into the talks.
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 
 export const INTRODUCTION_TITLE = '大咖介绍'
 export const INTRODUCTION_PICTURE = '/static/images/index/introductionToCelebrities.png'

@@ -1,6 +1,6 @@
 // More services: the app's services in four groups of shortcuts, each through the guard.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { buildTarget } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
 
@@ -86,7 +86,7 @@ export default function moreServicePage(app: AppContext) {
   async function GetExtraPlateInfo(): Promise<void> {
     try {
       const res = await app.api.GetExtraPlateInfo()
-      const plates = res.Data?.Plates
+      const plates: unknown = res.Data?.Plates
       if (Array.isArray(plates)) state.extraPlateInfo = plates.filter((p): p is ExtraPlate => p !== null && typeof p === 'object')
     } catch {
       // the client has shown its toast; the plate entries open without a plate

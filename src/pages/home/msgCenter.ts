@@ -1,7 +1,7 @@
 // The message center: one row per notification category with its unread count and newest
 // message; the categories reload each time the page shows, so counts follow the server.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { buildTarget } from '@/shell/query'
 import { dateFormat } from '@/utils/index'
 

@@ -2,7 +2,7 @@
 // read and opens it, "一键已读" marks the whole category read. Read state lives on the server:
 // the list reloads from page 1 each time the page shows.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
 import { buildTarget } from '@/shell/query'
 import { createPager, PAGE_SIZE, pagingState, type PagingState } from '@/common/pager'

@@ -1,6 +1,6 @@
 // One message: its title, push date and plain-text body.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
 
 export const DETAIL_TITLE = '平台通知'

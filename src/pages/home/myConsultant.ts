@@ -1,6 +1,6 @@
 // My consultant: the business card of the customer's investment consultant and a call button.
 import { computed, reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { amountFormat } from '@/utils/index'
 
 /** The consultant's business card as the server sends it. */

@@ -1,7 +1,7 @@
 // Personal data: the profile as the server holds it; avatar, gender, nationality and birthday
 // change on the spot, address and e-mail on pages of their own.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { buildTarget } from '@/shell/query'
 import { isRecord, parseServerDate, timeFormat } from '@/utils/index'
 
@@ -61,7 +61,7 @@ export default function personalDataPage(app: AppContext) {
     } catch {
       return
     }
-    const data: ProfileRecord = isRecord(res.Data) ? { ...res.Data } : {}
+    const data: ProfileRecord = isRecord(res.Data) ? { ...(res.Data as ProfileRecord) } : {}
     const path = textOf(data.HeadImage)
     data.HeadImage = !path ? '' : /^https?:\/\//i.test(path) ? path : app.config.apiUrl + path
     state.UserInfoForApp = data

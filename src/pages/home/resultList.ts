@@ -1,7 +1,7 @@
 // The search results: articles, events and videos of a keyword in three tabs, paged per tab,
 // with a box to search again.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { ApiResponse } from '@/apis/index'
 import { createPager, PAGE_SIZE, pageOf, pagingState, type PagingQuery, type PagingState } from '@/common/pager'
 import type { Query } from '@/shell/query'

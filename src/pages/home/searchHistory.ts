@@ -1,5 +1,5 @@
 // The search history on the phone: records {value}, newest first, at most five, no repeats.
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 
 export const HISTORY_KEY = 'searchHistory'
 export const HISTORY_SIZE = 5

@@ -2,7 +2,7 @@
 // static-file server. The business-line pages cover the page with a loading overlay until
 // their picture has arrived.
 import { computed, reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { StaticImgUrl } from '@/config'
 
 export type ServicePage =

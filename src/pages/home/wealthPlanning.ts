@@ -1,6 +1,6 @@
 // Wealth planning: the introduction picture and a booking button that rings the customer's
 // consultant (or the firm's contact line) once the customer is fully registered.
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { consultantCall } from '@/components/consultantCall/consultantCall'
 import type { UserInfo } from '@/store/index'
 import { isCompleteUser } from './home'

@@ -1,6 +1,6 @@
 // The insurance guide: four fixed sections of a buyer's guide, the one of the query shown.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
 import { getElementScollTop } from './insurance-child/sections'
 

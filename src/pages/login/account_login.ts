@@ -1,6 +1,6 @@
 // Sign-in with the mobile number and the login password.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { UserInfo } from '@/store/index'
 import { saveSession } from './session'
 

@@ -1,7 +1,7 @@
 // The early sign-in landing page: it simulates sending a code and counts 20 seconds down.
 // It sends nothing to the server and has no sign-in button.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 
 export const COUNTDOWN_SECONDS = 20
 export const SENDING_MS = 2000

@@ -1,7 +1,7 @@
 // Password recovery, step one: the user proves the number with an SMS code (no slider here).
 // The number and the code travel to the set-password page through the session store.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { debounce, validationParameters } from '@/utils/index'
 import { startCountdown } from '@/common/countdown'
 

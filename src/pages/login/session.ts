@@ -1,5 +1,5 @@
 // What every sign-in of this area leaves behind: the store and the two protected keys.
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { UserInfo } from '@/store/index'
 
 /** Commits the signed-in user to the store and writes `Token` and `userInfo`. */

@@ -1,7 +1,7 @@
 // Password recovery, step two: the new password twice, sent with the number and the code that
 // the recovery page left in the session store.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { validationParameters } from '@/utils/index'
 
 export const ACCOUNT_LOGIN_TARGET = '/pages/login/account_login'

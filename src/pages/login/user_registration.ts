@@ -1,6 +1,6 @@
 // New-user registration: name, city of residence and an optional invitation code.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { UserInfo } from '@/store/index'
 import { isRecord } from '@/utils/index'
 
@@ -65,7 +65,7 @@ export default function userRegistrationPage(app: AppContext) {
       state.submitting = true
       let res
       try {
-        res = await app.api.ModifyUser({ ...record })
+        res = await app.api.ModifyUser({ ...record, UserStatus: record.UserStatus as string })
       } catch {
         state.submitting = false
         return

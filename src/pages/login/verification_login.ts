@@ -1,12 +1,14 @@
 // SMS-code login: number, slider check, code, agreement, sign-in. A number the server does not
 // know gets a new account. Opened with type=forgetGesture it leads on to setting a new gesture.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { openRemoteDocument } from '@/common/document'
 import type { Query } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
 import { validationParameters } from '@/utils/index'
 import { SEND_CODE_LABEL, startCountdown } from '@/common/countdown'
+import { devicePasskey, outcomeText, passkeySignIn } from '@/common/passkey'
+import type { PasskeyEnrollment } from '@/platform/ports'
 import { fetchAppInfo, saveSession } from './session'
 
 export const LOADING_HOLD_MS = 1000
@@ -29,7 +31,19 @@ export default function verificationLogin(app: AppContext) {
     loading: false,
     showGraphicValidation: false,
     type: '',
+    /** The device's passkey, offered before the code (not on the forgotten-gesture path, which proves the number). */
+    passkey: null as PasskeyEnrollment | null,
+    passkeyBusy: false,
   })
+
+  /** What every sign-in of this page does once the server has answered the session record. */
+  function signedIn(data: UserInfo, mobile: string) {
+    saveSession(app, data, mobile)
+    void fetchAppInfo(app)
+    void app.store.RegisterUserDeviceToken()
+    if (state.type === 'forgetGesture') app.nav.open(FORGET_GESTURE_TARGET)
+    else app.nav.switchTab(HOME_TAB)
+  }
 
   return {
     state,
@@ -37,6 +51,20 @@ export default function verificationLogin(app: AppContext) {
     onLoad(query: Query) {
       state.Mobile = app.store.state.Mobile ?? ''
       state.type = query?.type ?? ''
+      if (state.type !== 'forgetGesture') void devicePasskey(app, false).then((found) => (state.passkey = found))
+    },
+
+    /** "使用指纹/面容": signs in without a code; anything else leaves the fields as they are. */
+    async usePasskey() {
+      const enrollment = state.passkey
+      if (!enrollment || state.passkeyBusy || state.loading) return
+      state.passkeyBusy = true
+      const result = await passkeySignIn(app, enrollment)
+      state.passkeyBusy = false
+      if (result.ok) return signedIn(result.data, String(result.data.Mobile ?? ''))
+      if (result.outcome === 'missing' || result.outcome === 'gone') state.passkey = null
+      const text = outcomeText(result.outcome, '请使用验证码登录')
+      if (text) toast(text)
     },
 
     /** The code button. */
@@ -75,7 +103,7 @@ export default function verificationLogin(app: AppContext) {
     },
 
     async login() {
-      if (state.loading) return
+      if (state.loading || state.passkeyBusy) return
       if (!state.value) return toast('请勾选用户协议')
       if (!validationParameters(state.Mobile) || !validationParameters(state.IdentifyingCode)) {
         return toast('手机号不能为空或验证码不能为空')
@@ -95,11 +123,7 @@ export default function verificationLogin(app: AppContext) {
         void ui.hideLoading()
       }, LOADING_HOLD_MS)
       if (!data?.Token) return
-      saveSession(app, data, Mobile)
-      void fetchAppInfo(app)
-      void app.store.RegisterUserDeviceToken()
-      if (state.type === 'forgetGesture') app.nav.open(FORGET_GESTURE_TARGET)
-      else app.nav.switchTab(HOME_TAB)
+      signedIn(data, Mobile)
     },
 
     openAgreement(kind: 'user' | 'privacy') {

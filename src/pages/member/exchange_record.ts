@@ -1,7 +1,7 @@
 // The member's exchanges of honour for rights with their review state, newest first as the
 // server sends them, ten at a time. The list loads once when opened.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { createPager, PAGE_SIZE, pagingState, type PagingState } from '@/common/pager'
 import { buildTarget } from '@/shell/query'
 import { dateFormat } from '@/utils'

@@ -2,7 +2,7 @@
 // heights, the table of investment thresholds and the rules of the honour value, coloured for
 // the level position of the query.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { goBack as headerBack } from '@/components/headerNav/headerNav'
 import type { Query } from '@/shell/query'
 import type { AppInfo } from '@/store'

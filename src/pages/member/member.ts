@@ -2,7 +2,7 @@
 // the honour value, the rights of the selected level, featured benefits and events in progress.
 // Levels and the unread count reload each time the tab shows; the events load once.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { loadHomeInfo } from '@/common/homeInfo'
 import { buildTarget } from '@/shell/query'
 

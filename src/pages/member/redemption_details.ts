@@ -1,7 +1,7 @@
 // One exchange in full: its review state, order number and time, and the right exchanged with
 // its quantity and honour value. It loads once when opened.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { queryRecord, type Query } from '@/shell/query'
 import { backToMemberTab, shownDate, type ExchangeRecord } from './exchange_record'
 
@@ -52,7 +52,7 @@ export default function redemptionDetailsPage(app: AppContext) {
     state.loading = true
     state.failed = false
     try {
-      const res = await app.api.GetExhangeRecordDetailForApp({ ExchangeRecordId: exchangeRecordId })
+      const res = await app.api.GetExhangeRecordDetailForApp({ ExchangeRecordId: exchangeRecordId as string })
       const record = asRecord(res.Data)
       const image = text(record.MerchandiseImage)
       state.currentDetail = {

@@ -1,6 +1,6 @@
 // The mailing address of the profile: the city from the region picker and a free text.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { regionCodeOf, regionRows, type PickerNode } from '@/components/dataPickerCustom'
 import type { Query } from '@/shell/query'
 import { DONE_TEXT } from './ModifyEmail'

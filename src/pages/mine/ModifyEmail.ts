@@ -1,6 +1,6 @@
 // The e-mail address of the profile: one field, checked here and on the server.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
 
 /** A plain address: a local part, "@", a domain with at least one dot and a top level of letters. */

@@ -1,10 +1,13 @@
 // Account settings: bound number, gesture lock and push switches, the gesture page, the
 // customer-service number, the app version, account deletion, log-out and the agreements.
 import { computed, reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { openRemoteDocument } from '@/common/document'
 import { signOut } from '@/common/signOut'
 import { elderMode, setElderMode } from '@/common/elderMode'
+import { devicePasskey, disablePasskey, enablePasskey, forgetPasskey, PASSKEY_TEXTS, passkeyAvailable } from '@/common/passkey'
+import type { PasskeyEnrollment } from '@/platform/ports'
+import { rememberUserConfig } from '@/common/userConfig'
 import { buildTarget } from '@/shell/query'
 import type { AppInfo } from '@/store/index'
 import { getPermissionsInform } from '@/utils/index'
@@ -83,7 +86,14 @@ export default function accountSettings(app: AppContext) {
     gestureSaving: false,
     /** A push registration or withdrawal is on its way; the switch waits for its answer. */
     pushSaving: false,
+    /** The "指纹/面容登录" switch: this device holds a passkey of this customer that the server knows. */
+    passkeyOn: false,
+    /** Whether this device can do it; null until known. */
+    passkeyAvailable: null as boolean | null,
+    /** The prompt or the server is at work; the switch waits. */
+    passkeySaving: false,
   })
+  let enrollment: PasskeyEnrollment | null = null
 
   /** "长辈模式" is on for this phone. */
   const elder = computed(() => elderMode(app).on)
@@ -101,6 +111,7 @@ export default function accountSettings(app: AppContext) {
       const res = await app.api.GetTqvUserConfigForApp({})
       state.configInfo = readConfig(res.Data)
       state.configLoad = 'ready'
+      rememberUserConfig(app.storage, state.configInfo)
     } catch {
       // the client has shown the failure
       state.configLoad = 'failed'
@@ -118,6 +129,8 @@ export default function accountSettings(app: AppContext) {
     state.gestureSaving = true
     try {
       await app.api.ModifyEnableGesturePassword({})
+      // the lock at the next launch follows, also without a network
+      rememberUserConfig(app.storage, state.configInfo)
     } catch {
       // the server toggles from what it holds: show what it still holds
       state.configInfo.EnableGesturePassword = !value
@@ -169,6 +182,54 @@ export default function accountSettings(app: AppContext) {
     }
   }
 
+  /** What the device and the server hold: the switch shows on only when both have the passkey. */
+  async function loadPasskey(): Promise<void> {
+    const [available, mine] = await Promise.all([passkeyAvailable(app), devicePasskey(app, true)])
+    state.passkeyAvailable = available
+    enrollment = mine
+    state.passkeyOn = Boolean(mine)
+    if (!mine) return
+    try {
+      const res = await app.api.GetPasskeys({})
+      const known = Array.isArray(res.Data) && res.Data.some((p: { CredentialId?: unknown }) => p?.CredentialId === mine.credentialId)
+      if (!known && !state.passkeySaving) {
+        // removed on the server (a new number, another phone): this device forgets it too
+        await forgetPasskey(app)
+        enrollment = null
+        state.passkeyOn = false
+      }
+    } catch {
+      // the client has shown why; the device's view stands
+    }
+  }
+
+  /** The "指纹/面容登录" switch was turned to `value`; it follows only what has been done. */
+  async function changePasskey(value: boolean): Promise<void> {
+    // nothing before the device has said what it holds
+    if (state.passkeySaving || state.passkeyAvailable === null || value === state.passkeyOn) return
+    if (value && state.passkeyAvailable === false) return toast(PASSKEY_TEXTS.unsupported)
+    state.passkeySaving = true
+    try {
+      if (value) {
+        const result = await enablePasskey(app)
+        if (result.ok) {
+          enrollment = result.enrollment
+          state.passkeyOn = true
+          toast(PASSKEY_TEXTS.on)
+        } else if (result.outcome === 'unavailable') {
+          state.passkeyAvailable = false
+          toast(PASSKEY_TEXTS.unsupported)
+        } else if (result.outcome === 'failed') toast(`${PASSKEY_TEXTS.failed}，请重试`)
+      } else if (enrollment && (await disablePasskey(app, enrollment))) {
+        enrollment = null
+        state.passkeyOn = false
+        toast(PASSKEY_TEXTS.off)
+      }
+    } finally {
+      state.passkeySaving = false
+    }
+  }
+
   function callService(): void {
     const phone = state.CustomerServerPhone
     if (!phone) return toast(TEXTS.noPhone)
@@ -190,6 +251,7 @@ export default function accountSettings(app: AppContext) {
     changeGesture,
     openGesture,
     changePush,
+    changePasskey,
     callService,
     openAgreement,
     destroyAccount: () => app.nav.open(buildTarget(ROUTES.destroy)),
@@ -204,6 +266,7 @@ export default function accountSettings(app: AppContext) {
     onLoad() {
       state.CustomerServerPhone = asText(app.store.state.CustomerServerPhone).trim().replace(/ /g, '-')
       void GetTqvUserConfigForApp()
+      void loadPasskey()
     },
     async onShow() {
       if (!state.pushSaving) state.isNoticePush = registered()

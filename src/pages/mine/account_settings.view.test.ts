@@ -33,7 +33,7 @@ describe('the settings view', () => {
     const { view } = await settings(true)
     expect(view.find('.header-nav__title').text()).toBe('设置')
     expect(view.find('.as__section').text()).toBe('账户设置')
-    expect(view.findAll('.as__label').map((l) => l.text())).toEqual(['绑定手机', '手势解锁', '消息推送', '长辈模式', '客服电话', 'APP版本'])
+    expect(view.findAll('.as__label').map((l) => l.text())).toEqual(['绑定手机', '手势解锁', '指纹/面容登录', '消息推送', '长辈模式', '客服电话', 'APP版本'])
     expect(view.find('[data-testid="bound-mobile"]').text()).toBe('138****0003')
     expect(view.find('[data-testid="service-phone"] .as__value').text()).toBe('400-820 1234')
     expect(view.find('[data-testid="version"]').text()).toBe('ver 2.3.1')

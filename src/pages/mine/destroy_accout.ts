@@ -1,8 +1,9 @@
 // Account deletion: the slider, an SMS code to the bound number, the confirmation, the server's
 // check of the code, the deletion, and the end of the session with nothing left on the phone.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { SEND_CODE_LABEL, startCountdown } from '@/common/countdown'
+import { forgetPasskey } from '@/common/passkey'
 import { validationParameters } from '@/utils/index'
 
 export const CODE_LENGTH = 4
@@ -116,6 +117,7 @@ export default function destroyAccount(app: AppContext) {
       }
       state.destroyAccountShow = false
       toast(TEXTS.deleted)
+      void forgetPasskey(app)
       app.endSession()
       return true
     },

@@ -3,7 +3,7 @@
 // keeps its thumbnail, is marked with the reason and is not sent. It can be tapped to try
 // again where that can help (no answer, a busy server); a picture the server refused cannot.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { UPLOAD_TIMEOUT } from '@/apis/index'
 
 export const MAX_PICTURES = 4

@@ -1,6 +1,6 @@
 // Domestic products: the wealth products held ("理财产品") and the insurance policies
 // ("保险产品"), each by status, ten at a time.
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { productListPage } from './products/products'
 
 export default function homeProductPage(app: AppContext) {

@@ -1,7 +1,7 @@
 // One insurance policy: the banner of its status, the policy, the premium and sum insured,
 // and the payments, with the way to its payment records.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { buildTarget, queryRecord, type Query } from '@/shell/query'
 import { asSent, usableId } from './products/products'
 

@@ -1,7 +1,7 @@
 // One wealth-product holding: its dates, amounts and shares, the bank account and contract,
 // the product's income terms and the movements of the holding.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { queryRecord, type Query } from '@/shell/query'
 import { dateFormat, isRecord, parseServerDate } from '@/utils/index'
 import { wordIncomeModel, type IncomeModel, type IncomeModelPhase } from './income/incomeModel'

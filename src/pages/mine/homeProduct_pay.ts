@@ -1,6 +1,6 @@
 // The payments made on one policy, as the insurer words their dates and amounts.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { queryRecord, type Query } from '@/shell/query'
 import { usableId } from './products/products'
 import { isRecord } from '@/utils/index'

@@ -1,7 +1,7 @@
 // 资讯收藏 as a fixed page: three sample cards, nothing loaded, no actions. Collected
 // articles themselves are listed by the information list in its favourites mode.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 
 export interface SampleEntry {
   title: string

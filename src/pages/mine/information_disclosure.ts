@@ -2,7 +2,7 @@
 // of one opened on the phone. The disclosure folder is emptied before each download, so at most
 // one disclosure document stays on the phone.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { DOCUMENT_TIMEOUT_MS, OPENING_TEXT, REOPEN_HOLD_MS, documentKind, isFirmAddress, safeFileName } from '@/common/document'
 import type { DownloadResult } from '@/platform/ports'
 import { dateFormat } from '@/utils/index'

@@ -1,7 +1,7 @@
 // The mine tab: who the customer is, the asset summary that can be hidden, the grid of the
 // customer's own pages, the push prompt and the customer-service call. Reloads on every visit.
 import { computed, reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { buildTarget } from '@/shell/query'
 import { amountFormat, getPermissionsInform } from '@/utils/index'
 

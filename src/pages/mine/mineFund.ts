@@ -1,7 +1,7 @@
 // My assets: three figures of the manage-center record and the entries to the holdings pages.
 // Loads once per opening; coming back from a holdings page shows the same figures.
 import { computed, reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { buildTarget } from '@/shell/query'
 import { amountFormat } from '@/utils/index'
 import type { UserManageCenterInfo } from './mine'

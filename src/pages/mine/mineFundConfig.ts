@@ -1,7 +1,7 @@
 // Asset allocation by fund category: the totals, a ring chart and its legend, for everything
 // invested (tab 1) and for current holdings (tab 2). Every tab tap asks the server again.
 import { computed, reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { sliceColor } from '@/components/ringChart/ringChart'
 import type { RingData, RingOptions, RingPoint } from '@/components/ringChart/types'
 import { amountFormat, isRecord } from '@/utils/index'

@@ -3,8 +3,9 @@
 // sent to it, so that nobody binds a number that is not theirs. The server refuses a number that
 // another account already uses.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { SEND_CODE_LABEL, startCountdown, stopCountdown } from '@/common/countdown'
+import { forgetPasskey } from '@/common/passkey'
 import { validationParameters } from '@/utils/index'
 import { isApiFailure } from '@/apis/index'
 import type { Query } from '@/shell/query'
@@ -144,6 +145,8 @@ export default function replacePhone(app: AppContext) {
         app.store.changeUserInfo(record)
         app.storage.setJSON('userInfo', record)
       }
+      // the server has dropped the passkeys of the old number
+      void forgetPasskey(app)
       if (!left) app.nav.switchTab(MINE_TAB)
     },
   }

@@ -1,7 +1,7 @@
 // The account statement: entries ten at a time with the totals of the query, a search by
 // product name, a category filter and a date range.
 import { reactive, watch } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { ApiResponse } from '@/apis/index'
 import { createPager, pagingState, type PagingState } from '@/common/pager'
 import { buildTarget } from '@/shell/query'

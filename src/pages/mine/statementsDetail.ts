@@ -1,7 +1,7 @@
 // One statement entry in full: amount, payment, income terms, approvals and attachments. The
 // category chooses the endpoint; all of them answer the same record.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
 import { openRemoteDocument, REOPEN_HOLD_MS } from '@/common/document'
 import { amountFormat, dateFormat } from '@/utils/index'

@@ -2,7 +2,7 @@
 // PDF viewer inside a web view. Only documents of the firm's servers are fetched, and only a
 // PDF is shown; anything else leaves the page blank.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { DOCUMENT_TIMEOUT_MS, documentKind, isFirmAddress } from '@/common/document'
 import type { Query } from '@/shell/query'
 

@@ -2,7 +2,7 @@
 // its introduction page, under a top row with search, online service and the message bell.
 // The modules are fixed; only the unread count refreshes, each time the tab shows.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { loadHomeInfo } from '@/common/homeInfo'
 import { buildTarget } from '@/shell/query'
 

@@ -1,5 +1,6 @@
 // An in-memory platform for tests: records every call and answers from a script.
 import type {
+  BiometricFailureReason,
   ConfirmOptions,
   DownloadOptions,
   DownloadResult,
@@ -7,12 +8,14 @@ import type {
   HttpResponse,
   KeyValueStore,
   OsName,
+  PasskeyEnrollment,
   Platform,
   ShareContent,
   ShareTarget,
   ToastOptions,
   UploadOptions,
 } from '../ports'
+import { announceOverlay } from '../overlayOpening'
 import { folderPath, isFileName, mediaType, splitFilePath, TEMP_FOLDER } from '../localFiles'
 
 export class MemoryStore implements KeyValueStore {
@@ -139,6 +142,9 @@ function splitUrl(url: string) {
 
 export type DialogAnswer = boolean | 'dismiss' | 'pending'
 
+/** How a fingerprint or face prompt ends: signed, one of the failures, or left open. */
+export type PromptAnswer = 'ok' | BiometricFailureReason | 'pending'
+
 export class MemoryPlatform implements Platform {
   // ---- scripts -----------------------------------------------------------------
   /** HTTP answers by path; a list is consumed one answer per request, its last one repeating. */
@@ -192,6 +198,17 @@ export class MemoryPlatform implements Platform {
   exits = 0
   /** Whether the app switcher cover is on. */
   privacyScreen = false
+  /** The device can make and use passkeys behind a fingerprint or face. */
+  biometricAvailable = true
+  /** How the next prompts end; signed when empty. */
+  readonly promptAnswers: PromptAnswer[] = []
+  /** Every prompt shown, with the server's options it was shown for. */
+  readonly prompts: Array<{ kind: 'register' | 'authenticate'; options: any }> = []
+  /** The passkeys the device's authenticator holds, by credential id. */
+  readonly passkeys = new Set<string>()
+  /** The passkey the app remembered (kept across sessions). */
+  enrollment: PasskeyEnrollment | null = null
+  private openPrompts: Array<(answer: Exclude<PromptAnswer, 'pending'>) => void> = []
   private backListeners: Array<() => void> = []
   private foregroundListeners: Array<() => void> = []
   private backgroundListeners: Array<() => void> = []
@@ -244,6 +261,36 @@ export class MemoryPlatform implements Platform {
     this.openDialogs.splice(at, 1)
     this.dialogOutcomes[dialog.index] = answer === 'dismiss' ? 'dismiss' : answer ? 'confirm' : 'cancel'
     dialog.resolve({ confirm: answer === true })
+  }
+
+  /** Ends the prompt that has been open longest (one scripted as 'pending'). */
+  answerPrompt(answer: Exclude<PromptAnswer, 'pending'>): void {
+    const end = this.openPrompts.shift()
+    if (!end) throw new Error('no prompt is open')
+    end(answer)
+  }
+
+  /** Whether a fingerprint or face prompt is shown. */
+  get promptOpen(): boolean {
+    return this.openPrompts.length > 0
+  }
+
+  private prompt<T>(kind: 'register' | 'authenticate', options: any, sign: () => T): Promise<T> {
+    if (!this.biometricAvailable) return Promise.reject({ reason: 'unavailable', errMsg: 'NotSupportedError: no platform authenticator' })
+    this.prompts.push({ kind, options })
+    const answer = this.promptAnswers.length ? this.promptAnswers.shift()! : 'ok'
+    return new Promise<T>((resolve, reject) => {
+      const end = (result: Exclude<PromptAnswer, 'pending'>) => {
+        if (result !== 'ok') return reject({ reason: result, errMsg: `prompt ended: ${result}` })
+        try {
+          resolve(sign())
+        } catch (error) {
+          reject(error)
+        }
+      }
+      if (answer === 'pending') this.openPrompts.push(end)
+      else queueMicrotask(() => end(answer))
+    })
   }
 
   /** Whether a confirmation dialog is shown. */
@@ -362,7 +409,9 @@ export class MemoryPlatform implements Platform {
     toast: async (options: ToastOptions) => void this.toasts.push({ duration: 2000, mask: true, ...options }),
     showLoading: async (options: { title: string; mask?: boolean }) => void this.loading.push({ shown: true, title: options.title }),
     hideLoading: async () => void this.loading.push({ shown: false }),
+    // a dialog or sheet covers the page as the real ones do, so a page test's second tap meets it
     confirm: (options: ConfirmOptions) => {
+      announceOverlay()
       const index = this.dialogs.push(options) - 1
       const answer = this.confirmAnswers.length ? this.confirmAnswers.shift()! : true
       return new Promise<{ confirm: boolean }>((resolve) => {
@@ -373,6 +422,7 @@ export class MemoryPlatform implements Platform {
       })
     },
     actionSheet: async (options: { itemList: string[]; cancelText?: string }) => {
+      announceOverlay()
       this.actionSheets.push(options)
       return { tapIndex: this.actionSheetAnswers.length ? this.actionSheetAnswers.shift()! : null }
     },
@@ -422,6 +472,30 @@ export class MemoryPlatform implements Platform {
   readonly appEvents = {
     onForeground: (listener: () => void) => void this.foregroundListeners.push(listener),
     onBackground: (listener: () => void) => void this.backgroundListeners.push(listener),
+  }
+
+  readonly biometrics = {
+    available: async () => ({ available: this.biometricAvailable }),
+    register: ({ options }: { options: any }) =>
+      this.prompt('register', options, () => {
+        const excluded: string[] = (options?.excludeCredentials ?? []).map((c: { id: string }) => c.id)
+        if (excluded.some((id) => this.passkeys.has(id))) throw { reason: 'exists', errMsg: 'InvalidStateError: previously registered' }
+        const id = `passkey-${this.passkeys.size + 1}`
+        this.passkeys.add(id)
+        const response = { attestationObject: `attestation-of-${options?.challenge}`, clientDataJSON: `client-data-${options?.challenge}`, transports: ['internal'] }
+        return { response: { id, rawId: id, type: 'public-key' as const, clientExtensionResults: {}, response } }
+      }),
+    authenticate: ({ options }: { options: any }) =>
+      this.prompt('authenticate', options, () => {
+        const allowed: string[] = (options?.allowCredentials ?? []).map((c: { id: string }) => c.id)
+        const id = [...this.passkeys].find((p) => !allowed.length || allowed.includes(p))
+        if (!id) throw { reason: 'notFound', errMsg: 'NotAllowedError: no passkey for this request' }
+        const response = { authenticatorData: 'auth-data', clientDataJSON: `client-data-${options?.challenge}`, signature: `signed-${options?.challenge}`, userHandle: 'handle' }
+        return { response: { id, rawId: id, type: 'public-key' as const, clientExtensionResults: {}, response } }
+      }),
+    enrolled: async () => ({ enrollment: this.enrollment ? { ...this.enrollment } : null }),
+    remember: async (enrollment: PasskeyEnrollment) => void (this.enrollment = { ...enrollment }),
+    forget: async () => void (this.enrollment = null),
   }
 
   readonly appShell = {

@@ -2,6 +2,7 @@
 // as its plugin does on a phone: with the plugin's own error codes and messages.
 import type { Directory, FileInfo } from '@capacitor/filesystem'
 import type { UploadFileOptions } from '@capacitor/file-transfer'
+import type { AuthenticateOptions } from '@aparajita/capacitor-biometric-auth'
 
 /** A rejection shaped like Capacitor's exceptions. */
 export function pluginError(code: string, message: string, data?: Record<string, unknown>) {
@@ -236,5 +237,42 @@ export class Listeners {
   }
   count(event: string): number {
     return this.map.get(event)?.length ?? 0
+  }
+}
+
+/**
+ * The biometric plugin on a phone: a sensor that may be missing, no finger or face enrolled, or
+ * locked after failed tries; each prompt ends as the next answer says (recognised when none).
+ */
+export class FakeBiometricAuth {
+  /** Sensor present and a finger or face enrolled. */
+  isAvailable = true
+  /** Android: the sensor counts as strong (class 3). */
+  strong = true
+  /** The plugin is not in the build. */
+  absent = false
+  /** How the next prompts end: 'ok' or the plugin's error code ("userCancel", "authenticationFailed" ...). */
+  readonly answers: string[] = []
+  readonly prompts: AuthenticateOptions[] = []
+
+  checkBiometry = async () => {
+    if (this.absent) throw missing('BiometricAuth')
+    return {
+      isAvailable: this.isAvailable,
+      strongBiometryIsAvailable: this.isAvailable && this.strong,
+      biometryType: this.isAvailable ? 3 : 0,
+      biometryTypes: this.isAvailable ? [3] : [],
+      deviceIsSecure: true,
+      reason: this.isAvailable ? '' : 'No biometry is enrolled',
+      code: (this.isAvailable ? '' : 'biometryNotEnrolled') as never,
+    }
+  }
+
+  authenticate = async (options: AuthenticateOptions = {}) => {
+    if (this.absent) throw missing('BiometricAuth')
+    this.prompts.push(options)
+    if (!this.isAvailable) throw pluginError('biometryNotEnrolled', 'No biometry is enrolled')
+    const answer = this.answers.shift() ?? 'ok'
+    if (answer !== 'ok') throw pluginError(answer, `Biometry ended: ${answer}`)
   }
 }

@@ -16,6 +16,7 @@ import { StatusBar } from '@capacitor/status-bar'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { Badge } from '@capawesome/capacitor-badge'
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { BiometricAuth } from '@aparajita/capacitor-biometric-auth'
 import { NativeSettings } from 'capacitor-native-settings'
 import type { Platform } from '../ports'
 import { createWebAppShell } from '../web/appShell'
@@ -25,6 +26,7 @@ import { createWebStorage } from '../web/storage'
 import type { WebPlatformOptions } from '../web'
 import { createNativeAppEvents } from './appEvents'
 import { createNativeAppShell } from './appShell'
+import { createNativeBiometrics } from './biometrics'
 import { createNativeFiles } from './files'
 import { createNativeHttp } from './http'
 import { openLinksInBrowser } from './links'
@@ -69,5 +71,6 @@ export async function createNativePlatform(options: WebPlatformOptions = {}): Pr
     screen: createNativeScreen(() => options.topScroller?.()),
     appEvents: createNativeAppEvents(App),
     appShell: createNativeAppShell({ app: App, privacy: PrivacyScreen, dismissOverlay: () => dismissTopOverlay(), fallback: createWebAppShell() }),
+    biometrics: createNativeBiometrics({ biometric: BiometricAuth, secure: SecureStorage, origin: () => location.origin }),
   }
 }

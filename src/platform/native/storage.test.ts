@@ -32,6 +32,16 @@ describe('native storage', () => {
     expect(prefs.store.map.size + secure.store.map.size).toBe(0)
   })
 
+  it('a session end leaves the device’s own secure keys (its passkey)', async () => {
+    const { secure, storage } = setUp()
+    secure.store.map.set('device.passkey', '{"credentialId":"c","userId":"7"}')
+    storage.set('Token', 't-1')
+    await storage.flush()
+    storage.clear()
+    await storage.flush()
+    expect([...secure.store.map.keys()]).toEqual(['device.passkey'])
+  })
+
   it('keeps the session for this run only when the secure plugin is missing, never in plain storage', async () => {
     const { prefs, secure, fallback, warn, storage } = setUp()
     secure.store.absent = true

@@ -10,6 +10,8 @@ export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 
 export type SecureApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'keys'>
 
 export const SECURE_PREFIX = 'ych.secure.'
+/** Secure keys of the device rather than the session (the passkey): a session end leaves them. */
+export const DEVICE_KEY_PREFIX = 'device.'
 
 class PreferencesStore implements KeyValueStore {
   constructor(private prefs: PreferencesApi) {}
@@ -42,11 +44,12 @@ class SecureStore implements KeyValueStore {
   remove({ key }: { key: string }) {
     return this.secure.removeItem(key)
   }
-  clear() {
-    return this.secure.clear()
+  async clear() {
+    const keys = await this.secure.keys()
+    await Promise.all(keys.filter((key) => !key.startsWith(DEVICE_KEY_PREFIX)).map((key) => this.secure.removeItem(key)))
   }
   async keys() {
-    return { keys: await this.secure.keys() }
+    return { keys: (await this.secure.keys()).filter((key) => !key.startsWith(DEVICE_KEY_PREFIX)) }
   }
 }
 

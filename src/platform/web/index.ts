@@ -1,6 +1,7 @@
 // The browser adapter of every port, used by `npm start` and the browser journeys.
 import type { OsName, Platform } from '../ports'
 import { createWebAppShell } from './appShell'
+import { createWebBiometrics } from './biometrics'
 import { createWebFiles } from './files'
 import { createWebHttp } from './http'
 import { createWebPhone } from './phone'
@@ -91,5 +92,6 @@ export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
       },
     },
     appShell: createWebAppShell(),
+    biometrics: createWebBiometrics({ device }),
   }
 }

@@ -1,3 +1,4 @@
+import { announceOverlay } from '../overlayOpening'
 import type { UiPort } from '../ports'
 import { afterFirstScreen } from './settled'
 
@@ -38,11 +39,14 @@ export function createWebUi(): UiPort {
       await run((t) => t.closeToast())
     },
     // dialogs and sheets are loaded on first use, keeping them out of the start-up bundle
+    // they cover the page from the call on, while their code may still be on its way
     async confirm(options) {
+      announceOverlay()
       const { confirmDialog } = await import('./dialog')
       return confirmDialog(options)
     },
     async actionSheet(options) {
+      announceOverlay()
       const { showActionSheet } = await import('./actionSheet')
       return showActionSheet(options)
     },

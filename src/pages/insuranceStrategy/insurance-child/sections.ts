@@ -1,7 +1,7 @@
 // The four sections of the insurance guide: the two person sections read the guide's data
 // documents; the other two hold their texts here.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import whom from '@/static/json/insurance-child1.json'
 import kinds from '@/static/json/insurance-child2.json'
 

@@ -1,7 +1,7 @@
 // The right detail: a strip of every right to switch between them, the selected right's page,
 // and the exchange of honour value for it.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { goBack as headerBack } from '@/components/headerNav/headerNav'
 import { buildTarget, queryRecord, type Query } from '@/shell/query'
 import { ROUTES, type Merchandise } from '../member'
@@ -145,7 +145,7 @@ export default function membershipDetailsPage(app: AppContext) {
     const ticket = ++latest
     let record: Record<string, unknown>
     try {
-      const res = await app.api.GetMerchandiseDetailForApp({ MerchandiseId })
+      const res = await app.api.GetMerchandiseDetailForApp({ MerchandiseId: MerchandiseId as string })
       record = asRecord(res.Data)
     } catch {
       return

@@ -3,7 +3,7 @@
 // open pushes the older rows down the server's pages: a row already shown is not shown again,
 // and the value stays the one of the first page, which the rows on show add up to.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { ApiResponse } from '@/apis/index'
 import { createPager, PAGE_SIZE, pageOf, pagingState, type PagingState } from '@/common/pager'
 import { goBack as headerBack } from '@/components/headerNav/headerNav'
@@ -58,7 +58,7 @@ export default function honorPage(app: AppContext) {
 
   const pager = createPager<Record<string, unknown>>(
     state,
-    (PageIndex) => app.api.GetIntegralRecordList({ PageIndex, PageSize: PAGE_SIZE, UserId: userId }),
+    (PageIndex) => app.api.GetIntegralRecordList({ PageIndex, PageSize: PAGE_SIZE, UserId: userId as string }),
     (entries) => {
       for (const entry of entries) {
         const change: HonourChange = { ...entry, ChangeDate: shownDate(entry.ChangeDate) }

@@ -1,6 +1,6 @@
 // The interests overview: every right grouped by category, themed for one level position.
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import { goBack as headerBack } from '@/components/headerNav/headerNav'
 import { buildTarget, type Query } from '@/shell/query'
 import { LEVEL_TABLE, ROUTES, type Merchandise } from '../member'

@@ -2,7 +2,7 @@
 // stamps and type tags, and the list model itself (a switch of two parts, a status tab per part,
 // pages of ten).
 import { reactive } from 'vue'
-import type { AppContext } from '@/App'
+import type { AppContext } from '@/appContext'
 import type { ApiResponse } from '@/apis/index'
 import { createPager, pagingState, type PagingState } from '@/common/pager'
 import { buildTarget } from '@/shell/query'

@@ -1,0 +1,10 @@
+import { T, Body, InId, type Contract } from './common'
+
+export const TQVUserManage = {
+  DeleteUser: {
+    fn: 'DeleteUser',
+    method: 'POST',
+    body: Body({ Id: InId }),
+    data: T.Unknown(),
+  },
+} as const satisfies Record<string, Contract>

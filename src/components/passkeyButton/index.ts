@@ -1,0 +1,3 @@
+import PasskeyButton from './PasskeyButton.vue'
+
+export default PasskeyButton
