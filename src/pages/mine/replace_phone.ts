@@ -56,6 +56,7 @@ export default function replacePhone(app: AppContext) {
 
   // the page was closed: a late answer changes the stored number but takes the customer nowhere
   let left = false
+  // when the current number was proved
   let provedAt = -Infinity
 
   return {
