@@ -229,21 +229,6 @@ describe('the exchange', () => {
     expect(model.state).toMatchObject({ showExchange: false, showResult: true })
   })
 
-  it('keeps the exchange dialog when the second tap of a double tap on 立即兑换 lands on the overlay', async () => {
-    vi.useFakeTimers()
-    const { model } = await open()
-    model.openExchange()
-    await vi.advanceTimersByTimeAsync(60)
-    expect(model.closeExchange(true)).toBe(false)
-    expect(model.state.showExchange).toBe(true)
-    await vi.advanceTimersByTimeAsync(RESULT_HOLD_MS)
-    expect(model.closeExchange(true)).toBe(true)
-    expect(model.state.showExchange).toBe(false)
-    // 取消 closes it at once
-    model.openExchange()
-    expect(model.closeExchange()).toBe(true)
-  })
-
   it('opens no dialog over a right that another right is on its way to replace', async () => {
     vi.useFakeTimers()
     const slow = (req: { data: unknown }) => ({ ...ok(detail(Number((req.data as { MerchandiseId: number }).MerchandiseId))), delay: 300 })

@@ -19,7 +19,7 @@ export const STRIP_ICONS = {
 export const STRIP_PITCH = 220
 export const DESIGN_WIDTH = 750
 
-/** How long a dialog of the exchange ignores a tap outside it after it opens (ms). */
+/** How long the result dialog ignores taps after it opens (ms). */
 export const RESULT_HOLD_MS = 400
 
 export const EXCHANGE_TEXTS = {
@@ -110,7 +110,6 @@ export default function membershipDetailsPage(app: AppContext) {
   // The ticket of the last detail request that has ended, shown or not.
   let ended = 0
   let resultOpenedAt = -Infinity
-  let exchangeOpenedAt = -Infinity
 
   async function GetAllMerchandiseListForApp(): Promise<boolean> {
     try {
@@ -184,16 +183,11 @@ export default function membershipDetailsPage(app: AppContext) {
     state.showResult = false
     state.exchangeCount = 1
     state.showExchange = true
-    exchangeOpenedAt = Date.now()
   }
 
-  /**
-   * "取消" or the overlay; refused while the exchange is on its way, as it can no longer be called
-   * back, and for the overlay just after opening: the second tap of a double tap on 立即兑换 lands on it.
-   */
-  function closeExchange(byOverlay = false): boolean {
+  /** "取消" or the overlay; refused while the exchange is on its way, as it can no longer be called back. */
+  function closeExchange(): boolean {
     if (state.exchanging) return false
-    if (byOverlay && Date.now() - exchangeOpenedAt < RESULT_HOLD_MS) return false
     state.showExchange = false
     return true
   }
