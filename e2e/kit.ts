@@ -272,6 +272,14 @@ export async function centre(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
 }
 
+/** A double tap as a finger makes it: two taps on the element's centre, 60 ms apart. */
+export async function doubleTap(page: Page, locator: Locator): Promise<void> {
+  const { x, y } = await centre(locator)
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(60)
+  await page.touchscreen.tap(x, y)
+}
+
 // ---- the slider puzzle ----
 
 const PUZZLE = '[data-testid="graphic-validation"]'

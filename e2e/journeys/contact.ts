@@ -104,6 +104,15 @@ export const journeys: Journey[] = [
     await waitForTouchable(page)
     await waitForText(phone, '请验证当前手机号码：138****0003')
     await api.shot('phone-page')
+    // where the code goes fits its row in both type sizes
+    for (const elder of [false, true]) {
+      const fits = await phone.locator('.replace-phone__sent-to').evaluate((el, on) => {
+        document.documentElement.classList.toggle('ych-elder', on)
+        return el.scrollHeight <= el.clientHeight && el.getBoundingClientRect().top >= el.parentElement!.getBoundingClientRect().top
+      }, elder)
+      check(fits, `the line naming the number the code goes to fits its row${elder ? ' in 长辈模式' : ''}`)
+    }
+    await phone.evaluate(() => document.documentElement.classList.remove('ych-elder'))
     // the sign-in code went to this number less than a minute ago: the server asks to wait, no countdown starts
     await phone.getByTestId('code-button').tap()
     await solveSlider(page)

@@ -7,6 +7,7 @@ import {
   CUSTOMERS,
   check,
   currentRoute,
+  doubleTap,
   journey,
   openApp,
   signIn,
@@ -112,7 +113,7 @@ export const journeys: Journey[] = [
       await top.getByPlaceholder('请输入验证码').fill(`${code.slice(0, 2)} ${code.slice(2)}`)
       check((await top.getByPlaceholder('请输入验证码').inputValue()) === code, 'the pasted code keeps its four digits')
       await confirmDeletion(page, top)
-      await dialog(page).getByRole('button', { name: '确定' }).dblclick()
+      await doubleTap(page, dialog(page).getByRole('button', { name: '确定' }))
       await waitForToast(page, '注销成功')
       const login = await waitForPage(page, LOGIN)
       await api.shot('after-deletion')

@@ -3,7 +3,7 @@
 // the end of the eleven in force, opens a policy and its payments, then the overseas list.
 import type { Locator, Page } from 'playwright-core'
 import { bookShift, shiftDate } from '../../server/data/calendar'
-import { check, journey, openApp, signIn, tapTab, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
+import { check, doubleTap, journey, openApp, signIn, tapTab, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
 
 const FUND = 'pages/mine/mineFund'
 const LIST = 'pages/mine/homeProduct'
@@ -237,7 +237,7 @@ export const journeys: Journey[] = [
     await waitForCards(list, 5)
 
     // a double tap on a row opens one detail: one back returns to the list
-    await cards(list).first().dblclick()
+    await doubleTap(page, cards(list).first())
     const detail = await waitForPage(page, TRADE)
     await back(page, detail, LIST)
     await waitForCards(list, 5)

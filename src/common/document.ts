@@ -54,6 +54,9 @@ export async function documentKind(
   return kind && PICTURE_TYPES.includes(type) ? 'picture' : null
 }
 
+/** A tap this soon after a document opened is the second tap of a double tap (ms). */
+export const REOPEN_HOLD_MS = 400
+
 /** A file name from the server as one plain name: no folder part, no control characters. */
 export function safeFileName(name: string, fallback: string): string {
   const last = String(name ?? '').split(/[\\/]/).pop() ?? ''
@@ -69,9 +72,10 @@ export interface DocumentApp {
 
 /**
  * Downloads `url` and opens it, saved under `name` when one is given (the address's own name
- * otherwise); resolves whether the document was opened.
+ * otherwise); resolves whether the document was opened. `wanted` is asked once the download is
+ * in: a page the customer has left opens no viewer.
  */
-export async function openRemoteDocument(app: DocumentApp, url: string, name?: string): Promise<boolean> {
+export async function openRemoteDocument(app: DocumentApp, url: string, name?: string, wanted: () => boolean = () => true): Promise<boolean> {
   const { http, files, ui } = app.platform
   if (!url || !isFirmAddress(app.config, url)) return false
   const fileName = name === undefined ? undefined : safeFileName(name, '') || undefined
@@ -81,7 +85,7 @@ export async function openRemoteDocument(app: DocumentApp, url: string, name?: s
     saved = await http.download({ url, timeout: DOCUMENT_TIMEOUT_MS, ...(fileName ? { fileName } : {}) })
     // an error page saved as the document is not the document
     if (saved.statusCode < 200 || saved.statusCode >= 300 || !saved.filePath) return false
-    if (!(await documentKind(files, saved))) return false
+    if (!(await documentKind(files, saved)) || !wanted()) return false
     await files.openDocument({ filePath: saved.filePath, showMenu: true })
     saved = null
     return true

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, refused, TEST_API, type AnswerScript, type TestApp } from '@/testing'
 import type { DownloadAnswer } from '@/platform/memory'
+import { REOPEN_HOLD_MS } from '@/common/document'
 import { DISCLOSURE_FOLDER, REQUEST, safeFileName, type InformationDisclosurePage } from './information_disclosure'
 
 const LIST = '/api/AnnounceManage/GetAPPDisclosure'
@@ -190,6 +191,18 @@ describe('information disclosure: opening a document', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect(await first).toBe(true)
     expect(t.platform.downloads).toHaveLength(1)
+  })
+
+  it('opens one viewer for a double tap on a row whose document comes at once', async () => {
+    vi.useFakeTimers()
+    await open()
+    expect(await page.openDisclosure(0)).toBe(true)
+    await vi.advanceTimersByTimeAsync(60)
+    expect(await page.openDisclosure(0)).toBe(false)
+    expect(await page.openDisclosure(1)).toBe(true)
+    await vi.advanceTimersByTimeAsync(REOPEN_HOLD_MS)
+    expect(await page.openDisclosure(1)).toBe(true)
+    expect(t.platform.openedFiles.map((f) => f.filePath)).toEqual([`${DISCLOSURE_FOLDER}/公告1.pdf`, `${DISCLOSURE_FOLDER}/公告2.pdf`, `${DISCLOSURE_FOLDER}/公告2.pdf`])
   })
 
   it('opens no viewer for a download that ends after the page was left', async () => {

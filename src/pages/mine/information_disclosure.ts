@@ -3,7 +3,7 @@
 // one disclosure document stays on the phone.
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
-import { DOCUMENT_TIMEOUT_MS, OPENING_TEXT, documentKind, isFirmAddress, safeFileName } from '@/common/document'
+import { DOCUMENT_TIMEOUT_MS, OPENING_TEXT, REOPEN_HOLD_MS, documentKind, isFirmAddress, safeFileName } from '@/common/document'
 import type { DownloadResult } from '@/platform/ports'
 import { dateFormat } from '@/utils/index'
 
@@ -108,11 +108,15 @@ export default function informationDisclosure(app: AppContext) {
     }
   }
 
+  // the row opened last: the second tap of a double tap on it opens nothing more
+  let last = { index: -1, endedAt: -Infinity }
+
   /** A tap on a row: its first document, downloaded into the emptied folder and opened. */
   async function openDisclosure(index: number): Promise<boolean> {
     const row = state.getAPPDisclosureInfo[index]
     const first = row?.DetailUrlList[0]
     if (!first || state.opening) return false
+    if (index === last.index && Date.now() - last.endedAt < REOPEN_HOLD_MS) return false
     if (!first.Url) {
       void ui.toast({ title: TEXTS.noAddress, duration: 2000, mask: true })
       return false
@@ -140,6 +144,7 @@ export default function informationDisclosure(app: AppContext) {
       // a download that is not the document is dropped
       if (saved?.filePath) void files.removeFile({ path: saved.filePath }).catch(() => {})
       state.opening = false
+      last = { index, endedAt: Date.now() }
       void ui.hideLoading()
     }
   }

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, refused, type TestApp } from '@/testing'
 import type { DestroyAccountPage } from './destroy_accout'
-import type { ReplacePhonePage } from './replace_phone'
+import { STEP_HOLD_MS, type ReplacePhonePage } from './replace_phone'
 
 const MINE = { credentialId: 'passkey-1', userId: '1001' }
 let t: TestApp
@@ -38,6 +38,8 @@ describe('the device’s passkey after the account changes', () => {
     page.state.IdentifyingCode = '4821'
     await page.next()
     await t.settle()
+    // the customer types the new number
+    await vi.advanceTimersByTimeAsync(STEP_HOLD_MS)
     page.state.NewMobile = '13912345678'
     page.state.IdentifyingCode = '5937'
     await page.next()

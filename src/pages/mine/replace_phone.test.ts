@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, refused, type AnswerScript, type TestApp } from '@/testing'
-import type { ReplacePhonePage } from './replace_phone'
+import { STEP_HOLD_MS, type ReplacePhonePage } from './replace_phone'
 
 const EMAIL = '/api/TQVUser/UpdateEmail'
 const ADDRESS = '/api/TQVUser/UpdateAddress'
@@ -88,6 +88,7 @@ describe('the phone-change page', () => {
     page.inputCode('4321')
     await page.next()
     expect(page.state).toMatchObject({ step: 'new', IdentifyingCode: '' })
+    await vi.advanceTimersByTimeAsync(STEP_HOLD_MS)
   }
 
   it('proves the current number with its code first, then moves on to the new number with a fresh countdown', async () => {
@@ -102,6 +103,22 @@ describe('the phone-change page', () => {
     expect(page.state).toMatchObject({ step: 'new', IdentifyingCode: '', isSend: false, codeName: '发送验证码' })
     vi.advanceTimersByTime(5000)
     expect(page.state.codeName).toBe('发送验证码')
+  })
+
+  it('sends nothing for the second tap of a double tap on 下一步 that lands on 确定', async () => {
+    await start()
+    const page = await openPhone()
+    page.inputCode('4321')
+    await page.next()
+    const toast = t.platform.lastToast
+    await vi.advanceTimersByTimeAsync(60)
+    await page.next()
+    expect(t.platform.sent(MODIFY)).toHaveLength(0)
+    expect(t.platform.lastToast).toBe(toast)
+    await vi.advanceTimersByTimeAsync(STEP_HOLD_MS)
+    Object.assign(page.state, { NewMobile: '13912345678', IdentifyingCode: '1234' })
+    await page.next()
+    expect(t.platform.sent(MODIFY)).toHaveLength(1)
   })
 
   it.each<[string, AnswerScript, string]>([
@@ -154,6 +171,34 @@ describe('the phone-change page', () => {
     expect(t.app.storage.getRecord('userInfo')).toMatchObject({ Mobile: '13912345678', Token: 'tok-certified' })
     expect(t.app.store.state.userInfo.Mobile).toBe('13912345678')
     expect(t.routes()).toEqual(['pages/mine/mine'])
+  })
+
+  it('keeps the new number but leaves the customer where they went back to when the change comes back late', async () => {
+    await start({ [MODIFY]: { ...ok(null), delay: 3000 } }, { Mobile: '13800000003' })
+    const page = await openPhone()
+    await proved(page)
+    Object.assign(page.state, { NewMobile: '13912345678', IdentifyingCode: '1234' })
+    const late = page.next()
+    t.app.nav.back()
+    expect(t.routes().at(-1)).toBe('pages/home/personal_data')
+    await vi.advanceTimersByTimeAsync(3000)
+    await late
+    expect(t.app.store.state.Mobile).toBe('13912345678')
+    expect(t.app.storage.getRecord('userInfo').Mobile).toBe('13912345678')
+    expect(t.routes().at(-1)).toBe('pages/home/personal_data')
+  })
+
+  it('asks for the current number again when the server says its proof has lapsed, keeping the new number', async () => {
+    await start({ [MODIFY]: refused('请先验证当前手机号码') }, { Mobile: '13800000003' })
+    const page = await openPhone()
+    await proved(page)
+    page.inputNewMobile('13912345678')
+    await page.sendCode()
+    page.inputCode('1234')
+    await page.next()
+    expect(t.platform.lastToast?.title).toBe('请先验证当前手机号码')
+    expect(page.state).toMatchObject({ step: 'current', NewMobile: '13912345678', IdentifyingCode: '', isSend: false, codeName: '发送验证码' })
+    expect(t.app.store.state.Mobile).toBe('13800000003')
   })
 
   it('stays with both fields and the old number when the server refuses the change', async () => {

@@ -7,12 +7,17 @@ import type { AppContext } from '@/appContext'
 import { SEND_CODE_LABEL, startCountdown, stopCountdown } from '@/common/countdown'
 import { forgetPasskey } from '@/common/passkey'
 import { validationParameters } from '@/utils/index'
+import { isApiFailure } from '@/apis/index'
 import type { Query } from '@/shell/query'
 
 export const MINE_TAB = '/pages/mine/mine'
 export const CODE_LENGTH = 4
 export const MOBILE_LENGTH = 11
 export const WRONG_CODE = '验证码错误，请检查输入'
+/** The server's answer when the proof of the current number has lapsed (or came from another network). */
+export const CURRENT_UNPROVED = '请先验证当前手机号码'
+/** How long 确定 ignores taps after the first step: the second tap of a double tap on 下一步 lands on it (ms). */
+export const STEP_HOLD_MS = 400
 
 const asText = (value: unknown) => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
 
@@ -49,8 +54,17 @@ export default function replacePhone(app: AppContext) {
     )
   }
 
+  // the page was closed: a late answer changes the stored number but takes the customer nowhere
+  let left = false
+  // when the current number was proved
+  let provedAt = -Infinity
+
   return {
     state,
+
+    onUnload() {
+      left = true
+    },
 
     onLoad(query: Query) {
       state.Mobile = currentMobile()
@@ -95,7 +109,7 @@ export default function replacePhone(app: AppContext) {
 
     /** "下一步" proves the current number; "确定" changes it to the new one. */
     async next() {
-      if (state.submitting) return
+      if (state.submitting || Date.now() - provedAt < STEP_HOLD_MS) return
       state.submitting = true
       const IdentifyingCode = state.IdentifyingCode
       const NewMobile = state.NewMobile
@@ -106,13 +120,20 @@ export default function replacePhone(app: AppContext) {
           // a success that does not say the code is right is no proof
           if (checked.Data !== true) return toast(WRONG_CODE)
         } else await app.api.modifyMobile({ NewMobile, IdentifyingCode })
-      } catch {
+      } catch (error) {
+        // the first step no longer counts: it is asked for again, the new number stays typed
+        if (step === 'new' && isApiFailure(error) && (error.body as { Message?: unknown } | null)?.Message === CURRENT_UNPROVED) {
+          state.step = 'current'
+          state.IdentifyingCode = ''
+          stopCountdown(state)
+        }
         return // the server's message is shown; the fields stay
       } finally {
         state.submitting = false
       }
       if (step === 'current') {
         state.step = 'new'
+        provedAt = Date.now()
         state.IdentifyingCode = ''
         stopCountdown(state)
         return
@@ -127,7 +148,7 @@ export default function replacePhone(app: AppContext) {
       }
       // the server has dropped the passkeys of the old number
       void forgetPasskey(app)
-      app.nav.switchTab(MINE_TAB)
+      if (!left) app.nav.switchTab(MINE_TAB)
     },
   }
 }

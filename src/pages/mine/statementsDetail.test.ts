@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, refused, TEST_API, type AnswerScript } from '@/testing'
 import type { StatementsDetailModel } from './statementsDetail'
 import { approvalFlows, attachmentBlocks, PAYMENT_ROWS, rowText } from './statementsDetail'
+import { REOPEN_HOLD_MS } from '@/common/document'
 import { classText, incomeText, phaseCells, wordIncomeModel } from './income/incomeModel'
 
 const T = '/api/Trade/'
@@ -29,6 +30,10 @@ async function openDetail(query: string, answers: Record<string, AnswerScript | 
   const detailCalls = () => t.platform.requests.filter((r) => r.path.startsWith(T)).map((r) => [r.path.slice(T.length), r.data])
   return { ...t, model, state: model.state, detailCalls }
 }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 describe('the statement detail', () => {
   it.each([
@@ -95,6 +100,39 @@ describe('the statement detail', () => {
     expect(await model.toPdf('/appStaticFile/pdf/a.pdf')).toBe(true)
     expect(platform.downloads.map((d) => d.url)).toEqual([`${TEST_API}/appStaticFile/pdf/a.pdf`])
     expect(platform.openedDocuments).toEqual([{ filePath: expect.any(String), showMenu: true }])
+  })
+
+  it('opens an attachment once for a double tap, and again for a later tap', async () => {
+    const { model, platform } = await openDetail('Id=S1&Category=1', { [T + 'GetPayDetail']: ok(record()) })
+    platform.answerDownload('/statementFiles/a.pdf', { delay: 100 }, {}, {})
+    vi.useFakeTimers()
+    const first = model.toPdf('/statementFiles/a.pdf', 'a.pdf')
+    await vi.advanceTimersByTimeAsync(60)
+    expect(await model.toPdf('/statementFiles/a.pdf', 'a.pdf')).toBe(false)
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await first).toBe(true)
+    await vi.advanceTimersByTimeAsync(REOPEN_HOLD_MS)
+    // a download quicker than the two taps: the second still opens nothing
+    const quick = model.toPdf('/statementFiles/a.pdf', 'a.pdf')
+    await vi.advanceTimersByTimeAsync(60)
+    expect(await model.toPdf('/statementFiles/a.pdf', 'a.pdf')).toBe(false)
+    expect(await quick).toBe(true)
+    await vi.advanceTimersByTimeAsync(REOPEN_HOLD_MS)
+    expect(await model.toPdf('/statementFiles/a.pdf', 'a.pdf')).toBe(true)
+    expect(platform.downloads).toHaveLength(3)
+    expect(platform.openedDocuments).toHaveLength(3)
+  })
+
+  it('opens no viewer for an attachment that arrives after the customer went back, and keeps no copy', async () => {
+    const { app, model, platform } = await openDetail('Id=S1&Category=1', { [T + 'GetPayDetail']: ok(record()) })
+    platform.answerDownload('/statementFiles/a.pdf', { delay: 100 })
+    vi.useFakeTimers()
+    const late = model.toPdf('/statementFiles/a.pdf', 'a.pdf')
+    app.nav.back()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(await late).toBe(false)
+    expect(platform.openedDocuments).toEqual([])
+    expect([...platform.fs.files.keys()]).toEqual([])
   })
 
   it.each([

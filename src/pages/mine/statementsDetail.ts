@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
-import { openRemoteDocument } from '@/common/document'
+import { openRemoteDocument, REOPEN_HOLD_MS } from '@/common/document'
 import { amountFormat, dateFormat } from '@/utils/index'
 import { wordIncomeModel, type IncomeModel } from './income/incomeModel'
 
@@ -128,12 +128,27 @@ export default function statementsDetailPage(app: AppContext) {
     }
   }
 
+  // one attachment at a time (a double tap opens it once), and none after the page was left
+  let opening = false
+  let last = { url: '', endedAt: -Infinity }
+  let left = false
+
   return {
     state,
     /** Opens an attachment: the API server's copy, saved under its name, in the document opener with its menu. */
-    toPdf(url: unknown, name?: unknown): Promise<boolean> {
-      if (typeof url !== 'string' || !url.trim()) return Promise.resolve(false)
-      return openRemoteDocument(app, app.config.apiUrl + url, typeof name === 'string' ? name : undefined)
+    async toPdf(url: unknown, name?: unknown): Promise<boolean> {
+      if (typeof url !== 'string' || !url.trim() || opening) return false
+      if (url === last.url && Date.now() - last.endedAt < REOPEN_HOLD_MS) return false
+      opening = true
+      try {
+        return await openRemoteDocument(app, app.config.apiUrl + url, typeof name === 'string' ? name : undefined, () => !left)
+      } finally {
+        opening = false
+        last = { url, endedAt: Date.now() }
+      }
+    },
+    onUnload() {
+      left = true
     },
     onLoad(query: Query) {
       const raw = (query.Category ?? '').trim()
