@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { runInNewContext } from 'node:vm'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { bootScript, lateLinks, launchScript, routeFiles } from './boot'
+import { bootScript, lateLinks, launchScript, routeFiles, shellFiles } from './boot'
 
 const chunk = (fileName: string, imports: string[], facade: string | null, css: string[] = [], isEntry = false, dynamicImports: string[] = []) => ({
   type: 'chunk' as const,
@@ -25,8 +25,9 @@ const BUNDLE = {
   'assets/hub-model.js': chunk('assets/hub-model.js', ['assets/homeInfo.js'], '/app/src/pages/yanchuanhui/yanchuanhui.ts'),
   'assets/hub-view.js': chunk('assets/hub-view.js', [], '/app/src/pages/yanchuanhui/yanchuanhui.vue', ['assets/hub.css']),
   'assets/catalogue.js': chunk('assets/catalogue.js', [], '/app/src/pages/catalogue.ts'),
-  'assets/loaders.js': chunk('assets/loaders.js', [], '/app/src/pages/loaders.ts', [], false, ['assets/talks-model.js', 'assets/home-model.js']),
+  'assets/loaders.js': chunk('assets/loaders.js', [], '/app/src/pages/loaders.ts', [], false, ['assets/talks-model.js', 'assets/home-model.js', 'assets/login-view.js']),
   'assets/talks-model.js': chunk('assets/talks-model.js', ['assets/homeInfo.js'], '/app/src/pages/home/higherUpsSaid.ts'),
+  'assets/login-view.js': chunk('assets/login-view.js', [], '/app/src/pages/login/verification_login.vue', ['assets/login.css']),
   'index.html': { type: 'asset' as const, fileName: 'index.html', source: '' },
 }
 
@@ -50,8 +51,27 @@ describe('the files of a route', () => {
     expect(routes['pages/home/home']).not.toContain('assets/loaders.js')
   })
 
+  it("names as the worker's shell the entry with its imports and styles, the tab pages' files and the boot file, and no other page", () => {
+    const shell = shellFiles(BUNDLE, ['pages/home/home', 'pages/yanchuanhui/yanchuanhui'], 'assets/boot-1.js')
+    expect(shell).toEqual([
+      'assets/boot-1.js',
+      'assets/home-model.js',
+      'assets/home-view.js',
+      'assets/home.css',
+      'assets/homeInfo.js',
+      'assets/hub-model.js',
+      'assets/hub-view.js',
+      'assets/hub.css',
+      'assets/index.css',
+      'assets/index.js',
+      'assets/swipe.css',
+      'assets/swipe.js',
+      'assets/vue.js',
+    ])
+  })
+
   it('lists only pages', () => {
-    expect(Object.keys(routes).sort()).toEqual(['pages/home/higherUpsSaid', 'pages/home/home', 'pages/yanchuanhui/yanchuanhui'])
+    expect(Object.keys(routes).sort()).toEqual(['pages/home/higherUpsSaid', 'pages/home/home', 'pages/login/verification_login', 'pages/yanchuanhui/yanchuanhui'])
   })
 })
 
@@ -62,8 +82,9 @@ const BRAND_SET = '/static/images/index/index-logo.webp 1x, /static/images/index
 describe('the launch script and the boot file', () => {
   const routes = routeFiles(BUNDLE)
   const ELDER = { key: 'ych.elderMode', className: 'ych-elder' }
+  const GUARD = { tokenKey: 'ych.secure.Token', open: [HOME, 'pages/yanchuanhui/yanchuanhui', 'pages/login/verification_login'], login: 'pages/login/verification_login' }
   const launch = launchScript(
-    { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER },
+    { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER, guard: GUARD },
     { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), table: 'boot-1.js' },
   )
   const table = bootScript(routes)
@@ -240,8 +261,38 @@ describe('the launch script and the boot file', () => {
     expect(p.hrefs().slice(before + 1)).toEqual(['/assets/hub-model.js', '/assets/hub-view.js', '/assets/hub.css'])
   })
 
+  it('asks for style sheets in the mode the loader asks for them, so that each is fetched once', async () => {
+    const p = page('')
+    p.parsed()
+    await p.drawn()
+    const styles = p.added().filter((l) => l.as === 'style')
+    expect(styles.length).toBeGreaterThan(0)
+    for (const link of styles) expect(link.crossorigin).toBe('')
+  })
+
+  it.each([
+    ['a guarded page, signed out, opens the login: its files, not the page\'s', '#/pages/home/higherUpsSaid', {}, 'pages/login/verification_login'],
+    ['a guarded page, signed in, is asked for', '#/pages/home/higherUpsSaid', { 'ych.secure.Token': 't' }, 'pages/home/higherUpsSaid'],
+    ['an open page, signed out, is asked for', '#/pages/yanchuanhui/yanchuanhui', {}, 'pages/yanchuanhui/yanchuanhui'],
+  ])('%s', (_name, hash, stored, asked) => {
+    const p = page(hash, { stored })
+    p.parsed()
+    p.tableArrives()
+    expect(routes[asked].length).toBeGreaterThan(0)
+    expect(p.hrefs().slice(1)).toEqual(routes[asked].map((f) => `/${f}`))
+  })
+
+  it.each([
+    ['a page opened by its address', '#/pages/yanchuanhui/yanchuanhui', false, true],
+    ['the home tab, drawn at once', '', false, false],
+    ['the native shell, which keeps its launch screen', '#/pages/yanchuanhui/yanchuanhui', true, false],
+  ])('shows the launch screen without its logo (%s: %s)', (_name, hash, native, linked) => {
+    page(hash, { native })
+    expect(document.documentElement.classList.contains('ych-linked')).toBe(linked)
+  })
+
   it('asks for nothing when the address names a page it does not know', () => {
-    const p = page('#/pages/nowhere/page')
+    const p = page('#/pages/nowhere/page', { stored: { 'ych.secure.Token': 't' } })
     p.parsed()
     p.tableArrives()
     expect(p.added()).toEqual([{ async: '', src: '/assets/boot-1.js' }])
