@@ -26,6 +26,8 @@ async function main() {
     launchTarget,
     createModel: async (route, context) => {
       await launch
+      // a tab covered by the page a link opens loads once that page has settled, not beside it
+      if (route !== context.nav.top?.route) await new Promise<void>((resolve) => afterFirstScreen(resolve))
       const page = await loadModel(route)
       return page ? page(context) : null
     },
@@ -45,9 +47,9 @@ async function main() {
     app,
     onFirstRender: () => {
       document.getElementById('launch')?.remove()
-      // after this frame: Vant's overlays mended for screen readers from now on (and those already there)
-      window.setTimeout(() => void import('@/platform/web/vantA11y').then(({ watchVant }) => watchVant()), 0)
       afterFirstScreen(() => {
+        // Vant's overlays mended for screen readers from now on (and those already there)
+        void import('@/platform/web/vantA11y').then(({ watchVant }) => watchVant())
         const late = document.getElementById('late-links') as HTMLTemplateElement | null
         if (late) document.head.append(late.content)
         boot.__ychPrefetchRoutes?.()

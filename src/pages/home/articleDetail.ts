@@ -9,7 +9,7 @@ import { favouriteToggle } from './favourite'
 import { queryRecord } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
 import { dateFormat, repairRichText } from '@/utils/index'
-import { isCompleteUser } from './home'
+import { isCompleteUser } from './completeUser'
 
 export const ROUTE = '/pages/home/articleDetail'
 export const LOADING_TEXT = '加载中'
