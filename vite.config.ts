@@ -2,7 +2,6 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
 import { pwaOptions, withShell } from './scripts/pwa/webApp'
@@ -62,14 +61,6 @@ function vantIconFontInlineOnly(): Plugin {
   }
 }
 
-/** The chunk of a page's model and view (a `.ts` and a `.vue` of one name): `pages/home/home` goes to `home-home`. */
-function pageChunk(id: string): string | null {
-  const file = id.split('?')[0]
-  const match = /[\\/]src[\\/]pages[\\/](.+)\.(?:ts|vue)$/.exec(file)
-  if (!match || !existsSync(file.replace(/\.(?:ts|vue)$/, '.ts')) || !existsSync(file.replace(/\.(?:ts|vue)$/, '.vue'))) return null
-  return match[1].replace(/[\\/]/g, '-')
-}
-
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
@@ -102,11 +93,5 @@ export default defineConfig(({ command, mode }) => ({
     proxy: { '/api': api, '/UploadFiles': api, '/appStaticFile': api, '/h5': api },
   },
   // the boot script preloads the opened page's files and the shell those of each page opened later
-  build: {
-    target: 'es2020',
-    chunkSizeWarningLimit: 800,
-    modulePreload: false,
-    // a page's model and view are one file: one request instead of two
-    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: pageChunk }] } } },
-  },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, modulePreload: false },
 }))

@@ -14,7 +14,7 @@ import './styles/rendering.css'
 
 async function main() {
   // the app gets ready while the first picture is drawn; what it asks of the network waits for that
-  const launch = launchDrawn()
+  const launch = launchDrawn(100)
   const { platform, native } = await createPlatform({
     column: () => document.querySelector('.ych-phone'),
     topScroller: () => document.querySelector('.ych-page.is-top .ych-page__scroll'),
@@ -33,7 +33,9 @@ async function main() {
     },
   })
   watchEffect(() => document.documentElement.classList.toggle(ELDER_CLASS, elderMode(app).on))
-  await launch
+  // the app draws over the first screen once its picture has been drawn there (a later drawing of
+  // it would be the page's largest paint), waiting for it a little longer than its requests do
+  await launchDrawn(400)
   // the launch script asks for the files of each page as it opens, beside its chunk
   const boot = window as { __ychPreload?: (route: string) => void; __ychPrefetchRoutes?: () => void }
   watch(() => app.nav.top?.route, (route) => route && boot.__ychPreload?.(route), { flush: 'sync', immediate: true })
@@ -71,11 +73,11 @@ async function main() {
 
 /**
  * Resolves once the opened page's largest picture is on screen (the launch script says when),
- * so that it shows before the app's requests take the network. The app waits at most 100 ms.
+ * so that it shows before the app's requests take the network; at most `ms` from now.
  */
-function launchDrawn(): Promise<void> {
+function launchDrawn(ms: number): Promise<void> {
   const drawn = (window as { __ychFirstPicture?: Promise<void> }).__ychFirstPicture
-  return drawn ? Promise.race([drawn, delay(100).then(() => undefined)]) : Promise.resolve()
+  return drawn ? Promise.race([drawn, delay(ms).then(() => undefined)]) : Promise.resolve()
 }
 
 const delay = (ms: number) => new Promise((resolve) => window.setTimeout(resolve, ms))
