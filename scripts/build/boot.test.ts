@@ -99,7 +99,14 @@ describe('the launch script and the boot file', () => {
     if (happyDOM) happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
   })
 
+  const withEntry = launchScript(
+    { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER, guard: GUARD },
+    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), table: 'boot-1.js', script: '/assets/index.js' },
+  )
+
   interface PageOptions {
+    /** The launch script adds the entry script. */
+    entryScript?: boolean
     firstScreen?: boolean
     native?: boolean
     stored?: Record<string, string>
@@ -111,7 +118,7 @@ describe('the launch script and the boot file', () => {
    * page's frames, its timers, the brand picture's load and the boot file's arrival are stepped
    * by the test.
    */
-  function page(hash: string, { firstScreen = true, native = false, stored = {}, userAgent = 'Android' }: PageOptions = {}) {
+  function page(hash: string, { entryScript = false, firstScreen = true, native = false, stored = {}, userAgent = 'Android' }: PageOptions = {}) {
     document.documentElement.className = ''
     document.head.innerHTML = ''
     document.body.innerHTML = `<div id="launch">i砚川</div><div id="app"></div>${firstScreen ? FIRST_SCREEN : ''}`
@@ -130,7 +137,7 @@ describe('the launch script and the boot file', () => {
       setTimeout: (fn: () => void) => timers.push(fn),
       Promise,
     }
-    runInNewContext(launch, context)
+    runInNewContext(entryScript ? withEntry : launch, context)
     const run = (list: (() => void)[]) => list.splice(0).forEach((fn) => fn())
     const brand = () => document.querySelector<HTMLImageElement>('#app .home-brand')
     return {
@@ -289,6 +296,32 @@ describe('the launch script and the boot file', () => {
   ])('shows the launch screen without its logo (%s: %s)', (_name, hash, native, linked) => {
     page(hash, { native })
     expect(document.documentElement.classList.contains('ych-linked')).toBe(linked)
+  })
+
+  const entryTags = (p: ReturnType<typeof page>) => p.added().filter((l) => l.href === '/assets/index.js' || l.src === '/assets/index.js')
+
+  it('fetches the entry at once for a page without a largest picture, and runs it once the page is parsed', () => {
+    const p = page('#/pages/yanchuanhui/yanchuanhui', { entryScript: true })
+    expect(entryTags(p)).toEqual([{ rel: 'modulepreload', crossorigin: '', href: '/assets/index.js' }])
+    p.parsed()
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    expect(entryTags(p)).toEqual([
+      { rel: 'modulepreload', crossorigin: '', href: '/assets/index.js' },
+      { type: 'module', crossorigin: '', src: '/assets/index.js' },
+    ])
+  })
+
+  it('fetches the entry for the home tab once its picture has come, and at once when the picture fails', () => {
+    const p = page('', { entryScript: true })
+    p.parsed()
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    expect(entryTags(p)).toEqual([])
+    p.brand()!.dispatchEvent(new Event('load'))
+    expect(entryTags(p).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
+    const failed = page('', { entryScript: true })
+    failed.parsed()
+    failed.failed()
+    expect(entryTags(failed).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
   })
 
   it('asks for nothing when the address names a page it does not know', () => {

@@ -116,6 +116,11 @@ export interface LaunchFiles {
   entry: string[]
   /** The file with every route's files (the boot file), in that folder. */
   table: string
+  /**
+   * The app's entry script (its address), which the launch script adds: at once, or where the
+   * opened page has a largest picture, once that picture has come, so that it has the network first.
+   */
+  script?: string
 }
 
 /**
@@ -201,12 +206,34 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
   }
   window.__ychPreload = preload;
   window.__ychPrefetchRoutes = loadTable;
+  var script = ${JSON.stringify(files.script ?? null)};
+  // fetched from now on, run once the page is parsed (the app draws into it)
+  function run() {
+    if (!script) return;
+    var src = script;
+    script = null;
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = src;
+    head.appendChild(link);
+    function add() {
+      var tag = document.createElement('script');
+      tag.type = 'module';
+      tag.crossOrigin = '';
+      tag.src = src;
+      head.appendChild(tag);
+    }
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add, { once: true });
+    else add();
+  }
   // resolves once the opened page's largest picture is on screen (at once when it has none)
   var done;
   window.__ychFirstPicture = new Promise(function (resolve) {
     done = resolve;
   });
   function start() {
+    run();
     done();
     preload(route);
     var later = document.querySelectorAll('#app img[data-src]');
@@ -248,6 +275,7 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     var img = app.querySelector('img[src="' + picture[0] + '"]');
     if (!img) return start();
     function loaded() {
+      run();
       if (img.decode) img.decode().then(painted, painted);
       else painted();
     }
@@ -310,7 +338,10 @@ export function boot(options: BootOptions): Plugin {
         // a page without the launch screen (the benchmark's blank page) needs none of it
         if (!html.includes('id="launch"')) return html
         const routes = ctx.bundle ? routeFiles(ctx.bundle as unknown as Record<string, Output>) : {}
-        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), table: bootFile(routes).name }
+        // the entry script is added by the launch script
+        let script: string | undefined
+        html = html.replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_tag, src: string) => ((script = src), ''))
+        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), table: bootFile(routes).name, script }
         const tag = `<script>${launchScript(options, files)}</script>`
         return /<title>/i.test(html) ? html.replace(/(\s*)<title>/i, `$1${tag}$1<title>`) : html.replace(/<\/head>/i, `${tag}</head>`)
       },
