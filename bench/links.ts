@@ -3,8 +3,7 @@
 // the launch screen) and whether any file was fetched twice.
 
 import type { Browser } from 'playwright-core'
-import { PHONE } from '../e2e/run'
-import { CPU_SLOWDOWN } from './page'
+import { coldPage } from './page'
 
 export interface DeepLink {
   name: string
@@ -55,15 +54,7 @@ const LCP_RECORDER = `(() => {
 
 /** Opens `url` cold (no worker, empty cache) at 4× CPU and notes its largest paint and repeated fetches. */
 export async function measureLink(browser: Browser, url: string, storage: Record<string, string> | null): Promise<LinkRun> {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
-  if (storage) {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value)
-    }, storage)
-  }
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const { context, page } = await coldPage(browser, storage)
   await page.addInitScript(LCP_RECORDER)
   const fetched = new Map<string, number>()
   page.on('request', (request) => {

@@ -3,8 +3,7 @@
 // drawn (its view, not the spinner). The blank page's tab switch is the yardstick.
 
 import type { Browser, Locator, Page } from 'playwright-core'
-import { PHONE } from '../e2e/run'
-import { CPU_SLOWDOWN } from './page'
+import { coldPage } from './page'
 
 export const TAPS = ['switch tab', 'open search', 'back', 'open an article', 'open 我的资产', 'open a product detail'] as const
 export type TapName = (typeof TAPS)[number]
@@ -42,15 +41,7 @@ const RECORDER = `(() => {
 })()`
 
 async function slowContext(browser: Browser, storage: Record<string, string> | null) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
-  if (storage) {
-    await context.addInitScript((entries) => {
-      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value)
-    }, storage)
-  }
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  const { context, page } = await coldPage(browser, storage)
   await page.addInitScript(RECORDER)
   return { context, page }
 }
