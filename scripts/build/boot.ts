@@ -43,7 +43,6 @@ interface OutputChunk {
   dynamicImports?: string[]
   isEntry: boolean
   facadeModuleId: string | null
-  moduleIds?: string[]
   viteMetadata?: { importedCss: Set<string> }
 }
 type Output = OutputChunk | { type: 'asset'; fileName: string; source: string | Uint8Array }
@@ -72,16 +71,11 @@ export function routeFiles(bundle: Record<string, Output>): Record<string, strin
   }
   const routes: Record<string, string[]> = {}
   for (const chunk of chunks) {
-    // a chunk is a page's when it is its model or view, or holds both (one chunk per page)
-    const pages = new Set<string>()
-    for (const id of [chunk.facadeModuleId, ...(chunk.moduleIds ?? [])]) {
-      const match = /\/src\/(pages\/.+)\.(?:ts|vue)$/.exec((id ?? '').split('?')[0])
-      if (match && !/\/(?:catalogue|loaders)$/.test(match[1])) pages.add(match[1])
-    }
-    if (!pages.size || (!chunk.facadeModuleId && pages.size > 1)) continue
+    const match = /\/src\/(pages\/.+)\.(?:ts|vue)$/.exec(chunk.facadeModuleId ?? '')
+    if (!match || /\/(?:catalogue|loaders)$/.test(match[1])) continue
     const files = [...closure([chunk, ...reachedFrom(chunk)])].filter((name) => !atStart.has(name))
     const css = files.flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])])
-    for (const page of pages) routes[page] = [...new Set([...(routes[page] ?? []), ...files, ...css])].sort()
+    routes[match[1]] = [...new Set([...(routes[match[1]] ?? []), ...files, ...css])].sort()
   }
   return routes
 }
