@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
-import { pwaOptions } from './scripts/pwa/webApp.ts'
+import { pwaOptions, withShell } from './scripts/pwa/webApp.ts'
 import { typeScale } from './scripts/styles/typeScale.ts'
 import { buildSettings } from './src/config/index.ts'
 import { appPolicy } from './src/config/csp.ts'
@@ -12,8 +12,13 @@ import { inlineScriptHashes } from './server/core/security.ts'
 import { boot } from './scripts/build/boot.ts'
 import { firstScreen } from './scripts/build/firstScreen.ts'
 import { ELDER_CLASS, ELDER_MODE_KEY } from './src/common/elderMode.ts'
-import { STORAGE_PREFIX } from './src/platform/web/storage.ts'
+import { SECURE_PREFIX, STORAGE_PREFIX } from './src/platform/web/storage.ts'
+import { tabBarList } from './src/store/tabBar.ts'
+import { LOGIN_TARGET, publicPages, touristListTabBar } from './src/utils/authentication.ts'
 import { precompress } from './scripts/build/precompress.ts'
+
+// the files the service worker keeps at its install, named by the boot plugin as the bundle is written
+const shell = new Set<string>()
 
 const apiPort = Number(process.env.API_PORT ?? '8787')
 const api = `http://127.0.0.1:${apiPort}`
@@ -67,13 +72,16 @@ export default defineConfig(({ command, mode }) => ({
       entryRoute: 'pages/home/home',
       pictures: { 'pages/home/home': '/static/images/index/index-logo.png' },
       elder: { key: STORAGE_PREFIX + ELDER_MODE_KEY, className: ELDER_CLASS },
+      tabRoutes: tabBarList.map((t) => t.pagePath),
+      shell,
+      guard: { tokenKey: `${SECURE_PREFIX}Token`, open: [...touristListTabBar, ...publicPages], login: LOGIN_TARGET.slice(1) },
     }),
     // the home tab's first screen, drawn at build time into the page
     firstScreen(),
     contentSecurityPolicy(mode),
     vantIconFontInlineOnly(),
     // the installable web app: manifest and service worker
-    VitePWA(pwaOptions),
+    VitePWA(withShell(pwaOptions, shell)),
     precompress(),
   ],
   // font sizes of the app's stylesheets follow the type scale of 长辈模式

@@ -42,6 +42,17 @@ const FIRST_CONTENT = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
 })()`
 
+/** A phone's page at 4× CPU, without the service worker, with `storage` written before the app runs. */
+export async function coldPage(browser: Browser, storage: Record<string, string> | null): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' })
+  if (storage) {
+    await context.addInitScript((entries) => {
+      for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value)
+    }, storage)
+  }
+  return { context, page: await slowPage(context) }
+}
+
 async function slowPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)

@@ -2,18 +2,24 @@
 //
 // Builds the app and a blank Vue + Vant page (bench/blank) with the same Vite config and
 // serves each from the demo server, as `npm start` does. Then, in one run:
-//  1. Lighthouse (mobile preset: simulated slow 4G, 4× CPU) on the blank page, the home tab,
-//     the 砚川汇 tab and a signed-in message list, LH_RUNS times each (default 3), with the
-//     median of each metric and its ratio to the blank page;
+//  1. Lighthouse (mobile preset: simulated slow 4G, 4× CPU) on the blank page, the home tab and
+//     every page a link opens (bench/links.ts), signed out and in, LH_RUNS times each (default
+//     3), with the median of each metric and its ratio to the blank page; beside it each
+//     opening's largest paint and the files it fetched twice, from cold openings in Playwright;
 //  2. a cold start of the home route in Playwright at 4× CPU (BENCH_RUNS times, default 5):
 //     the gzip size of the JavaScript and CSS asked for before its first content (and of all
 //     that loads until the network is idle), the bytes of its first screen and the time to its
 //     first content, beside the blank page;
 //  3. the frames of a message list that grows to 1,000 rows, ten at a time;
-//  4. the time from a tab tap to the next frame, for tabs already built (revisits).
+//  4. the time from a tab tap to the next frame, for tabs already built (revisits);
+//  5. the taps of a signed-in customer (bench/taps.ts): to the next frame and until the page
+//     opened is drawn, beside the blank page's tab switch;
+//  6. the first visit with the service worker allowed, counted on the server's sockets, beside
+//     the same visit with the worker blocked; a later visit; a start without a network.
 // The figures are also written to bench/.tmp/result.json. `npm run bench -- --skip-lighthouse`
-// leaves out part 1; `--only=lighthouse,start,append,tabs` runs only the parts named, and
-// `--targets=blank,home` only those Lighthouse targets; `--reuse-build` keeps the last build.
+// leaves out part 1; `--only=lighthouse,start,append,tabs,taps,worker` runs only the parts
+// named, and `--targets=blank,home` only those Lighthouse targets; `--reuse-build` keeps the
+// last build.
 
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -23,7 +29,10 @@ import { build } from 'vite'
 import { buildServer } from '../server/app'
 import { CHROMIUM_FLAGS, findChromium, PHONE } from '../e2e/run'
 import { runLighthouse, type LighthouseRun, type LighthouseTarget } from './lighthouse'
+import { DEEP_LINKS, measureLink } from './links'
 import { CPU_SLOWDOWN, measureAppend, measureStart, measureTabs, type StartRun } from './page'
+import { measureBlankTaps, measureTaps, TAPS } from './taps'
+import { byteMeter, measureWorker } from './worker'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const tmp = join(root, 'bench', '.tmp')
@@ -77,35 +86,40 @@ async function signedInStorage(server: Server, mobile: string): Promise<Record<s
   return { 'ych.secure.Token': user.Token, 'ych.secure.userInfo': JSON.stringify(user) }
 }
 
-function lighthouseTable(results: Record<string, LighthouseRun[]>, names: string[]): { text: string; summary: Record<string, Record<string, number | string>> } {
-  const metrics: [keyof LighthouseRun, string, (v: number) => string][] = [
-    ['score', 'performance score', (v) => String(Math.round(v))],
-    ['fcp', 'first contentful paint', ms],
-    ['lcp', 'largest contentful paint', ms],
-    ['si', 'speed index', ms],
-    ['tbt', 'total blocking time', ms],
-    ['cls', 'cumulative layout shift', (v) => v.toFixed(3)],
-    ['tti', 'time to interactive', ms],
-    ['bytes', 'bytes transferred', kb],
-    ['requests', 'requests', (v) => String(Math.round(v))],
-  ]
+function lighthouseTable(results: Record<string, LighthouseRun[]>, names: string[], links: Record<string, LinkSummary>): { text: string; summary: Record<string, Record<string, number | string>> } {
+  const keys: (keyof LighthouseRun)[] = ['score', 'fcp', 'lcp', 'si', 'tbt', 'cls', 'tti', 'bytes', 'requests']
   const summary: Record<string, Record<string, number | string>> = {}
-  for (const name of names) {
-    summary[name] = Object.fromEntries(metrics.map(([key]) => [key, median(results[name].map((r) => r[key] as number))]))
-    summary[name].lcpElement = results[name].at(-1)?.lcpElement ?? ''
-  }
+  for (const name of names) summary[name] = Object.fromEntries(keys.map((key) => [key, median(results[name].map((r) => r[key] as number))]))
   const blank = summary.blank
-  const rows: string[][] = [['', ...names.flatMap((n) => (n === 'blank' ? [n] : [n, '× blank']))]]
-  for (const [key, label, format] of metrics) {
-    const row = [label]
-    for (const name of names) {
-      const value = summary[name][key] as number
-      row.push(format(value))
-      if (name !== 'blank') row.push(key === 'score' || key === 'cls' || key === 'tbt' ? '' : ratio(value, blank[key] as number))
-    }
-    rows.push(row)
+  const rows: string[][] = [['', 'score', 'FCP', '× blank', 'LCP', '× blank', 'TBT', 'CLS', 'bytes', '× blank', 'requests', 'largest paint (Playwright)', 'fetched twice']]
+  for (const name of names) {
+    const m = summary[name] as Record<string, number>
+    const link = links[name]
+    rows.push([
+      name,
+      String(Math.round(m.score)),
+      ms(m.fcp),
+      name === 'blank' ? '' : ratio(m.fcp, blank.fcp as number),
+      ms(m.lcp),
+      name === 'blank' ? '' : ratio(m.lcp, blank.lcp as number),
+      ms(m.tbt),
+      m.cls.toFixed(3),
+      kb(m.bytes),
+      name === 'blank' ? '' : ratio(m.bytes, blank.bytes as number),
+      String(Math.round(m.requests)),
+      link ? `${link.notOwn ? `NOT THE PAGE in ${link.notOwn}/${link.runs}: ` : ''}${link.element}` : '',
+      link ? String(link.twice.length) : '',
+    ])
   }
   return { text: table(rows), summary }
+}
+
+interface LinkSummary {
+  runs: number
+  /** Runs whose largest paint was not the page's own content. */
+  notOwn: number
+  element: string
+  twice: string[]
 }
 
 async function main() {
@@ -122,33 +136,41 @@ async function main() {
   const dirs = await buildTargets(args.includes('--reuse-build'))
   const appServer = buildServer({ staticDir: dirs.app })
   const blankServer = buildServer({ staticDir: dirs.blank })
+  const appMeter = byteMeter(appServer.server)
   const appUrl = await listen(appServer)
   const blankUrl = await listen(blankServer)
   const storage = await signedInStorage(appServer, SIGNED_IN)
   const result: Record<string, unknown> = { cpuSlowdown: CPU_SLOWDOWN, viewport: PHONE.viewport }
 
   try {
-    if (!skipLighthouse) {
-      const targets: LighthouseTarget[] = [
-        { name: 'blank', url: `${blankUrl}/` },
-        { name: 'home', url: `${appUrl}/` },
-        { name: '砚川汇', url: `${appUrl}/#/pages/yanchuanhui/yanchuanhui` },
-        { name: 'list', url: `${appUrl}/#/pages/home/msgNotice?Type=1`, storage },
-      ].filter((t) => !targetNames || t.name === 'blank' || targetNames.includes(t.name))
-      console.log(`Lighthouse ${lhRuns}× on ${targets.map((t) => t.name).join(', ')} ...`)
-      const runs = await runLighthouse(targets, lhRuns, {
-        reportDir: tmp,
-        onRun: (name, run) => console.log(`  ${name.padEnd(6)} score ${run.score}  FCP ${ms(run.fcp)}  LCP ${ms(run.lcp)}  TBT ${ms(run.tbt)}  ${kb(run.bytes)}`),
-      })
-      const { text, summary } = lighthouseTable(runs, targets.map((t) => t.name))
-      console.log(`\nLighthouse 12.2.3, mobile preset (slow 4G, 4× CPU), median of ${lhRuns}\n${text}`)
-      for (const name of Object.keys(summary)) if (summary[name].lcpElement) console.log(`  largest paint on ${name}: ${summary[name].lcpElement}`)
-      console.log(`  reports of the last runs: bench/.tmp/lighthouse-<0..${targets.length - 1}>.json (${targets.map((t) => t.name).join(', ')})`)
-      result.lighthouse = { runs, median: summary }
-    }
-
     const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
     try {
+      if (!skipLighthouse) {
+        const targets: LighthouseTarget[] = [
+          { name: 'blank', url: `${blankUrl}/` },
+          { name: 'home', url: `${appUrl}/` },
+          ...DEEP_LINKS.map((link) => ({ name: link.name, url: `${appUrl}${link.path}`, storage: link.signedIn ? storage : undefined })),
+        ].filter((t) => !targetNames || t.name === 'blank' || targetNames.includes(t.name))
+        console.log(`Lighthouse ${lhRuns}× on ${targets.map((t) => t.name).join(', ')} ...`)
+        const runs = await runLighthouse(targets, lhRuns, {
+          reportDir: tmp,
+          onRun: (name, run) => console.log(`  ${name.padEnd(12)} score ${run.score}  FCP ${ms(run.fcp)}  LCP ${ms(run.lcp)}  TBT ${ms(run.tbt)}  ${kb(run.bytes)}`),
+        })
+        // Lighthouse 12.2.3 cannot name the largest paint in this Chromium: a cold opening at 4× CPU does
+        const links: Record<string, LinkSummary> = {}
+        for (const target of targets.filter((t) => t.name !== 'blank')) {
+          const list = []
+          for (let i = 0; i < lhRuns; i++) list.push(await measureLink(browser, target.url, target.storage ?? null))
+          const names = [...new Set(list.map((r) => r.lcpElement))]
+          links[target.name] = { runs: list.length, notOwn: list.filter((r) => r.notOwn).length, element: names.join(' | '), twice: [...new Set(list.flatMap((r) => r.twice))] }
+        }
+        const { text, summary } = lighthouseTable(runs, targets.map((t) => t.name), links)
+        console.log(`\nLighthouse 12.2.3, mobile preset (slow 4G, 4× CPU), median of ${lhRuns}; opened by address (signed out: "out")\n${text}`)
+        for (const [name, link] of Object.entries(links)) if (link.twice.length) console.log(`  fetched twice on ${name}: ${link.twice.join(', ')}`)
+        console.log(`  reports of the last runs: bench/.tmp/lighthouse-<0..${targets.length - 1}>.json (${targets.map((t) => t.name).join(', ')})`)
+        result.lighthouse = { runs, median: summary, links }
+      }
+
       if (runs('start')) {
         // cold starts, alternating, after one warm-up each
         await measureStart(browser, `${appUrl}/`)
@@ -216,6 +238,42 @@ async function main() {
           ]),
         )
         result.tabs = tabs
+      }
+
+      if (runs('taps')) {
+        const taps = await measureTaps(browser, appUrl, storage)
+        const blankTaps = await measureBlankTaps(browser, `${blankUrl}/`)
+        const shown = (v: number) => (v ? ms(v) : '< 16 ms')
+        console.log(`\ntaps of a signed-in customer, CPU ${CPU_SLOWDOWN}× slower: to the next frame (event timing) and until the page opened is drawn`)
+        console.log(
+          table([
+            ['tap', 'next frame (median)', '(worst)', 'page drawn (median)', '(worst)'],
+            ['blank: switch tab', shown(median(blankTaps)), shown(Math.max(...blankTaps)), '', ''],
+            ...TAPS.map((name) => {
+              const frame = taps.frame[name] ?? []
+              const drawn = taps.drawn[name] ?? []
+              return [name, shown(median(frame)), shown(Math.max(...frame)), drawn.length ? ms(median(drawn)) : '-', drawn.length ? ms(Math.max(...drawn)) : '-']
+            }),
+          ]),
+        )
+        result.taps = { app: taps, blank: blankTaps }
+      }
+
+      if (runs('worker')) {
+        const window = 30_000
+        const app = await measureWorker(browser, `${appUrl}/`, appMeter, window)
+        console.log(`\nfirst visit of the home tab with the service worker allowed, bytes written by the server within ${window / 1000} s`)
+        console.log(
+          table([
+            ['', 'bytes', '× home'],
+            ['home, the worker blocked (its own bytes)', kb(app.ownBytes), ''],
+            ['home, the worker allowed', kb(app.withWorkerBytes), ratio(app.withWorkerBytes, app.ownBytes)],
+            ['a later visit, within 10 s', kb(app.laterBytes), ratio(app.laterBytes, app.ownBytes)],
+          ]),
+        )
+        console.log(`  requests by the worker: ${app.workerRequests}; pictures kept: ${app.pictures}, in more than one format or size: ${app.doubles.length}${app.doubles.length ? ` (${app.doubles.slice(0, 5).join('; ')})` : ''}`)
+        console.log(`  offline start draws the home tab: ${app.offline ? 'yes' : 'NO'}`)
+        result.worker = app
       }
     } finally {
       await browser.close()

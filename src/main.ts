@@ -14,7 +14,7 @@ import './styles/rendering.css'
 
 async function main() {
   // the app gets ready while the first picture is drawn; what it asks of the network waits for that
-  const launch = launchDrawn()
+  const launch = launchDrawn(100)
   const { platform, native } = await createPlatform({
     column: () => document.querySelector('.ych-phone'),
     topScroller: () => document.querySelector('.ych-page.is-top .ych-page__scroll'),
@@ -27,12 +27,16 @@ async function main() {
     launchStack: launchTarget ? stackBelow(window.location.hash) : [],
     createModel: async (route, context) => {
       await launch
+      // a tab covered by the page a link opens loads once that page has settled, not beside it
+      if (route !== context.nav.top?.route) await new Promise<void>((resolve) => afterFirstScreen(resolve))
       const page = await loadModel(route)
       return page ? page(context) : null
     },
   })
   watchEffect(() => document.documentElement.classList.toggle(ELDER_CLASS, elderMode(app).on))
-  await launch
+  // the app draws over the first screen once its picture has been drawn there (a later drawing of
+  // it would be the page's largest paint), waiting for it a little longer than its requests do
+  await launchDrawn(400)
   // the launch script asks for the files of each page as it opens, beside its chunk
   const boot = window as { __ychPreload?: (route: string) => void; __ychPrefetchRoutes?: () => void }
   watch(() => app.nav.top?.route, (route) => route && boot.__ychPreload?.(route), { flush: 'sync', immediate: true })
@@ -46,9 +50,9 @@ async function main() {
     app,
     onFirstRender: () => {
       document.getElementById('launch')?.remove()
-      // after this frame: Vant's overlays mended for screen readers from now on (and those already there)
-      window.setTimeout(() => void import('@/platform/web/vantA11y').then(({ watchVant }) => watchVant()), 0)
       afterFirstScreen(() => {
+        // Vant's overlays mended for screen readers from now on (and those already there)
+        void import('@/platform/web/vantA11y').then(({ watchVant }) => watchVant())
         const late = document.getElementById('late-links') as HTMLTemplateElement | null
         if (late) document.head.append(late.content)
         boot.__ychPrefetchRoutes?.()
@@ -71,11 +75,11 @@ async function main() {
 
 /**
  * Resolves once the opened page's largest picture is on screen (the launch script says when),
- * so that it shows before the app's requests take the network. The app waits at most 100 ms.
+ * so that it shows before the app's requests take the network; at most `ms` from now.
  */
-function launchDrawn(): Promise<void> {
+function launchDrawn(ms: number): Promise<void> {
   const drawn = (window as { __ychFirstPicture?: Promise<void> }).__ychFirstPicture
-  return drawn ? Promise.race([drawn, delay(100).then(() => undefined)]) : Promise.resolve()
+  return drawn ? Promise.race([drawn, delay(ms).then(() => undefined)]) : Promise.resolve()
 }
 
 const delay = (ms: number) => new Promise((resolve) => window.setTimeout(resolve, ms))

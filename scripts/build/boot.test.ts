@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { runInNewContext } from 'node:vm'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { bootScript, lateLinks, launchScript, routeFiles } from './boot'
+import { bootScript, lateLinks, launchScript, routeFiles, shellFiles } from './boot'
 
 const chunk = (fileName: string, imports: string[], facade: string | null, css: string[] = [], isEntry = false, dynamicImports: string[] = []) => ({
   type: 'chunk' as const,
@@ -25,8 +25,9 @@ const BUNDLE = {
   'assets/hub-model.js': chunk('assets/hub-model.js', ['assets/homeInfo.js'], '/app/src/pages/yanchuanhui/yanchuanhui.ts'),
   'assets/hub-view.js': chunk('assets/hub-view.js', [], '/app/src/pages/yanchuanhui/yanchuanhui.vue', ['assets/hub.css']),
   'assets/catalogue.js': chunk('assets/catalogue.js', [], '/app/src/pages/catalogue.ts'),
-  'assets/loaders.js': chunk('assets/loaders.js', [], '/app/src/pages/loaders.ts', [], false, ['assets/talks-model.js', 'assets/home-model.js']),
+  'assets/loaders.js': chunk('assets/loaders.js', [], '/app/src/pages/loaders.ts', [], false, ['assets/talks-model.js', 'assets/home-model.js', 'assets/login-view.js']),
   'assets/talks-model.js': chunk('assets/talks-model.js', ['assets/homeInfo.js'], '/app/src/pages/home/higherUpsSaid.ts'),
+  'assets/login-view.js': chunk('assets/login-view.js', [], '/app/src/pages/login/verification_login.vue', ['assets/login.css']),
   'index.html': { type: 'asset' as const, fileName: 'index.html', source: '' },
 }
 
@@ -50,8 +51,27 @@ describe('the files of a route', () => {
     expect(routes['pages/home/home']).not.toContain('assets/loaders.js')
   })
 
+  it("names as the worker's shell the entry with its imports and styles, the tab pages' files and the boot file, and no other page", () => {
+    const shell = shellFiles(BUNDLE, ['pages/home/home', 'pages/yanchuanhui/yanchuanhui'], 'assets/boot-1.js')
+    expect(shell).toEqual([
+      'assets/boot-1.js',
+      'assets/home-model.js',
+      'assets/home-view.js',
+      'assets/home.css',
+      'assets/homeInfo.js',
+      'assets/hub-model.js',
+      'assets/hub-view.js',
+      'assets/hub.css',
+      'assets/index.css',
+      'assets/index.js',
+      'assets/swipe.css',
+      'assets/swipe.js',
+      'assets/vue.js',
+    ])
+  })
+
   it('lists only pages', () => {
-    expect(Object.keys(routes).sort()).toEqual(['pages/home/higherUpsSaid', 'pages/home/home', 'pages/yanchuanhui/yanchuanhui'])
+    expect(Object.keys(routes).sort()).toEqual(['pages/home/higherUpsSaid', 'pages/home/home', 'pages/login/verification_login', 'pages/yanchuanhui/yanchuanhui'])
   })
 })
 
@@ -62,8 +82,9 @@ const BRAND_SET = '/static/images/index/index-logo.webp 1x, /static/images/index
 describe('the launch script and the boot file', () => {
   const routes = routeFiles(BUNDLE)
   const ELDER = { key: 'ych.elderMode', className: 'ych-elder' }
+  const GUARD = { tokenKey: 'ych.secure.Token', open: [HOME, 'pages/yanchuanhui/yanchuanhui', 'pages/login/verification_login'], login: 'pages/login/verification_login' }
   const launch = launchScript(
-    { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER },
+    { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER, guard: GUARD },
     { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), table: 'boot-1.js' },
   )
   const table = bootScript(routes)
@@ -78,7 +99,14 @@ describe('the launch script and the boot file', () => {
     if (happyDOM) happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
   })
 
+  const withEntry = launchScript(
+    { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER, guard: GUARD },
+    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), table: 'boot-1.js', script: '/assets/index.js' },
+  )
+
   interface PageOptions {
+    /** The launch script adds the entry script. */
+    entryScript?: boolean
     firstScreen?: boolean
     native?: boolean
     stored?: Record<string, string>
@@ -90,7 +118,7 @@ describe('the launch script and the boot file', () => {
    * page's frames, its timers, the brand picture's load and the boot file's arrival are stepped
    * by the test.
    */
-  function page(hash: string, { firstScreen = true, native = false, stored = {}, userAgent = 'Android' }: PageOptions = {}) {
+  function page(hash: string, { entryScript = false, firstScreen = true, native = false, stored = {}, userAgent = 'Android' }: PageOptions = {}) {
     document.documentElement.className = ''
     document.head.innerHTML = ''
     document.body.innerHTML = `<div id="launch">i砚川</div><div id="app"></div>${firstScreen ? FIRST_SCREEN : ''}`
@@ -109,7 +137,7 @@ describe('the launch script and the boot file', () => {
       setTimeout: (fn: () => void) => timers.push(fn),
       Promise,
     }
-    runInNewContext(launch, context)
+    runInNewContext(entryScript ? withEntry : launch, context)
     const run = (list: (() => void)[]) => list.splice(0).forEach((fn) => fn())
     const brand = () => document.querySelector<HTMLImageElement>('#app .home-brand')
     return {
@@ -240,8 +268,64 @@ describe('the launch script and the boot file', () => {
     expect(p.hrefs().slice(before + 1)).toEqual(['/assets/hub-model.js', '/assets/hub-view.js', '/assets/hub.css'])
   })
 
+  it('asks for style sheets in the mode the loader asks for them, so that each is fetched once', async () => {
+    const p = page('')
+    p.parsed()
+    await p.drawn()
+    const styles = p.added().filter((l) => l.as === 'style')
+    expect(styles.length).toBeGreaterThan(0)
+    for (const link of styles) expect(link.crossorigin).toBe('')
+  })
+
+  it.each([
+    ['a guarded page, signed out, opens the login: its files, not the page\'s', '#/pages/home/higherUpsSaid', {}, 'pages/login/verification_login'],
+    ['a guarded page, signed in, is asked for', '#/pages/home/higherUpsSaid', { 'ych.secure.Token': 't' }, 'pages/home/higherUpsSaid'],
+    ['an open page, signed out, is asked for', '#/pages/yanchuanhui/yanchuanhui', {}, 'pages/yanchuanhui/yanchuanhui'],
+  ])('%s', (_name, hash, stored, asked) => {
+    const p = page(hash, { stored })
+    p.parsed()
+    p.tableArrives()
+    expect(routes[asked].length).toBeGreaterThan(0)
+    expect(p.hrefs().slice(1)).toEqual(routes[asked].map((f) => `/${f}`))
+  })
+
+  it.each([
+    ['a page opened by its address', '#/pages/yanchuanhui/yanchuanhui', false, true],
+    ['the home tab, drawn at once', '', false, false],
+    ['the native shell, which keeps its launch screen', '#/pages/yanchuanhui/yanchuanhui', true, false],
+  ])('shows the launch screen without its logo (%s: %s)', (_name, hash, native, linked) => {
+    page(hash, { native })
+    expect(document.documentElement.classList.contains('ych-linked')).toBe(linked)
+  })
+
+  const entryTags = (p: ReturnType<typeof page>) => p.added().filter((l) => l.href === '/assets/index.js' || l.src === '/assets/index.js')
+
+  it('fetches the entry at once for a page without a largest picture, and runs it once the page is parsed', () => {
+    const p = page('#/pages/yanchuanhui/yanchuanhui', { entryScript: true })
+    expect(entryTags(p)).toEqual([{ rel: 'modulepreload', crossorigin: '', href: '/assets/index.js' }])
+    p.parsed()
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    expect(entryTags(p)).toEqual([
+      { rel: 'modulepreload', crossorigin: '', href: '/assets/index.js' },
+      { type: 'module', crossorigin: '', src: '/assets/index.js' },
+    ])
+  })
+
+  it('fetches the entry for the home tab once its picture has come, and at once when the picture fails', () => {
+    const p = page('', { entryScript: true })
+    p.parsed()
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    expect(entryTags(p)).toEqual([])
+    p.brand()!.dispatchEvent(new Event('load'))
+    expect(entryTags(p).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
+    const failed = page('', { entryScript: true })
+    failed.parsed()
+    failed.failed()
+    expect(entryTags(failed).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
+  })
+
   it('asks for nothing when the address names a page it does not know', () => {
-    const p = page('#/pages/nowhere/page')
+    const p = page('#/pages/nowhere/page', { stored: { 'ych.secure.Token': 't' } })
     p.parsed()
     p.tableArrives()
     expect(p.added()).toEqual([{ async: '', src: '/assets/boot-1.js' }])

@@ -24,8 +24,16 @@ export interface BootOptions {
    * data-route>`), that screen replaces the launch screen until the app draws the page.
    */
   pictures: Record<string, string>
+  /** The tab pages: their files are part of the shell the worker keeps (`shell`, filled at the build). */
+  tabRoutes?: string[]
+  shell?: Set<string>
   /** The stored setting that switches 长辈模式 on ("1"), and the class it puts on the root. */
   elder: { key: string; className: string }
+  /**
+   * The guard's first question, asked before any page's files: without the stored token only
+   * the `open` pages are shown, any other address opens `login` instead.
+   */
+  guard?: { tokenKey: string; open: string[]; login: string }
 }
 
 interface OutputChunk {
@@ -72,6 +80,27 @@ export function routeFiles(bundle: Record<string, Output>): Record<string, strin
   return routes
 }
 
+/**
+ * What the worker keeps at its install: the entry and what it imports, the tab pages' files and
+ * the boot file; everything else it keeps as the app uses it.
+ */
+export function shellFiles(bundle: Record<string, Output>, tabRoutes: string[], bootName: string): string[] {
+  const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const files = new Set<string>()
+  const add = (chunk: OutputChunk | undefined) => {
+    if (!chunk || files.has(chunk.fileName)) return
+    files.add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+    for (const name of chunk.imports) add(byName.get(name))
+  }
+  for (const chunk of chunks.filter((c) => c.isEntry)) add(chunk)
+  const routes = routeFiles(bundle)
+  for (const route of tabRoutes) for (const name of routes[route] ?? []) files.add(name)
+  files.add(bootName)
+  return [...files].sort()
+}
+
 const ROUTE_PATTERN = '/^#\\/(pages\\/[\\w\\/-]+)/'
 
 export interface LaunchFiles {
@@ -81,6 +110,11 @@ export interface LaunchFiles {
   entry: string[]
   /** The file with every route's files (the boot file), in that folder. */
   table: string
+  /**
+   * The app's entry script (its address), which the launch script adds: at once, or where the
+   * opened page has a largest picture, once that picture has come, so that it has the network first.
+   */
+  script?: string
 }
 
 /**
@@ -99,6 +133,18 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
   var folder = ${JSON.stringify(files.folder)};
   var match = ${ROUTE_PATTERN}.exec(location.hash);
   var route = match ? match[1] : ${JSON.stringify(options.entryRoute)};
+  var guard = ${JSON.stringify(options.guard ?? null)};
+  if (guard && guard.open.indexOf(route) < 0) {
+    var token = null;
+    try {
+      token = localStorage.getItem(guard.tokenKey);
+    } catch (e) {}
+    // signed out, the guard sends the address to the login: its files, not the page's
+    if (!token) route = guard.login;
+  }
+  var native = window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform();
+  // a page opened by its address draws itself over a bare launch screen: the logo would be the largest paint
+  if (route !== ${JSON.stringify(options.entryRoute)} && !native) document.documentElement.className += ' ych-linked';
   var entry = ${JSON.stringify(files.entry)};
   var picture = ${JSON.stringify(pictures)}[route];
   var head = document.head;
@@ -114,6 +160,8 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
       if (/\\.css$/.test(href)) {
         link.rel = 'preload';
         link.as = 'style';
+        // as the loader asks for it, so that the browser uses this copy instead of a second one
+        link.crossOrigin = '';
       } else link.rel = 'modulepreload';
       link.href = href;
       links.appendChild(link);
@@ -152,12 +200,34 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
   }
   window.__ychPreload = preload;
   window.__ychPrefetchRoutes = loadTable;
+  var script = ${JSON.stringify(files.script ?? null)};
+  // fetched from now on, run once the page is parsed (the app draws into it)
+  function run() {
+    if (!script) return;
+    var src = script;
+    script = null;
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = src;
+    head.appendChild(link);
+    function add() {
+      var tag = document.createElement('script');
+      tag.type = 'module';
+      tag.crossOrigin = '';
+      tag.src = src;
+      head.appendChild(tag);
+    }
+    if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', add, { once: true });
+    else add();
+  }
   // resolves once the opened page's largest picture is on screen (at once when it has none)
   var done;
   window.__ychFirstPicture = new Promise(function (resolve) {
     done = resolve;
   });
   function start() {
+    run();
     done();
     preload(route);
     var later = document.querySelectorAll('#app img[data-src]');
@@ -185,7 +255,6 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
   function show() {
     var screen = document.getElementById('first-screen');
     var app = document.getElementById('app');
-    var native = window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform();
     if (!screen || !app || native || screen.getAttribute('data-route') !== route) return start();
     try {
       if (localStorage.getItem(${JSON.stringify(options.elder.key)}) === '1') document.documentElement.classList.add(${JSON.stringify(options.elder.className)});
@@ -200,6 +269,7 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     var img = app.querySelector('img[src="' + picture[0] + '"]');
     if (!img) return start();
     function loaded() {
+      run();
       if (img.decode) img.decode().then(painted, painted);
       else painted();
     }
@@ -262,7 +332,10 @@ export function boot(options: BootOptions): Plugin {
         // a page without the launch screen (the benchmark's blank page) needs none of it
         if (!html.includes('id="launch"')) return html
         const routes = ctx.bundle ? routeFiles(ctx.bundle as unknown as Record<string, Output>) : {}
-        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), table: bootFile(routes).name }
+        // the entry script is added by the launch script
+        let script: string | undefined
+        html = html.replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_tag, src: string) => ((script = src), ''))
+        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), table: bootFile(routes).name, script }
         const tag = `<script>${launchScript(options, files)}</script>`
         return /<title>/i.test(html) ? html.replace(/(\s*)<title>/i, `$1${tag}$1<title>`) : html.replace(/<\/head>/i, `${tag}</head>`)
       },
@@ -274,6 +347,7 @@ export function boot(options: BootOptions): Plugin {
         if (html?.type !== 'asset' || !String(html.source).includes('id="launch"')) return
         const { name, code } = bootFile(routeFiles(bundle as unknown as Record<string, Output>))
         this.emitFile({ type: 'asset', fileName: `${FOLDER}${name}`, source: code })
+        for (const file of shellFiles(bundle as unknown as Record<string, Output>, options.tabRoutes ?? [options.entryRoute], `${FOLDER}${name}`)) options.shell?.add(file)
         html.source = lateLinks(String(html.source))
       },
     },

@@ -47,7 +47,7 @@ export function firstScreen(): Plugin {
         if (!html.includes('id="launch"') || !html.includes('<div id="app"></div>')) return html
         const markup = await render(root, configFile)
         const files = ctx.bundle ? (routeFiles(ctx.bundle as unknown as Parameters<typeof routeFiles>[0])[HOME_ROUTE] ?? []) : []
-        const styles = files.filter((file) => file.endsWith('.css')).map((file) => `<link rel="stylesheet" href="${base}${file}">`)
+        const styles = files.filter((file) => file.endsWith('.css')).map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`)
         const withStyles = styles.length ? html.replace(/<\/head>/i, `  ${styles.join('')}\n  </head>`) : html
         return withStyles.replace('<div id="app"></div>', `<div id="app"></div>\n    <template id="first-screen" data-route="${HOME_ROUTE}">${markup}</template>`)
       },

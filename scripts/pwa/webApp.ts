@@ -56,6 +56,27 @@ export function isFixedPicture({ url, request }: { url: URL; request: Request })
   )
 }
 
+/** The fingerprinted scripts and styles, kept as they are used (a name never changes its content). */
+export function isBuiltCode({ url, request }: { url: URL; request: Request }): boolean {
+  return request.method === 'GET' && url.origin === self.location.origin && /^\/assets\/[^/]+\.(js|css)$/.test(url.pathname)
+}
+
+/** The app's own pictures, kept as they are used: the one format and size each screen asked for. */
+export function isAppPicture({ url, request }: { url: URL; request: Request }): boolean {
+  return request.method === 'GET' && url.origin === self.location.origin && /^\/static\/(?!hybrid\/).+\.(png|jpe?g|webp|gif|svg)$/i.test(url.pathname)
+}
+
+/** The worker's options with its install limited to the shell's files (`shell`, filled by the build). */
+export function withShell(options: Partial<VitePWAOptions>, shell: Set<string>): Partial<VitePWAOptions> {
+  return {
+    ...options,
+    workbox: {
+      ...options.workbox,
+      manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !e.url.startsWith('assets/') || shell.has(e.url)), warnings: [] })],
+    },
+  }
+}
+
 export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: 'prompt',
   // the app registers the worker itself, after start-up (src/platform/web/serviceWorker.ts)
@@ -63,7 +84,8 @@ export const pwaOptions: Partial<VitePWAOptions> = {
   manifest,
   includeManifestIcons: false,
   workbox: {
-    globPatterns: ['index.html', 'assets/**/*.{js,css}', 'static/**/*.{png,webp,jpg,svg}'],
+    // the shell (withShell); the other files and the pictures as they are used
+    globPatterns: ['index.html', 'assets/**/*.{js,css}'],
     globIgnores: ['**/*.{gz,br}', 'hybrid/**'],
     maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
     navigateFallback: '/index.html',
@@ -73,6 +95,24 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     skipWaiting: false,
     clientsClaim: false,
     runtimeCaching: [
+      {
+        urlPattern: isBuiltCode,
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'ych-code',
+          expiration: { maxEntries: 400, maxAgeSeconds: 90 * 24 * 3600 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+      {
+        urlPattern: isAppPicture,
+        handler: 'StaleWhileRevalidate',
+        options: {
+          cacheName: 'ych-pictures',
+          expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
       {
         urlPattern: isFixedPicture,
         handler: 'StaleWhileRevalidate',

@@ -6,6 +6,7 @@ import { loadHomeInfo } from '@/common/homeInfo'
 import { buildTarget } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
 import { dateFormat, handleVideo } from '@/utils/index'
+import { isCompleteUser } from './completeUser'
 
 /** One article or video of a plate (and of a plate content page). */
 export interface PlateItem {
@@ -105,12 +106,7 @@ export interface HomeState {
   eventsLoaded: boolean
 }
 
-const isSet = (flag: unknown) => flag !== undefined && flag !== null && flag !== '' && flag !== 0 && flag !== false && flag !== '0'
-
-/** The stored user has finished registration and certification. */
-export function isCompleteUser(user: Partial<UserInfo>): boolean {
-  return isSet(user.IsCompleteName) && isSet(user.IsCertification)
-}
+export { isCompleteUser }
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 

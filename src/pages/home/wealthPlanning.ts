@@ -3,7 +3,7 @@
 import type { AppContext } from '@/appContext'
 import { consultantCall } from '@/components/consultantCall/consultantCall'
 import type { UserInfo } from '@/store/index'
-import { isCompleteUser } from './home'
+import { isCompleteUser } from './completeUser'
 import { serviceIntroPage } from './serviceIntro'
 
 export interface WealthPlanningState {

@@ -12,6 +12,7 @@ function cover(doc: Document): HTMLElement {
     'justify-content:center;background:#fff;font-family:-apple-system,"PingFang SC","Noto Sans SC",sans-serif'
   const logo = doc.createElement('img')
   logo.src = '/static/logo.png'
+  logo.srcset = '/static/logo.webp 1x, /static/logo@2x.webp 2x'
   logo.alt = ''
   logo.style.cssText = 'width:96px;height:96px;border-radius:22px'
   const name = doc.createElement('p')

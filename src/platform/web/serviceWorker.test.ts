@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { registerServiceWorker, SKIP_WAITING, type ContainerLike, type RegistrationLike, type WorkerLike } from './serviceWorker'
+import { cacheUrls, handOverUsedFiles, keptFiles, registerServiceWorker, SKIP_WAITING, type ContainerLike, type RegistrationLike, type WorkerLike } from './serviceWorker'
 
 /** A worker that moves through the states a browser's does. */
 class FakeWorker implements WorkerLike {
@@ -131,5 +131,67 @@ describe('the service worker of the web app', () => {
     expect(await done).toBeNull()
     expect(offers).toHaveLength(0)
     expect(timers).toHaveLength(0)
+  })
+})
+
+describe('the files of a first visit, handed to the worker', () => {
+  const O = 'https://app.example'
+
+  it.each([
+    [`${O}/assets/index-Ab12.js`, true],
+    [`${O}/assets/home-Ab12.css`, true],
+    [`${O}/static/images/tabbar/home@2x.webp`, true],
+    [`${O}/static/logo.png`, true],
+    [`${O}/static/hybrid/share.png`, false],
+    [`${O}/static/manual.pdf`, false],
+    [`${O}/api/HomePage/GetFixedHomePageInfoForApp`, false],
+    [`${O}/UploadFiles/Ueditor/image/a.jpg?w=320`, false],
+    [`${O}/static/logo.png?v=2`, false],
+    ['https://cdn.example/assets/index-Ab12.js', false],
+    ['data:image/png;base64,AAAA', false],
+    ['not an address', false],
+  ])('keeps %s: %s', (url, kept) => {
+    expect(keptFiles([url], O)).toEqual(kept ? [url] : [])
+  })
+
+  function visit(controlled = false) {
+    const posted: unknown[] = []
+    let later: (urls: string[]) => void = () => {}
+    let activate: (worker: { postMessage(m: unknown): void } | null) => void = () => {}
+    let inCharge = controlled
+    const done = handOverUsedFiles({
+      ready: new Promise((resolve) => (activate = (active) => resolve({ active }))),
+      controlled: () => inCharge,
+      fetched: () => [`${O}/assets/index-Ab12.js`, `${O}/api/x`, `${O}/static/a@2x.webp`, `${O}/assets/index-Ab12.js`],
+      onFetched: (fn) => (later = fn),
+      origin: O,
+    })
+    return { posted, done, activate: (w = { postMessage: (m: unknown) => posted.push(m) }) => activate(w), later: (urls: string[]) => later(urls), takeOver: () => (inCharge = true) }
+  }
+
+  it('hands over what the page fetched once the worker is active, each file once, then what it fetches later', async () => {
+    const v = visit()
+    expect(v.posted).toEqual([])
+    v.activate()
+    await v.done
+    expect(v.posted).toEqual([cacheUrls([`${O}/assets/index-Ab12.js`, `${O}/static/a@2x.webp`])])
+    v.later([`${O}/assets/mine-Cd34.js`, `${O}/api/y`])
+    v.later([`${O}/api/z`])
+    expect(v.posted).toEqual([cacheUrls([`${O}/assets/index-Ab12.js`, `${O}/static/a@2x.webp`]), cacheUrls([`${O}/assets/mine-Cd34.js`])])
+    // once it is in charge it sees each fetch itself
+    v.takeOver()
+    v.later([`${O}/assets/member-Ef56.js`])
+    expect(v.posted).toHaveLength(2)
+  })
+
+  it('hands over nothing when the worker is already in charge, or none becomes active', async () => {
+    const controlled = visit(true)
+    await controlled.done
+    expect(controlled.posted).toEqual([])
+    const none = visit()
+    none.activate(null as never)
+    await none.done
+    none.later([`${O}/assets/mine-Cd34.js`])
+    expect(none.posted).toEqual([])
   })
 })

@@ -83,3 +83,53 @@ export async function registerServiceWorker(options: ServiceWorkerOptions): Prom
   ;(options.setInterval ?? setInterval)(() => void registration.update().catch(() => {}), every)
   return registration
 }
+
+/** The message the worker answers by keeping these addresses as if it had fetched them itself. */
+export const cacheUrls = (urls: string[]) => ({ type: 'CACHE_URLS', payload: { urlsToCache: urls } })
+
+const KEPT = /^\/(?:assets\/[^/]+\.(?:js|css)|static\/(?!hybrid\/).+\.(?:png|jpe?g|webp|gif|svg))$/i
+
+/** Of the addresses fetched, those the worker keeps as they are used: the built code and the app's own pictures. */
+export function keptFiles(urls: string[], origin: string): string[] {
+  const kept = new Set<string>()
+  for (const text of urls) {
+    let url: URL
+    try {
+      url = new URL(text)
+    } catch {
+      continue
+    }
+    if (url.origin === origin && !url.search && KEPT.test(url.pathname)) kept.add(url.href)
+  }
+  return [...kept]
+}
+
+export interface UsedFiles {
+  /** The worker, once it is active. */
+  ready: Promise<{ active: { postMessage(message: unknown): void } | null }>
+  /** Whether a worker is in charge of this page (it then sees every fetch itself). */
+  controlled(): boolean
+  /** What the page has fetched so far, and a call for each later batch. */
+  fetched(): string[]
+  onFetched(fn: (urls: string[]) => void): void
+  origin: string
+}
+
+/**
+ * The first visit is fetched before the worker is there: once it is active it is handed what
+ * the page has used (from the browser's cache, so nothing is fetched again), and then what the
+ * page uses later while the worker is not yet in charge of it. So it keeps one format and size
+ * of each picture, the ones this screen asked for, and the code of the pages opened.
+ */
+export async function handOverUsedFiles(used: UsedFiles): Promise<void> {
+  if (used.controlled()) return
+  const { active } = await used.ready
+  if (!active) return
+  const send = (urls: string[]) => {
+    if (used.controlled()) return
+    const kept = keptFiles(urls, used.origin)
+    if (kept.length) active.postMessage(cacheUrls(kept))
+  }
+  send(used.fetched())
+  used.onFetched(send)
+}
