@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { controllers } from '../src/apis'
 import type { Endpoint as ClientEndpoint } from '../src/apis/endpoint'
 import { ENDPOINTS, Envelope } from '../src/apis/schemas'
+import { STATEMENT_DETAILS } from '../src/apis/schemas/records'
 import { OPENAPI_FILE, openApiText } from '../scripts/api/openapi'
 import { buildServer } from './app'
 import { invalid, testServer, type TestServer } from './testing'
@@ -104,7 +105,6 @@ describe('the answers of every seeded customer', () => {
     return answer.Data
   }
   const page = { PageIndex: 1, PageSize: 100 }
-  const STATEMENT_DETAILS = ['GetPayDetail', 'GetAdditionalDetail', 'GetRefundDetail', 'GetRedeemDetail', 'GetIncomeDetail', 'GetAssignmentDetail']
 
   it('fit their schemas, in every list and every record the lists name', async () => {
     for (const user of server.app.ych.state.users.values()) {
@@ -115,7 +115,7 @@ describe('the answers of every seeded customer', () => {
       for (const AssetDimension of [1, 2, 3, 4, 5, 6]) await call('TQVUser/GetAssetReportProductType', { AssetDimension }, token)
       const statements = await call('Trade/GetStatementOfAccountList', page, token)
       for (const row of statements?.StatementOfAccountList?.Data ?? []) {
-        for (const action of STATEMENT_DETAILS) await call(`Trade/${action}`, { Id: row.Id, Category: row.Category }, token)
+        for (const [action] of STATEMENT_DETAILS) await call(`Trade/${action}`, { Id: row.Id, Category: row.Category }, token)
       }
       for (const trade of (await call('Trade/GetMyTradeList', page, token))?.Data ?? []) await call('Trade/GetMyTradeDetail', { TradeId: trade.TradeId }, token)
       for (const Area of [1, 2]) {
