@@ -65,9 +65,17 @@ describe('request bodies', () => {
     ['absent fields', '/api/Trade/GetStatementOfAccountList', {}],
     ['no body at all', '/api/Integral/GetAllMerchandiseListForApp', undefined],
     ['fields the schema does not name', '/api/MarketingEvent/GetAppMarketingEventList', { PageIndex: 1, PageSize: 10, Status: 1, area: '', total: 3 }],
+    ['an empty record where the app sends one', '/api/TQVUser/ModifyEnableGesturePassword', {}],
   ])('pass with %s', async (_case, url, body) => {
     const res = await server.post(url, body, server.tokenFor('13800000003'))
-    expect(res).toMatchObject({ status: 200, body: { IsSuccess: true } })
+    expect(res, JSON.stringify(res.body)).toMatchObject({ status: 200, body: { IsSuccess: true } })
+  })
+
+  it.each([true, 'normal', { level: 1 }])('pass with a stored UserStatus sent back as the server gave it: %j', async (UserStatus) => {
+    const body = { UserName: '王小明', Mobile: '', ProvinceAddress: '河北省', CityAddress: '石家庄市', invitationCode: '', UserStatus }
+    const res = await server.post('/api/TQVUser/ModifyUser', body, server.tokenFor('13800000003'))
+    expect(res.status).toBe(200)
+    expect(res.body.Message).not.toBe(invalid('UserStatus'))
   })
 
   it.each([
@@ -154,5 +162,43 @@ describe('the answers of every seeded customer', () => {
       for (const child of [plate, ...(detail?.ChildPlates ?? detail?.Plates ?? [])]) await call('Plate/GetPlateContentList', { PlateId: child.PlateId, ...page })
     }
     expect(misfits).toEqual([])
+  })
+})
+
+describe('the answer schemas', () => {
+  const fits = (path: string, data: unknown) => {
+    const endpoint = ENDPOINTS.get(path)!
+    return Schema.Check(Envelope(endpoint.data, endpoint.paged) as never, { IsSuccess: true, Code: 0, Message: '', Data: data })
+  }
+  const signedIn = { Token: 't', UserId: 7, IsCompleteName: 1, IsCertification: 0 }
+  const row = { Id: 'S1', Category: 1 }
+
+  it.each([
+    ['a login with the flags as booleans and no UserStatus', '/api/TQVUser/LoginUser', { ...signedIn, IsCompleteName: true, IsCertification: false }],
+    ['a login with the id and flags as text', '/api/TQVUser/LoginGesture', { ...signedIn, UserId: '7', IsCompleteName: '1' }],
+    ['a UserStatus of any form', '/api/TQVUser/ModifyUser', { ...signedIn, UserStatus: 'normal' }],
+    ['a disclosure date as a time stamp, and no documents', '/api/AnnounceManage/GetAPPDisclosure', { Data: [{ DisclosureDate: 1700000000000 }] }],
+    ['a null list of holdings', '/api/Trade/GetMyTradeList', { Data: null, TotalCount: 0 }],
+    ['an amount and a count as text', '/api/Trade/GetMyTradeList', { Data: [{ TradeId: 3, StockAssetMoney: '12.50' }], TotalCount: '1' }],
+    ['policy amounts as numbers', '/api/Insurance/GetPolicyDetail', { PolicyId: 9, TotalInsuranceAmount: 500000, CurrentPremium: 1200.5, AccumulatedPayment: '2401.00' }],
+    ['a statement entry without sym and with a null date', '/api/Trade/GetStatementOfAccountList', { StatementOfAccountList: { Data: [{ ...row, Date: null }], TotalCount: 1 } }],
+    ['a statement detail without income model or documents', '/api/Trade/GetRefundDetail', { CurrentMoney: 3, ApprovalFlows: null }],
+    ['a level without rights', '/api/Integral/GetServiceCategoryForApp', { MemberLevelList: [{ IsCurrentMemberLevel: true }] }],
+    ['a manage-center record without a consultant', '/api/TQVUser/GetTqvUserManageCenterForApp', { Id: 1, Mobile: '13800000003', EmployeeId: null }],
+    ['a consultant without a mobile', '/api/TQVUser/GetEmployeeInfo', {}],
+  ])('take %s', (_case, path, data) => {
+    expect(fits(path, data)).toBe(true)
+  })
+
+  it.each([
+    ['a login without its token', '/api/TQVUser/LoginMessageRegisterUser', { UserId: 7, IsCompleteName: 0, IsCertification: 0 }],
+    ['a registration without the flag the guard reads', '/api/TQVUser/ModifyUser', { UserId: 7, IsCertification: 0 }],
+    ['a holding without the id its detail is opened by', '/api/Trade/GetMyTradeList', { Data: [{ ProductName: '稳盈' }], TotalCount: 1 }],
+    ['a statement entry without its category', '/api/Trade/GetStatementOfAccountList', { StatementOfAccountList: { Data: [{ Id: 'S1' }], TotalCount: 1 } }],
+    ['a page of events without its length', '/api/MarketingEvent/GetAppMarketingEventList', { Data: [{ Id: 'E1' }] }],
+    ['an identifier as a record', '/api/Insurance/ShowPolicyList', { Data: [{ Id: { value: 1 } }], TotalCount: 1 }],
+    ['an article without its favourite flag', '/api/Article/ShowArticleDetailFront', { Title: '标题' }],
+  ])('refuse %s', (_case, path, data) => {
+    expect(fits(path, data)).toBe(false)
   })
 })
