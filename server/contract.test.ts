@@ -24,6 +24,7 @@ describe('the API document', () => {
     for (const [name, endpoint] of client) {
       const operation = document.paths[endpoint.url]?.[endpoint.method.toLowerCase()]
       expect(operation?.operationId, endpoint.url).toBe(name)
+      expect(operation.summary, endpoint.url).toMatch(/^\S.{8,}$/)
       expect(operation.responses['200'].content['application/json'].schema.properties.Data, endpoint.url).toBeDefined()
       expect(Boolean(operation.requestBody), endpoint.url).toBe(!endpoint.noData && ENDPOINTS.get(endpoint.url)!.body !== null)
     }

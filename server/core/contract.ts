@@ -42,7 +42,7 @@ function contractSchema(route: RouteOptions, signedIn: unknown) {
   const secured = [route.preHandler].flat().includes(signedIn as never)
   const security = secured ? { security: [{ token: [] }] } : {}
   if (route.url === UPLOAD_PATH) {
-    return { tags: ['File'], operationId: 'UploadFiles', summary: '上传文件（头像、反馈图片）：multipart，字段 "file" 下一个文件', ...security, response: { 200: Envelope(UploadData) } }
+    return { tags: ['File'], operationId: 'UploadFiles', summary: 'uploads a file (the avatar, a feedback picture): multipart form data, one file under "file"', ...security, response: { 200: Envelope(UploadData) } }
   }
   const endpoint = ENDPOINTS.get(route.url)
   if (!endpoint) return undefined

@@ -4,7 +4,7 @@ export const AnnounceManage = {
   GetAPPDisclosure: {
     fn: 'getAPPDisclosure',
     method: 'POST',
-    summary: '信息披露：产品公告及其文档',
+    summary: 'information disclosure: the products\' announcements and their documents',
     body: Body({ PageIndex: InNumber, PageSize: InNumber, ProductName: InText, AnnounceType: InNumber, DisclosureDateStart: InText, DisclosureDateEnd: InText }),
     data: Listed(Rec({
       AnnounceTypeDesc: Opt(Text),

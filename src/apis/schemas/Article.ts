@@ -4,14 +4,14 @@ export const Article = {
   CollectArticle: {
     fn: 'CollectArticle',
     method: 'POST',
-    summary: '收藏或取消收藏文章（切换）',
+    summary: 'marks an article as a favourite, or unmarks it (a toggle)',
     body: Body({ ArticleId: InId }),
     data: T.Unknown(),
   },
   ShowArticleDetailFront: {
     fn: 'ShowArticleDetailFront',
     method: 'POST',
-    summary: '文章详情',
+    summary: 'an article in full, with its favourite flag',
     body: Body({ ArticleId: InId }),
     data: Rec({
       Title: Opt(Text),

@@ -4,7 +4,7 @@ export const Feedback = {
   AddOrUpdateFeedback: {
     fn: 'addOrUpdateFeedback',
     method: 'POST',
-    summary: '意见反馈：文字和已上传的图片',
+    summary: 'the customer\'s feedback: the text and the uploaded pictures',
     body: Body({ Content: InText, Urls: InPaths }),
     data: T.Unknown(),
   },

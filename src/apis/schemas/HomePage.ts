@@ -5,21 +5,21 @@ export const HomePage = {
   GetFixedHomePageInfoForApp: {
     fn: 'GetFixedHomePageInfoForApp',
     method: 'POST',
-    summary: '首页板块（游客）',
+    summary: 'the home tab\'s plates with their first entries, for a guest',
     body: null,
     data: HomeInfo,
   },
   GetFixedHomePageInfoForAppAuth: {
     fn: 'GetFixedHomePageInfoForAppAuth',
     method: 'POST',
-    summary: '首页板块和未读消息数（已登录）',
+    summary: 'the home tab\'s plates and the unread message count, for the signed-in customer',
     body: null,
     data: HomeInfo,
   },
   GetSearchResultNoProduct: {
     fn: 'GetSearchResultNoProduct',
     method: 'POST',
-    summary: '全局搜索：文章、活动、视频',
+    summary: 'the search: one page each of articles, events and videos for a keyword',
     body: Body({ KeyWord: InText, PageIndex: InNumber, PageSize: InNumber, Type: InNumber }),
     data: Rec({
       ArticleList: Paged(Rec({
@@ -27,7 +27,7 @@ export const HomePage = {
         Title: Opt(Text),
         CreateTime: Opt(Text),
         Thumbnail: Opt(Text),
-        Type: Opt(Num),
+        Type: Num,
       })),
       EventList: Paged(Rec({
         Id,
@@ -43,7 +43,7 @@ export const HomePage = {
         Title: Opt(Text),
         CreateTimeShow: Opt(Text),
         Thumbnail: Opt(Text),
-        Type: Opt(Num),
+        Type: Num,
       })),
     }),
   },

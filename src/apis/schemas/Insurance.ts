@@ -4,7 +4,7 @@ export const Insurance = {
   GetPolicyDetail: {
     fn: 'GetPolicyDetail',
     method: 'POST',
-    summary: '保单详情',
+    summary: 'an insurance policy in full',
     body: Body({ PolicyId: InId }),
     data: Rec({
       PolicyId: Id,
@@ -32,7 +32,7 @@ export const Insurance = {
   GetPolicyRecordPayment: {
     fn: 'GetPolicyRecordPayment',
     method: 'POST',
-    summary: '保单的交费记录（不分页）',
+    summary: 'a policy\'s payments, all of them',
     body: Body({ PolicyId: InId }),
     data: Listed(Rec({
       ProductName: Opt(Text),
@@ -43,7 +43,7 @@ export const Insurance = {
   ShowPolicyList: {
     fn: 'ShowPolicyList',
     method: 'POST',
-    summary: '保险产品列表：国内（Area 1）或海外（Area 2），按状态分页',
+    summary: 'insurance policies, domestic (Area 1) or overseas (Area 2), by status, paged',
     body: Body({ PageIndex: InNumber, PageSize: InNumber, Status: InNumber, Area: InNumber }),
     data: Paged(Rec({
       Id,

@@ -5,14 +5,14 @@ export const Integral = {
   ExchangeGoods: {
     fn: 'ExchangeGoods',
     method: 'POST',
-    summary: '兑换权益（提交审核）',
+    summary: 'exchanges honour points for a right (accepted for review)',
     body: Body({ MerchandiseId: InId, MerchandiseCount: InNumber }),
     data: T.Unknown(),
   },
   GetAllMerchandiseListForApp: {
     fn: 'GetAllMerchandiseListForApp',
     method: 'POST',
-    summary: '全部权益，按展示顺序',
+    summary: 'every right of the points mall, in the order shown',
     body: Body({ PageIndex: InNumber, PageSize: InNumber }),
     data: List(MerchandiseRow),
     paged: true,
@@ -20,7 +20,7 @@ export const Integral = {
   GetAllMerchandiseListToTypeForApp: {
     fn: 'GetAllMerchandiseListToTypeForApp',
     method: 'POST',
-    summary: '权益分类及会员可享的权益数',
+    summary: 'the rights by category, and how many of them the member may enjoy',
     body: Body({ PageIndex: InNumber, PageSize: InNumber }),
     data: Rec({
       TotalAllowCount: Opt(Num),
@@ -38,7 +38,7 @@ export const Integral = {
   GetExchangeRecordListForApp: {
     fn: 'GetExchangeRecordListForApp',
     method: 'POST',
-    summary: '兑换记录，分页',
+    summary: 'the customer\'s exchange records, paged',
     body: Body({ PageIndex: InNumber, PageSize: InNumber }),
     data: Paged(Rec({
       ExchangeRecordId: Id,
@@ -51,7 +51,7 @@ export const Integral = {
   GetExhangeRecordDetailForApp: {
     fn: 'GetExhangeRecordDetailForApp',
     method: 'POST',
-    summary: '兑换记录详情',
+    summary: 'an exchange record in full',
     body: Body({ ExchangeRecordId: InId }),
     data: Rec({
       StatusDesc: Opt(Text),
@@ -67,7 +67,7 @@ export const Integral = {
   GetIntegralExplanationForApp: {
     fn: 'GetIntegralExplanationForApp',
     method: 'POST',
-    summary: '会员等级说明（快速升级）',
+    summary: 'the member levels and their investment thresholds',
     body: null,
     data: Rec({
       MemberLevelExplanation: List(Rec({
@@ -80,7 +80,7 @@ export const Integral = {
   GetIntegralRecordList: {
     fn: 'GetIntegralRecordList',
     method: 'POST',
-    summary: '荣誉值及其变动记录，分页',
+    summary: 'the customer\'s honour points and their changes, paged',
     body: Body({ PageIndex: InNumber, PageSize: InNumber, UserId: InId }),
     data: Rec({
       StockIntegral: Opt(Num),
@@ -95,7 +95,7 @@ export const Integral = {
   GetMerchandiseDetailForApp: {
     fn: 'GetMerchandiseDetailForApp',
     method: 'POST',
-    summary: '权益详情及会员可用荣誉值',
+    summary: 'a right in full, with the member\'s available honour points',
     body: Body({ MerchandiseId: InId }),
     data: Rec({
       ...merchandiseFields,
@@ -110,7 +110,7 @@ export const Integral = {
   GetServiceCategoryForApp: {
     fn: 'GetServiceCategoryForApp',
     method: 'POST',
-    summary: '会员中心：各等级及其权益、精选福利、可用荣誉值',
+    summary: 'the member centre: the levels and their rights, featured benefits, the member\'s honour points',
     body: null,
     data: Rec({
       MemberLevelList: List(Rec({

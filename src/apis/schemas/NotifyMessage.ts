@@ -4,21 +4,21 @@ export const NotifyMessage = {
   AllReadPushRecord: {
     fn: 'allReadPushRecord',
     method: 'POST',
-    summary: '把一类消息全部标为已读',
+    summary: 'marks every message of a category read',
     body: Body({ NoticeType: InNumber }),
     data: T.Unknown(),
   },
   CleanDeviceToken: {
     fn: 'CleanDeviceToken',
     method: 'POST',
-    summary: '注销本机的推送',
+    summary: 'unregisters this phone from push messages',
     body: Body({ DeviceToken: InText }),
     data: T.Unknown(),
   },
   GetAppNoticeTypeList: {
     fn: 'getAppNoticeTypeList',
     method: 'POST',
-    summary: '消息中心：各类消息的未读数和最新一条',
+    summary: 'the message categories with their unread counts and newest messages',
     body: null,
     data: List(Rec({
       Type: Num,
@@ -33,7 +33,7 @@ export const NotifyMessage = {
   GetAppNotifyList: {
     fn: 'getAppNotifyList',
     method: 'POST',
-    summary: '一类消息的列表，分页',
+    summary: 'a category\'s messages, paged',
     body: Body({ PageIndex: InNumber, PageSize: InNumber, BusinessType: InNumber, NoticeType: InNumber }),
     data: Paged(Rec({
       RecordId: Id,
@@ -46,7 +46,7 @@ export const NotifyMessage = {
   GetMessageDetail: {
     fn: 'getMessageDetail',
     method: 'POST',
-    summary: '消息详情',
+    summary: 'a message in full',
     body: Body({ RecordId: InId }),
     data: Rec({
       Title: Opt(Text),
@@ -57,14 +57,14 @@ export const NotifyMessage = {
   ReadPushRecord: {
     fn: 'readPushRecord',
     method: 'POST',
-    summary: '把一条消息标为已读',
+    summary: 'marks a message read',
     body: Body({ Id: InId }),
     data: T.Unknown(),
   },
   RegisterUserDeviceToken: {
     fn: 'RegisterUserDeviceToken',
     method: 'POST',
-    summary: '为已登录的客户登记本机的推送',
+    summary: 'registers this phone for push messages to the signed-in customer',
     body: Body({ TargetType: InNumber, DeviceToken: InText, TargetId: InId, MobileType: InNumber, RegisterTime: InText }),
     data: T.Unknown(),
   },

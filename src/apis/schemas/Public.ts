@@ -4,7 +4,7 @@ export const Public = {
   GetAppInfo: {
     fn: 'GetAppInfo',
     method: 'GET',
-    summary: 'App 信息：客服电话和当前版本',
+    summary: 'the app information: the firm\'s contact phone and the current version',
     body: null,
     data: Rec({
       ContactPhone: Opt(Text),
@@ -14,7 +14,7 @@ export const Public = {
   ListAreaCodes: {
     fn: 'ListAreaCodes',
     method: 'GET',
-    summary: '活动的地区',
+    summary: 'the regions events are held in',
     body: null,
     data: Rec({
       ListAreaCode: List(Rec({

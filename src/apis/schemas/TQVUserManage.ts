@@ -4,7 +4,7 @@ export const TQVUserManage = {
   DeleteUser: {
     fn: 'DeleteUser',
     method: 'POST',
-    summary: '注销账户（须先验证短信验证码）',
+    summary: 'deletes the account (after an SMS code was checked)',
     body: Body({ Id: InId }),
     data: T.Unknown(),
   },

@@ -5,13 +5,13 @@ import { IncomeModel, statementDetail } from './records'
 const detail = { body: Body({ Id: InId, Category: InNumber }), method: 'POST' } as const
 
 export const Trade = {
-  GetAdditionalDetail: { fn: 'getAdditionalDetail', summary: '对账单详情：追加（类别 2）', ...detail, data: statementDetail({}) },
-  GetAssignmentDetail: { fn: 'getAssignmentDetail', summary: '对账单详情：转让、受让（类别 8、9）', ...detail, data: statementDetail({ StockAsset: Opt(Num) }) },
-  GetIncomeDetail: { fn: 'getIncomeDetail', summary: '对账单详情：收益（类别 6、7）', ...detail, data: statementDetail({}) },
+  GetAdditionalDetail: { fn: 'getAdditionalDetail', summary: 'a statement entry in full: an additional subscription (category 2)', ...detail, data: statementDetail({}) },
+  GetAssignmentDetail: { fn: 'getAssignmentDetail', summary: 'a statement entry in full: a transfer out or in (categories 8, 9)', ...detail, data: statementDetail({ StockAsset: Opt(Num) }) },
+  GetIncomeDetail: { fn: 'getIncomeDetail', summary: 'a statement entry in full: an income (categories 6, 7)', ...detail, data: statementDetail({}) },
   GetMyTradeDetail: {
     fn: 'GetMyTradeDetail',
     method: 'POST',
-    summary: '理财产品持仓详情及其流水',
+    summary: 'a wealth-product holding in full, with its movements',
     body: Body({ TradeId: InId }),
     data: Rec({
       ProductName: Opt(Text),
@@ -37,7 +37,7 @@ export const Trade = {
   GetMyTradeList: {
     fn: 'getMyTradeList',
     method: 'POST',
-    summary: '理财产品持仓列表：按状态分页',
+    summary: 'wealth-product holdings by status, paged',
     body: Body({ PageIndex: InNumber, PageSize: InNumber, StockStatus: InNumber }),
     data: Paged(Rec({
       TradeId: Id,
@@ -50,13 +50,13 @@ export const Trade = {
       StockStatusDesc: Opt(Text),
     })),
   },
-  GetPayDetail: { fn: 'getPayDetail', summary: '对账单详情：报单、申购（类别 1、3）', ...detail, data: statementDetail({}) },
-  GetRedeemDetail: { fn: 'getRedeemDetail', summary: '对账单详情：赎回（类别 5）', ...detail, data: statementDetail({ StockMoney: Opt(Num) }) },
-  GetRefundDetail: { fn: 'getRefundDetail', summary: '对账单详情：退款（类别 4）', ...detail, data: statementDetail({ CurrentMoney: Opt(Num) }) },
+  GetPayDetail: { fn: 'getPayDetail', summary: 'a statement entry in full: an order or a subscription (categories 1, 3)', ...detail, data: statementDetail({}) },
+  GetRedeemDetail: { fn: 'getRedeemDetail', summary: 'a statement entry in full: a redemption (category 5)', ...detail, data: statementDetail({ StockMoney: Opt(Num) }) },
+  GetRefundDetail: { fn: 'getRefundDetail', summary: 'a statement entry in full: a refund (category 4)', ...detail, data: statementDetail({ CurrentMoney: Opt(Num) }) },
   GetStatementOfAccountList: {
     fn: 'getStatementOfAccountList',
     method: 'POST',
-    summary: '对账单：按类别、产品名、日期筛选分页，及其支出、收入合计',
+    summary: 'the account statement filtered by category, product and dates, paged, with its totals',
     body: Body({ PageIndex: InNumber, PageSize: InNumber, ProductName: InText, Category: InNumber, QueryDateStart: InText, QueryDateEnd: InText, total: InNumber }),
     data: Rec({
       TotalExpense: Opt(Num),

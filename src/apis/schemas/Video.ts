@@ -4,7 +4,7 @@ export const Video = {
   ShowVideoDetailFront: {
     fn: 'ShowVideoDetailFront',
     method: 'POST',
-    summary: '大咖说视频详情',
+    summary: 'an expert talk video in full',
     body: Body({ VideoId: InId }),
     data: Rec({
       Title: Opt(Text),

@@ -26,7 +26,7 @@ export const PlateEntry = Rec({
   HomeImage: Opt(Text),
   CreateTime: Opt(Text),
   Link: Opt(Text),
-  Tag: Opt(Num),
+  Tag: Num,
   ClickRate: Opt(Num),
 })
 
