@@ -21,7 +21,6 @@ export const Maybe = <S extends TSchema>(schema: S) => T.Optional(T.Union([schem
 
 /** A list; null is read as an empty one. */
 export const List = <S extends TSchema>(item: S) => T.Union([T.Array(item), T.Null()])
-export const Nullable = <S extends TSchema>(schema: S) => T.Union([schema, T.Null()])
 /** A record of an answer: the fields the app reads, and any others the server adds. */
 export const Rec = <P extends TProperties>(properties: P) => T.Object(properties, { additionalProperties: true })
 /** One page of a list and the length of the whole list, by which the app pages. */
