@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { controllers } from '../src/apis'
 import type { Endpoint as ClientEndpoint } from '../src/apis/endpoint'
 import { ENDPOINTS, Envelope } from '../src/apis/schemas'
+import { STATEMENT_DETAILS } from '../src/apis/schemas/records'
 import { OPENAPI_FILE, openApiText } from '../scripts/api/openapi'
 import { buildServer } from './app'
 import { invalid, testServer, type TestServer } from './testing'
@@ -23,6 +24,7 @@ describe('the API document', () => {
     for (const [name, endpoint] of client) {
       const operation = document.paths[endpoint.url]?.[endpoint.method.toLowerCase()]
       expect(operation?.operationId, endpoint.url).toBe(name)
+      expect(operation.summary, endpoint.url).toMatch(/^\S.{8,}$/)
       expect(operation.responses['200'].content['application/json'].schema.properties.Data, endpoint.url).toBeDefined()
       expect(Boolean(operation.requestBody), endpoint.url).toBe(!endpoint.noData && ENDPOINTS.get(endpoint.url)!.body !== null)
     }
@@ -64,9 +66,17 @@ describe('request bodies', () => {
     ['absent fields', '/api/Trade/GetStatementOfAccountList', {}],
     ['no body at all', '/api/Integral/GetAllMerchandiseListForApp', undefined],
     ['fields the schema does not name', '/api/MarketingEvent/GetAppMarketingEventList', { PageIndex: 1, PageSize: 10, Status: 1, area: '', total: 3 }],
+    ['an empty record where the app sends one', '/api/TQVUser/ModifyEnableGesturePassword', {}],
   ])('pass with %s', async (_case, url, body) => {
     const res = await server.post(url, body, server.tokenFor('13800000003'))
-    expect(res).toMatchObject({ status: 200, body: { IsSuccess: true } })
+    expect(res, JSON.stringify(res.body)).toMatchObject({ status: 200, body: { IsSuccess: true } })
+  })
+
+  it.each([true, 'normal', { level: 1 }])('pass with a stored UserStatus sent back as the server gave it: %j', async (UserStatus) => {
+    const body = { UserName: '王小明', Mobile: '', ProvinceAddress: '河北省', CityAddress: '石家庄市', invitationCode: '', UserStatus }
+    const res = await server.post('/api/TQVUser/ModifyUser', body, server.tokenFor('13800000003'))
+    expect(res.status).toBe(200)
+    expect(res.body.Message).not.toBe(invalid('UserStatus'))
   })
 
   it.each([
@@ -104,7 +114,6 @@ describe('the answers of every seeded customer', () => {
     return answer.Data
   }
   const page = { PageIndex: 1, PageSize: 100 }
-  const STATEMENT_DETAILS = ['GetPayDetail', 'GetAdditionalDetail', 'GetRefundDetail', 'GetRedeemDetail', 'GetIncomeDetail', 'GetAssignmentDetail']
 
   it('fit their schemas, in every list and every record the lists name', async () => {
     for (const user of server.app.ych.state.users.values()) {
@@ -115,7 +124,7 @@ describe('the answers of every seeded customer', () => {
       for (const AssetDimension of [1, 2, 3, 4, 5, 6]) await call('TQVUser/GetAssetReportProductType', { AssetDimension }, token)
       const statements = await call('Trade/GetStatementOfAccountList', page, token)
       for (const row of statements?.StatementOfAccountList?.Data ?? []) {
-        for (const action of STATEMENT_DETAILS) await call(`Trade/${action}`, { Id: row.Id, Category: row.Category }, token)
+        for (const [action] of STATEMENT_DETAILS) await call(`Trade/${action}`, { Id: row.Id, Category: row.Category }, token)
       }
       for (const trade of (await call('Trade/GetMyTradeList', page, token))?.Data ?? []) await call('Trade/GetMyTradeDetail', { TradeId: trade.TradeId }, token)
       for (const Area of [1, 2]) {
@@ -154,5 +163,43 @@ describe('the answers of every seeded customer', () => {
       for (const child of [plate, ...(detail?.ChildPlates ?? detail?.Plates ?? [])]) await call('Plate/GetPlateContentList', { PlateId: child.PlateId, ...page })
     }
     expect(misfits).toEqual([])
+  })
+})
+
+describe('the answer schemas', () => {
+  const fits = (path: string, data: unknown) => {
+    const endpoint = ENDPOINTS.get(path)!
+    return Schema.Check(Envelope(endpoint.data, endpoint.paged) as never, { IsSuccess: true, Code: 0, Message: '', Data: data })
+  }
+  const signedIn = { Token: 't', UserId: 7, IsCompleteName: 1, IsCertification: 0 }
+  const row = { Id: 'S1', Category: 1 }
+
+  it.each([
+    ['a login with the flags as booleans and no UserStatus', '/api/TQVUser/LoginUser', { ...signedIn, IsCompleteName: true, IsCertification: false }],
+    ['a login with the id and flags as text', '/api/TQVUser/LoginGesture', { ...signedIn, UserId: '7', IsCompleteName: '1' }],
+    ['a UserStatus of any form', '/api/TQVUser/ModifyUser', { ...signedIn, UserStatus: 'normal' }],
+    ['a disclosure date as a time stamp, and no documents', '/api/AnnounceManage/GetAPPDisclosure', { Data: [{ DisclosureDate: 1700000000000 }] }],
+    ['a null list of holdings', '/api/Trade/GetMyTradeList', { Data: null, TotalCount: 0 }],
+    ['an amount and a count as text', '/api/Trade/GetMyTradeList', { Data: [{ TradeId: 3, StockAssetMoney: '12.50' }], TotalCount: '1' }],
+    ['policy amounts as numbers', '/api/Insurance/GetPolicyDetail', { PolicyId: 9, TotalInsuranceAmount: 500000, CurrentPremium: 1200.5, AccumulatedPayment: '2401.00' }],
+    ['a statement entry without sym and with a null date', '/api/Trade/GetStatementOfAccountList', { StatementOfAccountList: { Data: [{ ...row, Date: null }], TotalCount: 1 } }],
+    ['a statement detail without income model or documents', '/api/Trade/GetRefundDetail', { CurrentMoney: 3, ApprovalFlows: null }],
+    ['a level without rights', '/api/Integral/GetServiceCategoryForApp', { MemberLevelList: [{ IsCurrentMemberLevel: true }] }],
+    ['a manage-center record without a consultant', '/api/TQVUser/GetTqvUserManageCenterForApp', { Id: 1, Mobile: '13800000003', EmployeeId: null }],
+    ['a consultant without a mobile', '/api/TQVUser/GetEmployeeInfo', {}],
+  ])('take %s', (_case, path, data) => {
+    expect(fits(path, data)).toBe(true)
+  })
+
+  it.each([
+    ['a login without its token', '/api/TQVUser/LoginMessageRegisterUser', { UserId: 7, IsCompleteName: 0, IsCertification: 0 }],
+    ['a registration without the flag the guard reads', '/api/TQVUser/ModifyUser', { UserId: 7, IsCertification: 0 }],
+    ['a holding without the id its detail is opened by', '/api/Trade/GetMyTradeList', { Data: [{ ProductName: '稳盈' }], TotalCount: 1 }],
+    ['a statement entry without its category', '/api/Trade/GetStatementOfAccountList', { StatementOfAccountList: { Data: [{ Id: 'S1' }], TotalCount: 1 } }],
+    ['a page of events without its length', '/api/MarketingEvent/GetAppMarketingEventList', { Data: [{ Id: 'E1' }] }],
+    ['an identifier as a record', '/api/Insurance/ShowPolicyList', { Data: [{ Id: { value: 1 } }], TotalCount: 1 }],
+    ['an article without its favourite flag', '/api/Article/ShowArticleDetailFront', { Title: '标题' }],
+  ])('refuse %s', (_case, path, data) => {
+    expect(fits(path, data)).toBe(false)
   })
 })

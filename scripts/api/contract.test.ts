@@ -46,14 +46,14 @@ describe('the contract check', () => {
   })
 
   it('fails a server that renames a field, with a table naming the endpoint and the field', async () => {
-    const renaming = await proxy(base, (path, body) => ({ body: path.endsWith('/GetPolicyDetail') ? body.replaceAll('"PolicyNumber"', '"PolicyNo"') : body }))
+    const renaming = await proxy(base, (path, body) => ({ body: path.endsWith('/GetPolicyDetail') ? body.replaceAll('"PolicyId"', '"PolicyNo"') : body }))
     try {
       const rows = await checkServer({ base: urlOf(renaming), document })
       expect(rows.filter((r) => r.result !== 'ok')).toEqual([
-        { endpoint: '/api/Insurance/GetPolicyDetail', status: 200, result: 'differs', note: 'Data: PolicyNumber missing' },
+        { endpoint: '/api/Insurance/GetPolicyDetail', status: 200, result: 'differs', note: 'Data: PolicyId missing' },
       ])
       const table = formatTable(rows)
-      expect(table).toMatch(/^Insurance\/GetPolicyDetail +200 +differs: Data: PolicyNumber missing$/m)
+      expect(table).toMatch(/^Insurance\/GetPolicyDetail +200 +differs: Data: PolicyId missing$/m)
       expect(table).toMatch(/\n\d+ ok, 1 differ, 0 skipped$/)
     } finally {
       renaming.close()

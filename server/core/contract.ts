@@ -42,13 +42,14 @@ function contractSchema(route: RouteOptions, signedIn: unknown) {
   const secured = [route.preHandler].flat().includes(signedIn as never)
   const security = secured ? { security: [{ token: [] }] } : {}
   if (route.url === UPLOAD_PATH) {
-    return { tags: ['File'], operationId: 'UploadFiles', summary: 'multipart form data, one file under "file"', ...security, response: { 200: Envelope(UploadData) } }
+    return { tags: ['File'], operationId: 'UploadFiles', summary: 'uploads a file (the avatar, a feedback picture): multipart form data, one file under "file"', ...security, response: { 200: Envelope(UploadData) } }
   }
   const endpoint = ENDPOINTS.get(route.url)
   if (!endpoint) return undefined
   return {
     tags: [endpoint.controller],
     operationId: endpoint.fn,
+    summary: endpoint.summary,
     ...security,
     ...(endpoint.body ? { body: endpoint.body } : {}),
     response: { 200: Envelope(endpoint.data, endpoint.paged) },

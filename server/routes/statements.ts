@@ -4,8 +4,9 @@ import { currentUser } from '../core/auth'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, integer, page, text } from '../core/input'
+import { STATEMENT_DETAILS } from '../../src/apis/schemas/records'
 import { BOOK_OWNERS } from '../data/book'
-import { statementDocument, listEntry, statementsOf, totals, type Statement, type StatementCategory } from '../data/statements'
+import { statementDocument, listEntry, statementsOf, totals, type Statement } from '../data/statements'
 
 // The signed-in customer's account statement: the paged list with its totals, the six detail
 // kinds, and the documents attached to the entries.
@@ -19,15 +20,6 @@ export const STATEMENT_MESSAGES = {
 
 /** Where attached documents are served; each document has an unguessable name per server run. */
 export const DOCUMENT_PREFIX = '/statementFiles/'
-
-const DETAILS: ReadonlyArray<[action: string, categories: readonly StatementCategory[]]> = [
-  ['GetPayDetail', [1, 3]],
-  ['GetAdditionalDetail', [2]],
-  ['GetRefundDetail', [4]],
-  ['GetRedeemDetail', [5]],
-  ['GetIncomeDetail', [6, 7]],
-  ['GetAssignmentDetail', [8, 9]],
-]
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
 
@@ -118,12 +110,12 @@ export default async function statementRoutes(app: FastifyInstance, ctx: RouteCo
     return ok({ ...totals(matching), StatementOfAccountList: { Data: list.Data.map(listEntry), TotalCount: list.TotalCount } })
   })
 
-  for (const [action, categories] of DETAILS) {
+  for (const [action, categories] of STATEMENT_DETAILS) {
     app.post(`/api/Trade/${action}`, { preHandler: ctx.auth.signedIn }, async (request) => {
       const body = fields(request.body)
       const id = text(body.Id)
       const category = integer(body.Category, NaN)
-      if (!categories.includes(category as StatementCategory)) return fail(STATEMENT_MESSAGES.badCategory)
+      if (!(categories as readonly number[]).includes(category)) return fail(STATEMENT_MESSAGES.badCategory)
       // only the customer's own entries, and only through the endpoint of their kind
       const statement = statementsOf(currentUser(request).UserId, ctx.now()).find((s) => s.Id === id && s.Category === category)
       if (!statement) return fail(STATEMENT_MESSAGES.notFound)

@@ -1,22 +1,24 @@
-import { List, Rec, Text, type Contract } from './common'
+import { List, Opt, Rec, Text, type Contract } from './common'
 
 export const Public = {
   GetAppInfo: {
     fn: 'GetAppInfo',
     method: 'GET',
+    summary: 'the app information: the firm\'s contact phone and the current version',
     body: null,
     data: Rec({
-      ContactPhone: Text,
-      Version: Text,
+      ContactPhone: Opt(Text),
+      Version: Opt(Text),
     }),
   },
   ListAreaCodes: {
     fn: 'ListAreaCodes',
     method: 'GET',
+    summary: 'the regions events are held in',
     body: null,
     data: Rec({
       ListAreaCode: List(Rec({
-        Code: Text,
+        Code: Opt(Text),
         Name: Text,
       })),
     }),

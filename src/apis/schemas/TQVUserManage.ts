@@ -4,6 +4,7 @@ export const TQVUserManage = {
   DeleteUser: {
     fn: 'DeleteUser',
     method: 'POST',
+    summary: 'deletes the account (after an SMS code was checked)',
     body: Body({ Id: InId }),
     data: T.Unknown(),
   },

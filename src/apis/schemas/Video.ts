@@ -1,20 +1,17 @@
-import { Body, Bool, Num, Rec, Text, InId, type Contract } from './common'
+import { Body, Opt, Rec, Text, InId, type Contract } from './common'
 
 export const Video = {
   ShowVideoDetailFront: {
     fn: 'ShowVideoDetailFront',
     method: 'POST',
+    summary: 'an expert talk video in full',
     body: Body({ VideoId: InId }),
     data: Rec({
-      Id: Num,
-      Title: Text,
-      CreateTime: Text,
-      Link: Text,
-      Photo: Text,
-      Host: Text,
-      Introduction: Text,
-      ClickRate: Num,
-      IsCollect: Bool,
+      Title: Opt(Text),
+      Link: Opt(Text),
+      Photo: Opt(Text),
+      Host: Opt(Text),
+      Introduction: Opt(Text),
     }),
   },
 } as const satisfies Record<string, Contract>

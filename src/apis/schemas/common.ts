@@ -8,14 +8,25 @@ export { T }
 export const Text = T.String()
 export const Num = T.Union([T.Number(), T.String()], { description: 'a number, or its text' })
 export const Bool = T.Boolean()
+/** An identifier, passed on exactly as the server sent it. */
+export const Id = T.Union([T.String(), T.Number()], { description: 'an identifier, passed on as sent' })
+/** A flag sent as 0 or 1, as their text, or as false or true. */
+export const Flag = T.Union([T.Number(), T.String(), T.Boolean()], { description: '0 or 1 (also as text), or false or true' })
+/** A date: a date-time text or a time stamp. */
+export const When = T.Union([T.String(), T.Number()], { description: 'a date-time text or a time stamp' })
+/** A field the app can do without: it may be absent. */
+export const Opt = <S extends TSchema>(schema: S) => T.Optional(schema)
+/** A field that may be absent or null. */
+export const Maybe = <S extends TSchema>(schema: S) => T.Optional(T.Union([schema, T.Null()]))
 
 /** A list; null is read as an empty one. */
 export const List = <S extends TSchema>(item: S) => T.Union([T.Array(item), T.Null()])
-export const Nullable = <S extends TSchema>(schema: S) => T.Union([schema, T.Null()])
 /** A record of an answer: the fields the app reads, and any others the server adds. */
 export const Rec = <P extends TProperties>(properties: P) => T.Object(properties, { additionalProperties: true })
-/** One page of a list and the length of the whole list. */
+/** One page of a list and the length of the whole list, by which the app pages. */
 export const Paged = <S extends TSchema>(row: S) => Rec({ Data: List(row), TotalCount: Num })
+/** A list in a record, shown whole: its length may be left out. */
+export const Listed = <S extends TSchema>(row: S) => Rec({ Data: List(row), TotalCount: Opt(Num) })
 
 // Request fields: absent, null, or of the type (a number also as text, a text also as a number).
 export const InText = T.Optional(T.Union([T.String(), T.Number(), T.Null()]))
@@ -33,6 +44,8 @@ export interface Contract {
   data: TSchema
   /** The envelope carries `TotalCount` beside `Data`. */
   paged?: boolean
+  /** What the endpoint is for, one line. */
+  summary: string
 }
 
 /** The envelope every answer comes in; `Data` is null on a refusal. */
@@ -41,9 +54,9 @@ export const Envelope = (data: TSchema, paged = false) =>
     {
       IsSuccess: T.Boolean(),
       Code: Num,
-      Message: T.String(),
+      Message: Opt(T.String()),
       Data: T.Union([data, T.Null()]),
-      ...(paged ? { TotalCount: T.Optional(T.Number()) } : {}),
+      ...(paged ? { TotalCount: Opt(Num) } : {}),
     },
     { additionalProperties: true },
   )

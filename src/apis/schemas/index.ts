@@ -3,7 +3,7 @@
 // from those routes, and the client's request and answer types are their static types.
 import { AnnounceManage } from './AnnounceManage'
 import { Article } from './Article'
-import { Envelope, List, Num, Rec, Text, type Contract, type Static } from './common'
+import { Envelope, List, Num, Opt, Rec, Text, type Contract, type Static } from './common'
 import { Feedback } from './Feedback'
 import { HomePage } from './HomePage'
 import { Insurance } from './Insurance'
@@ -37,7 +37,7 @@ export const ENDPOINTS: ReadonlyMap<string, Endpoint> = new Map(
 
 /** The file upload: multipart, one file under "file"; the answer lists the stored files. */
 export const UPLOAD_PATH = '/api/File/UploadFiles'
-export const UploadData = List(Rec({ FilePath: Text, FileSize: Num }))
+export const UploadData = List(Rec({ FilePath: Text, FileSize: Opt(Num) }))
 
 export { Envelope }
 
