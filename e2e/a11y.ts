@@ -199,7 +199,8 @@ const LAYOUT_PROBE = `(() => {
     const size = parseFloat(s.fontSize)
     if (size < (el.closest('.ych-badge, .ych-mark, .van-badge') ? 13.5 : 17.5)) tiny.push(key + ' (' + Math.round(size * 10) / 10 + ' px)')
     const wide = el.scrollWidth > el.clientWidth + 1 && (hides(s.overflowX) || s.textOverflow === 'ellipsis')
-    const tall = el.scrollHeight > el.clientHeight + 2 && hides(s.overflowY)
+    // a line box lower than the font's own height overflows by a few px without losing a line
+    const tall = el.scrollHeight > el.clientHeight + Math.max(2, size / 2) && hides(s.overflowY)
     if (wide || tall) {
       let kind = 'cut'
       if (s.webkitLineClamp && s.webkitLineClamp !== 'none') kind = 'clamp'
@@ -220,20 +221,24 @@ const LAYOUT_PROBE = `(() => {
     }
     if (left === Infinity) continue
     let kind = ''
+    let by = ''
     let scroller = false
     for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
       const as = getComputedStyle(a)
       const ar = a.getBoundingClientRect()
       if (hides(as.overflowX) && (left < ar.left - 1 || right > ar.right + 1)) kind = 'cut'
       else if (hides(as.overflowY) && (r.top < ar.top - 2 || r.bottom > ar.bottom + 2)) kind = 'cut'
-      if (kind) break
+      if (kind) {
+        by = short(a)
+        break
+      }
       if (scrolls(as.overflowX) || scrolls(as.overflowY)) {
         scroller = true
         break
       }
     }
     if (!kind && !scroller && (left < -1 || right > innerWidth + 1)) kind = 'off'
-    if (kind) clipped.push({ key, kind })
+    if (kind) clipped.push({ key, kind, by })
   }
   const small = []
   for (const el of document.querySelectorAll('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], input, textarea, select')) {
@@ -248,7 +253,7 @@ const LAYOUT_PROBE = `(() => {
 
 interface Layout {
   /** short-ellipsis: one line ending in "…" though the text would fit on two; clamp: wraps, then "…". */
-  clipped: { key: string; kind: 'cut' | 'off' | 'ellipsis' | 'short-ellipsis' | 'clamp' }[]
+  clipped: { key: string; kind: 'cut' | 'off' | 'ellipsis' | 'short-ellipsis' | 'clamp'; by?: string }[]
   small: string[]
   tiny: string[]
 }
@@ -275,7 +280,7 @@ function layoutFindings(screen: string, standard: Layout, elder: Layout): Findin
   const newly = elder.clipped.filter((c) => !before.has(c.key))
   const cut = newly.filter((c) => CUT_NAME.has(c.kind))
   const rest = newly.filter((c) => !CUT_NAME.has(c.kind))
-  const keys = (list: Layout['clipped']) => list.map((c) => `${c.key} (${c.kind})`).slice(0, 8)
+  const keys = (list: Layout['clipped']) => list.map((c) => `${c.key} (${c.kind}${c.by ? ` by ${c.by}` : ''})`).slice(0, 8)
   if (cut.length) found.push({ screen, mode: 'elder', rule: 'elder-clipped-text', impact: 'serious', help: 'Text cut off or off the screen in 长辈模式 only (or one line with "…" that would fit on two)', targets: keys(cut), summary: '' })
   if (rest.length) found.push({ screen, mode: 'elder', rule: 'elder-long-text', impact: 'minor', help: 'Long text ending in "…" in 长辈模式 only', targets: keys(rest), summary: '' })
   if (elder.tiny.length) found.push({ screen, mode: 'elder', rule: 'elder-text-size', impact: 'serious', help: 'Text under 18 px in 长辈模式 (badges and marks: 14 px)', targets: elder.tiny.slice(0, 8), summary: '' })
