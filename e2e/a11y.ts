@@ -132,7 +132,9 @@ async function setElder(page: Page, on: boolean): Promise<string[]> {
   const lagging = async () => {
     const left: string[] = []
     for (const frame of (await shownFrames(page)).slice(1)) {
-      const follows = await frame.evaluate(`document.documentElement.classList.contains(${JSON.stringify(ELDER_CLASS)}) === ${on}`).catch(() => true)
+      // a page, not a file shown in the frame (a video, a picture)
+      const check = `document.contentType !== 'text/html' || document.documentElement.classList.contains(${JSON.stringify(ELDER_CLASS)}) === ${on}`
+      const follows = await frame.evaluate(check).catch(() => true)
       if (!follows) left.push(frame.url().split('?')[0])
     }
     return left
@@ -224,6 +226,8 @@ const LAYOUT_PROBE = `(() => {
     let by = ''
     let scroller = false
     for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      // a carousel shows its slides through a window, some on their way in or out
+      if (a.classList.contains('van-swipe')) break
       const as = getComputedStyle(a)
       const ar = a.getBoundingClientRect()
       if (hides(as.overflowX) && (left < ar.left - 1 || right > ar.right + 1)) kind = 'cut'

@@ -1,7 +1,8 @@
-// 长辈模式 for the pages a view frames (the chat, the live page, the PDF viewer): the address
-// carries `elder=1` while the mode is on, and a message tells a framed page when the mode
-// changes or when it has loaded. The framed pages scale their own type and targets.
-import { onBeforeUnmount, onMounted, type Ref } from 'vue'
+// 长辈模式 in views, for what CSS alone cannot reach: sizes that Vant takes as props, and the
+// pages a view frames (the chat, the live page, the PDF viewer). A framed page's address carries
+// `elder=1` while the mode is on, and a message tells it when the mode changes or when it has
+// loaded; it scales its own type and targets.
+import { onBeforeUnmount, onMounted, readonly, ref, type Ref } from 'vue'
 import { ELDER_CLASS } from './elderMode'
 
 /** What the app posts to a framed page. */
@@ -62,3 +63,19 @@ export function useElderFrames(root: Ref<HTMLElement | null>): void {
     root.value?.removeEventListener('load', onLoad, true)
   })
 }
+
+/** Whether the document root carries the mode's class, as a ref that follows it. */
+export function useElderClass(): Readonly<Ref<boolean>> {
+  const on = ref(elderOn())
+  let observer: MutationObserver | undefined
+  onMounted(() => {
+    on.value = elderOn()
+    observer = new MutationObserver(() => (on.value = elderOn()))
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['class'] })
+  })
+  onBeforeUnmount(() => observer?.disconnect())
+  return readonly(on)
+}
+
+/** The row height of Vant's pickers: 52 px in 长辈模式, Vant's 44 px otherwise. */
+export const pickerRowHeight = (elder: boolean): number => (elder ? 52 : 44)
