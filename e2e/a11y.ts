@@ -185,6 +185,13 @@ const LAYOUT_PROBE = `(() => {
     const s = getComputedStyle(el)
     return s.visibility !== 'hidden' && s.display !== 'none' && !el.closest('[aria-hidden="true"]') && !faded(el)
   }
+  const forReaders = (el) => {
+    for (let e = el.parentElement; e && e !== document.body; e = e.parentElement) {
+      const b = e.getBoundingClientRect()
+      if (b.width < 2 || b.height < 2) return true
+    }
+    return false
+  }
   const hides = (v) => v === 'hidden' || v === 'clip'
   const scrolls = (v) => v === 'auto' || v === 'scroll'
   const texts = (el) => [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent.trim())
@@ -194,8 +201,8 @@ const LAYOUT_PROBE = `(() => {
     const own = texts(el)
     if (!own.length || !shown(el)) continue
     const r = el.getBoundingClientRect()
-    // 1 px boxes are out of sight on purpose (text for screen readers)
-    if (r.width < 2 || r.height < 2) continue
+    // 1 px boxes are out of sight on purpose (text for screen readers), and so is what they hold
+    if (r.width < 2 || r.height < 2 || forReaders(el)) continue
     const s = getComputedStyle(el)
     const key = short(el) + ': ' + el.textContent.trim().replace(/\\s+/g, ' ').slice(0, 16)
     const size = parseFloat(s.fontSize)
@@ -227,7 +234,10 @@ const LAYOUT_PROBE = `(() => {
     let scroller = false
     for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
       // a carousel shows its slides through a window, some on their way in or out
-      if (a.classList.contains('van-swipe')) break
+      if (a.classList.contains('van-swipe')) {
+        scroller = true
+        break
+      }
       const as = getComputedStyle(a)
       const ar = a.getBoundingClientRect()
       if (hides(as.overflowX) && (left < ar.left - 1 || right > ar.right + 1)) kind = 'cut'
