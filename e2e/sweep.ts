@@ -31,10 +31,10 @@ async function main() {
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
   const host = '127.0.0.1'
-  let ports: { port: number; framesPort: number } | undefined
-  const server = buildServer({ testMode: true, staticDir: join(root, 'dist'), log: () => {}, framesPort: () => ports?.framesPort })
-  const frames = buildFramesServer({ appPort: () => ports?.port })
-  ports = await listenPair(server, frames, { port: 0, host })
+  const listening: { port?: number; framesPort?: number } = {}
+  const server = buildServer({ testMode: true, staticDir: join(root, 'dist'), log: () => {}, framesPort: () => listening.framesPort })
+  const frames = buildFramesServer({ appPort: () => listening.port })
+  const ports = Object.assign(listening, await listenPair(server, frames, { port: 0, host }))
   const baseUrl = `http://${host}:${ports.port}`
   const api = {
     async smsCode(mobile: string) {

@@ -2,6 +2,7 @@
 // pages a view frames (the chat, the live page, the PDF viewer). A framed page's address carries
 // `elder=1` while the mode is on, and a message tells it when the mode changes or when it has
 // loaded; it scales its own type and targets.
+/* eslint-disable no-restricted-globals -- a helper of views: it reads the class the shell puts on the document root */
 import { onBeforeUnmount, onMounted, readonly, ref, type Ref } from 'vue'
 import { ELDER_CLASS } from './elderMode'
 
