@@ -192,11 +192,17 @@ const LAYOUT_PROBE = `(() => {
     }
     return false
   }
+  // what a fixed or sticky box holds is drawn over the rest on purpose
+  const layerOf = (el) => {
+    for (let e = el; e; e = e.parentElement) if (/^(fixed|sticky)$/.test(getComputedStyle(e).position)) return e
+    return null
+  }
   const hides = (v) => v === 'hidden' || v === 'clip'
   const scrolls = (v) => v === 'auto' || v === 'scroll'
   const texts = (el) => [...el.childNodes].filter((n) => n.nodeType === 3 && n.textContent.trim())
   const clipped = []
   const tiny = []
+  const lines = []
   for (const el of document.querySelectorAll('body *')) {
     const own = texts(el)
     if (!own.length || !shown(el)) continue
@@ -229,6 +235,28 @@ const LAYOUT_PROBE = `(() => {
       right = Math.max(right, t.right)
     }
     if (left === Infinity) continue
+    // what of the text shows: inside every box around it that hides or scrolls what overflows
+    const view = { left: 0, top: 0, right: innerWidth, bottom: innerHeight }
+    for (let a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      const as = getComputedStyle(a)
+      if (as.overflowX === 'visible' && as.overflowY === 'visible') continue
+      const ar = a.getBoundingClientRect()
+      view.left = Math.max(view.left, ar.left)
+      view.top = Math.max(view.top, ar.top)
+      view.right = Math.min(view.right, ar.right)
+      view.bottom = Math.min(view.bottom, ar.bottom)
+    }
+    const boxes = []
+    for (const node of own) {
+      range.selectNodeContents(node)
+      // the glyphs' band, 1 em high: a line box is taller than its letters
+      for (const b of range.getClientRects()) {
+        const mid = (b.top + b.bottom) / 2
+        const box = { left: Math.max(b.left, view.left), right: Math.min(b.right, view.right), top: Math.max(mid - size / 2, view.top), bottom: Math.min(mid + size / 2, view.bottom) }
+        if (box.right - box.left > 1 && box.bottom - box.top > 1) boxes.push(box)
+      }
+    }
+    lines.push({ el, key, boxes, layer: layerOf(el) })
     let kind = ''
     let by = ''
     let scroller = false
@@ -254,6 +282,22 @@ const LAYOUT_PROBE = `(() => {
     if (!kind && !scroller && (left < -1 || right > innerWidth + 1)) kind = 'off'
     if (kind) clipped.push({ key, kind, by })
   }
+  // texts drawn over one another: neighbours only (a bar over the list scrolled under it, or a
+  // dialog over the page, is no overlap of the layout)
+  const near = (a, b) => {
+    let up = a
+    for (let i = 0; i < 4 && up; i++, up = up.parentElement) if (up.contains(b)) return !a.contains(b) && !b.contains(a)
+    return false
+  }
+  const overlaps = []
+  for (let i = 0; i < lines.length; i++) {
+    for (let j = i + 1; j < lines.length; j++) {
+      const [p, q] = [lines[i], lines[j]]
+      if (p.layer !== q.layer || !near(p.el, q.el)) continue
+      const hit = p.boxes.some((x) => q.boxes.some((y) => Math.min(x.right, y.right) - Math.max(x.left, y.left) > 2 && Math.min(x.bottom, y.bottom) - Math.max(x.top, y.top) > 2))
+      if (hit) overlaps.push(p.key + ' ⟷ ' + q.key)
+    }
+  }
   const small = []
   for (const el of document.querySelectorAll('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], input, textarea, select')) {
     if (!shown(el)) continue
@@ -262,7 +306,7 @@ const LAYOUT_PROBE = `(() => {
     if (r.width < 47.5 || r.height < 47.5) small.push(short(el) + ' ' + Math.round(r.width) + '×' + Math.round(r.height))
     if (el.matches('input, textarea, select') && parseFloat(getComputedStyle(el).fontSize) < 17.5) tiny.push(short(el) + ' (' + parseFloat(getComputedStyle(el).fontSize) + ' px)')
   }
-  return { clipped, small, tiny }
+  return { clipped, small, tiny, overlaps }
 })()`
 
 interface Layout {
@@ -270,11 +314,13 @@ interface Layout {
   clipped: { key: string; kind: 'cut' | 'off' | 'ellipsis' | 'short-ellipsis' | 'clamp'; by?: string }[]
   small: string[]
   tiny: string[]
+  /** Pairs of neighbouring texts drawn over one another. */
+  overlaps: string[]
 }
 
 /** The probe in every frame shown on the page; what a frame finds is named after its address. */
 async function layout(page: Page): Promise<Layout> {
-  const all: Layout = { clipped: [], small: [], tiny: [] }
+  const all: Layout = { clipped: [], small: [], tiny: [], overlaps: [] }
   for (const frame of await shownFrames(page)) {
     const found = (await frame.evaluate(LAYOUT_PROBE).catch(() => null)) as Layout | null
     if (!found) continue
@@ -282,6 +328,7 @@ async function layout(page: Page): Promise<Layout> {
     all.clipped.push(...found.clipped.map((c) => ({ ...c, key: where + c.key })))
     all.small.push(...found.small.map((t) => where + t))
     all.tiny.push(...found.tiny.map((t) => where + t))
+    all.overlaps.push(...found.overlaps.map((t) => where + t))
   }
   return all
 }
@@ -297,6 +344,8 @@ function layoutFindings(screen: string, standard: Layout, elder: Layout): Findin
   const keys = (list: Layout['clipped']) => list.map((c) => `${c.key} (${c.kind}${c.by ? ` by ${c.by}` : ''})`).slice(0, 8)
   if (cut.length) found.push({ screen, mode: 'elder', rule: 'elder-clipped-text', impact: 'serious', help: 'Text cut off or off the screen in 长辈模式 only (or one line with "…" that would fit on two)', targets: keys(cut), summary: '' })
   if (rest.length) found.push({ screen, mode: 'elder', rule: 'elder-long-text', impact: 'minor', help: 'Long text ending in "…" in 长辈模式 only', targets: keys(rest), summary: '' })
+  const overlapping = elder.overlaps.filter((o) => !standard.overlaps.includes(o))
+  if (overlapping.length) found.push({ screen, mode: 'elder', rule: 'elder-overlap', impact: 'serious', help: 'Texts drawn over one another in 长辈模式 only', targets: overlapping.slice(0, 8), summary: '' })
   if (elder.tiny.length) found.push({ screen, mode: 'elder', rule: 'elder-text-size', impact: 'serious', help: 'Text under 18 px in 长辈模式 (badges and marks: 14 px)', targets: elder.tiny.slice(0, 8), summary: '' })
   if (elder.small.length) found.push({ screen, mode: 'elder', rule: 'elder-target-size', impact: 'moderate', help: 'Controls under 48 × 48 px in 长辈模式', targets: elder.small.slice(0, 8), summary: '' })
   return found
