@@ -1,9 +1,10 @@
 // Accessibility checks of every screen a journey shows: axe-core in the page and in every frame
 // of it, then the same screen in 长辈模式 (the class the app sets when the mode is on; the app
 // hands it on to the pages it frames), with its own screenshot beside the first. In 长辈模式 the
-// screen is also measured: text under 18 px, text cut off, controls under 48 px. Serious and
-// critical findings, text under the floor and text cut off only in 长辈模式 fail the journey; the
-// rest are listed in e2e/screenshots/<journey>/a11y.txt.
+// screen is also measured: text under 18 px, text cut off, texts drawn over one another,
+// controls under 48 px. Serious and critical findings, text under the floor, text cut off or
+// overlapping only in 长辈模式, a small control and a framed page that does not follow the mode
+// fail the journey; the rest are listed in e2e/screenshots/<journey>/a11y.txt.
 
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -165,7 +166,8 @@ function findings(screen: string, mode: Finding['mode'], violations: AxeViolatio
 }
 
 // What 长辈模式 is measured by, in each frame: text under 18 px (badges and marks: 14 px), text
-// cut off (by its own box, a box around it, or the screen's edge) and controls under 48 px.
+// cut off (by its own box, a box around it, or the screen's edge), neighbouring texts drawn over
+// one another and controls under 48 px.
 const LAYOUT_PROBE = `(() => {
   const short = (el) => {
     const parts = []
@@ -347,7 +349,7 @@ function layoutFindings(screen: string, standard: Layout, elder: Layout): Findin
   const overlapping = elder.overlaps.filter((o) => !standard.overlaps.includes(o))
   if (overlapping.length) found.push({ screen, mode: 'elder', rule: 'elder-overlap', impact: 'serious', help: 'Texts drawn over one another in 长辈模式 only', targets: overlapping.slice(0, 8), summary: '' })
   if (elder.tiny.length) found.push({ screen, mode: 'elder', rule: 'elder-text-size', impact: 'serious', help: 'Text under 18 px in 长辈模式 (badges and marks: 14 px)', targets: elder.tiny.slice(0, 8), summary: '' })
-  if (elder.small.length) found.push({ screen, mode: 'elder', rule: 'elder-target-size', impact: 'moderate', help: 'Controls under 48 × 48 px in 长辈模式', targets: elder.small.slice(0, 8), summary: '' })
+  if (elder.small.length) found.push({ screen, mode: 'elder', rule: 'elder-target-size', impact: 'serious', help: 'Controls under 48 × 48 px in 长辈模式', targets: elder.small.slice(0, 8), summary: '' })
   return found
 }
 
