@@ -301,7 +301,7 @@ const LAYOUT_PROBE = `(() => {
     }
   }
   const small = []
-  for (const el of document.querySelectorAll('button, a[href], [role="button"], [role="tab"], [role="switch"], [role="checkbox"], input, textarea, select')) {
+  for (const el of document.querySelectorAll('button, a[href], [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"], [role="radio"], [role="option"], [role="menuitem"], [role="menuitemradio"], input, textarea, select')) {
     if (!shown(el)) continue
     const r = el.getBoundingClientRect()
     if (r.width < 2 || r.height < 2) continue
