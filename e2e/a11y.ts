@@ -324,9 +324,11 @@ interface Layout {
 async function layout(page: Page): Promise<Layout> {
   const all: Layout = { clipped: [], small: [], tiny: [], overlaps: [] }
   for (const frame of await shownFrames(page)) {
-    const found = (await frame.evaluate(LAYOUT_PROBE).catch(() => null)) as Layout | null
+    // a frame may go away meanwhile; the page itself must answer
+    const main = frame === page.mainFrame()
+    const found = (await (main ? frame.evaluate(LAYOUT_PROBE) : frame.evaluate(LAYOUT_PROBE).catch(() => null))) as Layout | null
     if (!found) continue
-    const where = frame === page.mainFrame() ? '' : `[${frame.url().split('?')[0].replace(/^https?:\/\/[^/]+/, '')}] `
+    const where = main ? '' : `[${frame.url().split('?')[0].replace(/^https?:\/\/[^/]+/, '')}] `
     all.clipped.push(...found.clipped.map((c) => ({ ...c, key: where + c.key })))
     all.small.push(...found.small.map((t) => where + t))
     all.tiny.push(...found.tiny.map((t) => where + t))
