@@ -58,7 +58,7 @@ async function checkUsable(page: Page, detail: Locator, foot: string, foreign: s
   check(foreign.length === 0, `fetched from elsewhere: ${foreign.join(', ')}`)
   const kept = await detail.locator('.rich-text p').first().getAttribute('style')
   // (a size in px follows the type scale of 长辈模式)
-  check(kept?.includes('text-align: center') && /font-size: (calc\()?18px/.test(kept), `the editor's look stays (${kept})`)
+  check(kept?.includes('text-align: center') && /font-size: (max\(calc\()?18px/.test(kept), `the editor's look stays (${kept})`)
 }
 
 export const journeys: Journey[] = [

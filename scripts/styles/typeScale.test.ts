@@ -2,7 +2,7 @@ import postcss from 'postcss'
 import { describe, expect, it } from 'vitest'
 import { scaleFontSize, typeScale } from './typeScale'
 
-const scaled = (v: string) => `calc(${v} * var(--ych-type-scale, 1) + var(--ych-type-add, 0px))`
+const scaled = (v: string) => `max(calc(${v} * var(--ych-type-scale, 1) + var(--ych-type-add, 0px)), var(--ych-type-min, 0px))`
 
 describe('the type scale of 长辈模式', () => {
   it.each([
@@ -12,6 +12,8 @@ describe('the type scale of 长辈模式', () => {
     ['1.2em', null],
     ['120%', null],
     ['inherit', null],
+    ['0', null],
+    ['0px', null],
     ['var(--van-font-size-md)', null],
     [scaled('14px'), null],
   ])('turns the font size %s into %s', (value, expected) => {

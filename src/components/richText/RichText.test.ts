@@ -106,7 +106,7 @@ describe('sanitizeHtml', () => {
       '<p style="text-align:center;color:#666666;font-size:12px;text-decoration:underline;line-height:1.8"><img src="/a.png" style="width:50%;margin:0 auto;float:right" width="750"></p>',
     )
     const p = box.querySelector('p')!
-    expect([p.style.textAlign, p.style.color, p.style.fontSize, p.style.lineHeight]).toEqual(['center', 'rgb(102, 102, 102)', 'calc(12px * var(--ych-type-scale, 1) + var(--ych-type-add, 0px))', '1.8'])
+    expect([p.style.textAlign, p.style.color, p.style.fontSize, p.style.lineHeight]).toEqual(['center', 'rgb(102, 102, 102)', 'max(calc(12px * var(--ych-type-scale, 1) + var(--ych-type-add, 0px)), var(--ych-type-min, 0px))', '1.8'])
     expect(p.style.textDecoration).toContain('underline')
     const img = box.querySelector('img')!
     expect([img.style.width, img.style.margin, img.style.cssFloat, img.getAttribute('width')]).toEqual(['50%', '0px auto', 'right', '750'])

@@ -100,7 +100,7 @@ function readableStyle(el: HTMLElement) {
     if (color !== style.color) style.color = color
   }
   if (/^\d+(\.\d+)?px$/.test(style.fontSize)) {
-    style.fontSize = `calc(${style.fontSize} * var(--ych-type-scale, 1) + var(--ych-type-add, 0px))`
+    style.fontSize = `max(calc(${style.fontSize} * var(--ych-type-scale, 1) + var(--ych-type-add, 0px)), var(--ych-type-min, 0px))`
   }
 }
 

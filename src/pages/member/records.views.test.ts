@@ -131,7 +131,7 @@ describe('the fast upgrade view', () => {
     expect(wrapper.findAll('[data-test="chart-label"]')).toHaveLength(1)
     expect(columns[position].text()).toContain(interval)
     expect(columns.map((c) => c.get('.upgrade-column__bar').attributes('style'))).toEqual(
-      [92, 134, 194, 273, 374, 492].map((h) => `height: calc(${h} * var(--u));`),
+      [92, 134, 194, 273, 374, 492].map((h) => `height: calc(${h} * var(--u)); --bar: ${h};`),
     )
     const rows = wrapper.findAll('[data-test="row"]')
     expect(rows.map((r) => r.classes().includes('is-selected'))).toEqual([0, 1, 2, 3, 4, 5].map((i) => i === position))
