@@ -73,6 +73,11 @@ export async function runAxe(page: Page): Promise<AxeViolation[]> {
   await settleAnimations(page)
   for (const frame of page.frames()) {
     try {
+      // a picture or a recording shown by itself is the browser's own document: nothing to check
+      if (frame !== page.mainFrame() && (await frame.evaluate('document.contentType')) !== 'text/html') {
+        await (await frame.frameElement()).evaluate((el) => (el as Element).setAttribute('data-axe-skip', ''))
+        continue
+      }
       const loaded = await frame.evaluate('typeof window.axe === "object"')
       if (!loaded) await frame.evaluate(source())
       await frame.evaluate(AXE_CONFIGURE)
@@ -82,7 +87,7 @@ export async function runAxe(page: Page): Promise<AxeViolation[]> {
   }
   return page.evaluate(async (tags) => {
     const axe = (window as any).axe
-    const result = await axe.run(document, {
+    const result = await axe.run({ include: [document], exclude: [['[data-axe-skip]']] }, {
       runOnly: { type: 'tag', values: tags },
       resultTypes: ['violations'],
       iframes: true,

@@ -31,7 +31,7 @@ async function escapeAttempt(page: Page, frame: Locator, baseUrl: string) {
     const button = document.createElement('button')
     button.id = 'escape'
     button.textContent = '领取红包'
-    button.style.cssText = 'position:fixed;left:20px;top:20px;z-index:9;padding:20px'
+    button.style.cssText = 'position:fixed;left:20px;top:20px;z-index:9;padding:20px;font-size:18px;min-height:48px'
     button.addEventListener('click', () => {
       const tried: string[] = []
       try {

@@ -4,12 +4,18 @@ import { afterFirstScreen } from './settled'
 
 type ToastModule = typeof import('./toast')
 
+// an overlay shown before the first screen has settled is named for screen readers too
+const mendOverlays = () =>
+  import('./vantA11y')
+    .then(({ watchVant }) => void watchVant())
+    .catch(() => {})
+
 export function createWebUi(): UiPort {
   // The toast is loaded on first use, or once the first screen has settled, so that a failure
   // toast can still show when the network is gone.
   let module: Promise<ToastModule> | null = null
   const load = () =>
-    (module ??= import('./toast').catch((error) => {
+    (module ??= Promise.all([import('./toast'), mendOverlays()]).then(([toast]) => toast).catch((error) => {
       module = null
       throw error
     }))
@@ -42,12 +48,12 @@ export function createWebUi(): UiPort {
     // they cover the page from the call on, while their code may still be on its way
     async confirm(options) {
       announceOverlay()
-      const { confirmDialog } = await import('./dialog')
+      const [{ confirmDialog }] = await Promise.all([import('./dialog'), mendOverlays()])
       return confirmDialog(options)
     },
     async actionSheet(options) {
       announceOverlay()
-      const { showActionSheet } = await import('./actionSheet')
+      const [{ showActionSheet }] = await Promise.all([import('./actionSheet'), mendOverlays()])
       return showActionSheet(options)
     },
   }

@@ -73,7 +73,11 @@ export function mendVant(root: ParentNode): void {
 }
 
 /** Keeps mending the document as Vant adds and changes its overlays. Returns the stop function. */
+const watched = new WeakMap<Document, () => void>()
+
 export function watchVant(doc: Document = document): () => void {
+  const already = watched.get(doc)
+  if (already) return already
   let queued = false
   const run = () => {
     queued = false
@@ -86,5 +90,10 @@ export function watchVant(doc: Document = document): () => void {
   })
   observer.observe(doc.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'role', 'aria-labelledby'] })
   mendVant(doc.body)
-  return () => observer.disconnect()
+  const stop = () => {
+    observer.disconnect()
+    watched.delete(doc)
+  }
+  watched.set(doc, stop)
+  return stop
 }
