@@ -78,7 +78,7 @@ function install(plan: Plan, lockText: string): boolean {
   if (!plan.portableNode) args.push('--omit=optional')
   if (npm(args, CACHE_DIR) === 0 && installed(CACHE_DIR, lockText, plan)) return true
   rmSync(join(CACHE_DIR, 'package-lock.json'), { force: true })
-  console.error(`[cap] the install failed; run the command again once the npm registry can be reached`)
+  console.error("[cap] Capacitor's CLI could not be installed (npm says why above)")
   return false
 }
 
