@@ -1,9 +1,18 @@
-import type { CapacitorConfig } from '@capacitor/cli'
-
 // `npm run build:native` syncs dist/ into android/ and ios/. The demo API server speaks plain HTTP:
 // a build for it sets CAP_ALLOW_HTTP=1 (and VITE_API_URL to an address the phone can reach), which
 // lets the Android web view load its pictures and pages too. A build for the firm's servers does not.
 const allowHttp = process.env.CAP_ALLOW_HTTP === '1'
+
+/** The settings of Capacitor's config this app gives (its CLI is no dependency, so neither are its types). */
+interface CapacitorConfig {
+  appId: string
+  appName: string
+  webDir: string
+  server?: { androidScheme?: 'http' | 'https'; cleartext?: boolean }
+  android?: { allowMixedContent?: boolean }
+  ios?: { contentInset?: 'automatic' | 'scrollableAxes' | 'never' | 'always' }
+  plugins?: Record<string, Record<string, unknown>>
+}
 
 const config: CapacitorConfig = {
   appId: 'cn.yanchuan.iyanchuan',

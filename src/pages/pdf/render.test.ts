@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The renderer of the local PDF page, with a stand-in for pdf.js.
 import { resolve } from 'node:path'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 interface Viewport {
   width: number
@@ -9,7 +9,7 @@ interface Viewport {
 }
 interface FakePage {
   getViewport(options: { scale: number }): Viewport
-  render(options: { canvas: HTMLCanvasElement; viewport: Viewport }): { promise: Promise<void> }
+  render(options: { canvas: HTMLCanvasElement; canvasContext: unknown; viewport: Viewport }): { promise: Promise<void> }
 }
 interface FakePdf {
   numPages: number
@@ -28,19 +28,26 @@ beforeAll(async () => {
   renderer = (await import(/* @vite-ignore */ path)) as Renderer
 })
 
+// jsdom draws nothing on a canvas: each one gets a stand-in 2D context of its own
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
+    return { canvas: this } as unknown as CanvasRenderingContext2D
+  })
+})
+
 /** A document whose pages have the given sizes in PDF units; records the order of rendering. */
 function fakePdf(sizes: Array<[number, number]>, broken: number[] = []) {
-  const rendered: Array<{ page: number; width: number; height: number }> = []
+  const rendered: Array<{ page: number; width: number; height: number; drawnOn: boolean }> = []
   const pdf: FakePdf = {
     numPages: sizes.length,
     async getPage(n) {
       const [w, h] = sizes[n - 1]
       return {
         getViewport: ({ scale }) => ({ width: w * scale, height: h * scale }),
-        render: ({ canvas }) => ({
+        render: ({ canvas, canvasContext }) => ({
           promise: broken.includes(n)
             ? Promise.reject(new Error('bad page'))
-            : (rendered.push({ page: n, width: canvas.width, height: canvas.height }), Promise.resolve()),
+            : (rendered.push({ page: n, width: canvas.width, height: canvas.height, drawnOn: (canvasContext as { canvas?: unknown }).canvas === canvas }), Promise.resolve()),
         }),
       }
     },
@@ -65,7 +72,11 @@ describe('the local PDF render page', () => {
       ['2', 1190, 1684],
       ['3', 1684, 1190],
     ])
-    expect(rendered.map((r) => r.page)).toEqual([1, 2, 3])
+    expect(rendered.map((r) => [r.page, r.drawnOn])).toEqual([
+      [1, true],
+      [2, true],
+      [3, true],
+    ])
     for (const c of canvases) {
       expect([c.style.width, c.style.height]).toEqual(['100%', '100%'])
       expect(c.style.border).toMatch(/^1px solid (#000|rgb\(0, 0, 0\))$/)
