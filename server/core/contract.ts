@@ -51,7 +51,7 @@ function contractSchema(route: RouteOptions, signedIn: unknown) {
     operationId: endpoint.fn,
     ...security,
     ...(endpoint.body ? { body: endpoint.body } : {}),
-    response: { 200: Envelope(endpoint.data, endpoint.paged) },
+    response: { 200: Envelope(endpoint.data, endpoint.paged, endpoint.signIn) },
   }
 }
 

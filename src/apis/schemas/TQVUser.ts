@@ -141,26 +141,30 @@ export const TQVUser = {
   LoginGesture: {
     fn: 'LoginGesture',
     method: 'POST',
-    body: Body({ Mobile: InText, GesturePassword: InText }),
+    body: Body({ Mobile: InText, GesturePassword: InText, DeviceProof: InText }),
     data: SignedIn,
+    signIn: true,
   },
   LoginMessageRegisterUser: {
     fn: 'LoginMessageRegisterUser',
     method: 'POST',
-    body: Body({ Mobile: InText, IdentifyingCode: InText }),
+    body: Body({ Mobile: InText, IdentifyingCode: InText, DeviceProof: InText }),
     data: SignedIn,
+    signIn: true,
   },
   LoginPasskey: {
     fn: 'LoginPasskey',
     method: 'POST',
-    body: Body({ Response: T.Optional(T.Unknown({ description: 'the authenticator\'s assertion, as WebAuthn gives it in JSON' })), Mobile: InText }),
+    body: Body({ Response: T.Optional(T.Unknown({ description: 'the authenticator\'s assertion, as WebAuthn gives it in JSON' })), Mobile: InText, DeviceProof: InText }),
     data: SignedIn,
+    signIn: true,
   },
   LoginUser: {
     fn: 'loginUser',
     method: 'POST',
-    body: Body({ UserAccount: InText, Password: InText }),
+    body: Body({ UserAccount: InText, Password: InText, DeviceProof: InText }),
     data: SignedIn,
+    signIn: true,
   },
   LogOut: {
     fn: 'LogOut',
@@ -213,13 +217,13 @@ export const TQVUser = {
   ResetPassword: {
     fn: 'resetPassword',
     method: 'POST',
-    body: Body({ Mobile: InText, IdentifyingCode: InText, NewPassword: InText }),
+    body: Body({ Mobile: InText, IdentifyingCode: InText, NewPassword: InText, DeviceProof: InText }),
     data: T.Unknown(),
   },
   SendIdentifyCode: {
     fn: 'sendIdentifyCode',
     method: 'POST',
-    body: Body({ Mobile: InText }),
+    body: Body({ Mobile: InText, DeviceProof: InText }),
     data: T.Unknown(),
   },
   UpdateAddress: {
@@ -263,7 +267,7 @@ export const TQVUser = {
   ValidateIdentifyCode: {
     fn: 'validateIdentifyCode',
     method: 'POST',
-    body: Body({ Mobile: InText, IdentifyingCode: InText }),
+    body: Body({ Mobile: InText, IdentifyingCode: InText, DeviceProof: InText }),
     data: Bool,
   },
 } as const satisfies Record<string, Contract>

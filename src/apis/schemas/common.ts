@@ -33,10 +33,15 @@ export interface Contract {
   data: TSchema
   /** The envelope carries `TotalCount` beside `Data`. */
   paged?: boolean
+  /** A sign-in: the envelope may carry `DeviceProof` beside `Data`. */
+  signIn?: boolean
 }
 
+/** The secret of this device for the number, which its later code requests and checks send back. */
+export const DeviceProof = Rec({ Mobile: Text, Proof: Text })
+
 /** The envelope every answer comes in; `Data` is null on a refusal. */
-export const Envelope = (data: TSchema, paged = false) =>
+export const Envelope = (data: TSchema, paged = false, signIn = false) =>
   T.Object(
     {
       IsSuccess: T.Boolean(),
@@ -44,6 +49,7 @@ export const Envelope = (data: TSchema, paged = false) =>
       Message: T.String(),
       Data: T.Union([data, T.Null()]),
       ...(paged ? { TotalCount: T.Optional(T.Number()) } : {}),
+      ...(signIn ? { DeviceProof: T.Optional(DeviceProof) } : {}),
     },
     { additionalProperties: true },
   )
