@@ -16,7 +16,7 @@
 // From an address that asked for no code of the number, the number's newest code may be tried
 // three times (the owner's phone changed networks); those tries count toward the code's five
 // but never void it for its own address. The resend interval and the daily allowance
-// count per number and address too. Requests from an address that is not the owner's (see
+// count per number and address too. Requests that are not the owner's (see
 // `owner` in `send`) also share a small daily pool per number, which bounds how many codes a
 // number gets, and so how many guesses it can take, however many addresses ask. Five wrong
 // tries void a code; a fresh one, after the resend interval, works again.
