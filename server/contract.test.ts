@@ -104,7 +104,7 @@ describe('the answers of every seeded customer', () => {
   const check = (url: string, answer: { IsSuccess?: boolean }) => {
     if (!answer.IsSuccess) return
     const endpoint = ENDPOINTS.get(url)!
-    const [fits, errors] = Schema.Errors(Envelope(endpoint.data, endpoint.paged) as never, answer)
+    const [fits, errors] = Schema.Errors(Envelope(endpoint.data, endpoint.paged, endpoint.signIn) as never, answer)
     if (!fits) misfits.push(`${url}: ${(errors as Array<{ instancePath: string; message: string }>).map((e) => `${e.instancePath} ${e.message}`).join('; ')}`)
   }
   const call = async (action: string, body: unknown, token?: string) => {

@@ -52,7 +52,7 @@ function contractSchema(route: RouteOptions, signedIn: unknown) {
     summary: endpoint.summary,
     ...security,
     ...(endpoint.body ? { body: endpoint.body } : {}),
-    response: { 200: Envelope(endpoint.data, endpoint.paged) },
+    response: { 200: Envelope(endpoint.data, endpoint.paged, endpoint.signIn) },
   }
 }
 

@@ -16,10 +16,15 @@
 // From an address that asked for no code of the number, the number's newest code may be tried
 // three times (the owner's phone changed networks); those tries count toward the code's five
 // but never void it for its own address. The resend interval and the daily allowance
-// count per number and address too. Requests from an address that is not the owner's (see
+// count per number and address too. Requests that are not the owner's (see
 // `owner` in `send`) also share a small daily pool per number, which bounds how many codes a
 // number gets, and so how many guesses it can take, however many addresses ask. Five wrong
 // tries void a code; a fresh one, after the resend interval, works again.
+//
+// A request of the owner's own device (`device`: it carried a valid device proof, see
+// deviceProofs.ts) counts per device instead of per address: its code, resend interval,
+// allowance and wrong tries are its own wherever it connects from, and no other request reaches
+// its code, not even through the newest-code tries.
 
 import { randomInt } from 'node:crypto'
 import { createAttempts, type LimitRule, lockedMessage } from './limits'
@@ -50,14 +55,17 @@ export interface Sms {
   /**
    * Issues a new random 4-digit code for the number and address (replacing the older one of that
    * address) and logs it. `owner`: the request comes from the number's owner (a session of the
-   * number's account, or an address the number signed in from lately), which the strangers'
-   * pool does not limit.
+   * number's account), which the strangers' pool does not limit. `device`: the owner's device
+   * proved itself; the code is that device's, in place of the address's.
    */
-  send(mobile: string, client?: string, options?: { owner?: boolean }): SmsResult
-  /** Verifies a code; a wrong code counts as a try, the code stays usable. */
-  check(mobile: string, code: string, client?: string): SmsResult
+  send(mobile: string, client?: string, options?: { owner?: boolean; device?: string | null }): SmsResult
+  /**
+   * Verifies a code; a wrong code counts as a try, the code stays usable. With `device`, the
+   * device's code when it asked for one, else the address's as without.
+   */
+  check(mobile: string, code: string, client?: string, device?: string | null): SmsResult
   /** Verifies a code and uses it up. */
-  consume(mobile: string, code: string, client?: string): SmsResult
+  consume(mobile: string, code: string, client?: string, device?: string | null): SmsResult
   /** The latest code issued to the number (from `client` when given), used or not. */
   latest(mobile: string, client?: string): string | null
 }
@@ -71,6 +79,9 @@ interface Issued {
   /** Used up or voided by too many wrong tries. */
   spent: boolean
 }
+
+/** Where a device's codes and counts are kept, beside the addresses'. */
+const deviceSlot = (device: string) => `device:${device}`
 
 export const SMS_MESSAGES = {
   badMobile: '请正确输入手机号',
@@ -88,9 +99,10 @@ export const SMS_MESSAGES = {
 export function createSms(options: { now?: () => number; log?: (line: string) => void } = {}): Sms {
   const now = options.now ?? Date.now
   const log = options.log ?? (() => {})
-  // by number and address
+  // by number and address (or device); the number's newest code, and its newest of an address
   const issued = new Map<string, Issued>()
   const newest = new Map<string, string>()
+  const newestOfAddress = new Map<string, string>()
   // send times per number and address, per number from strangers (a day), per address (a minute)
   const sentToMobile = new Map<string, number[]>()
   const sentByStrangers = new Map<string, number[]>()
@@ -111,14 +123,16 @@ export function createSms(options: { now?: () => number; log?: (line: string) =>
   function sweep() {
     if (++sends % 500 !== 0) return
     for (const [key, entry] of issued) if (now() - entry.sentAt > DAY_MS) issued.delete(key)
-    for (const [mobile, key] of newest) if (!issued.has(key)) newest.delete(mobile)
+    for (const map of [newest, newestOfAddress]) for (const [mobile, key] of map) if (!issued.has(key)) map.delete(mobile)
     for (const map of [sentToMobile, sentByStrangers, sentByClient]) for (const key of [...map.keys()]) recent(map, key, DAY_MS)
   }
 
-  function verify(mobile: string, code: string, use: boolean, client?: string): SmsResult {
-    const own = issued.get(keyOf(mobile, client))
-    // no code asked for from here: the number's newest code, a few tries, never voided by them
-    const newestEntry = own ? undefined : issued.get(newest.get(mobile) ?? '')
+  function verify(mobile: string, code: string, use: boolean, client?: string, device?: string | null): SmsResult {
+    const ofDevice = device ? issued.get(keyOf(mobile, deviceSlot(device))) : undefined
+    const slot = ofDevice ? deviceSlot(device!) : client
+    const own = ofDevice ?? issued.get(keyOf(mobile, client))
+    // no code asked for from here: the number's newest code of an address, a few tries, never voided by them
+    const newestEntry = own ? undefined : issued.get(newestOfAddress.get(mobile) ?? '')
     const foreign =
       newestEntry && newestEntry.foreignTries < MAX_FOREIGN_TRIES && newestEntry.wrongTries + newestEntry.foreignTries < MAX_WRONG_TRIES
         ? newestEntry
@@ -128,7 +142,7 @@ export function createSms(options: { now?: () => number; log?: (line: string) =>
     if (entry.spent) return { ok: false, message: SMS_MESSAGES.spent }
     if (now() - entry.sentAt > CODE_LIFETIME_MS) return { ok: false, message: SMS_MESSAGES.expired }
     if (!code) return { ok: false, message: SMS_MESSAGES.emptyCode }
-    const attempt = client ? checks.begin([{ key: client, rule: CODE_CHECKS_PER_CLIENT }]) : null
+    const attempt = slot ? checks.begin([{ key: slot, rule: CODE_CHECKS_PER_CLIENT }]) : null
     if (attempt && !attempt.ok) return { ok: false, message: lockedMessage(attempt.retryAfterMs) }
     if (code !== entry.code) {
       const locked = attempt?.ok ? attempt.fail().lockedForMs : 0
@@ -147,30 +161,34 @@ export function createSms(options: { now?: () => number; log?: (line: string) =>
   return {
     send(mobile, client, options = {}) {
       if (!MOBILE_PATTERN.test(mobile)) return { ok: false, message: SMS_MESSAGES.badMobile }
-      const key = keyOf(mobile, client)
+      const { device } = options
+      const owner = Boolean(options.owner || device)
+      const slot = device ? deviceSlot(device) : client
+      const key = keyOf(mobile, slot)
       const previous = issued.get(key)
       const since = previous ? now() - previous.sentAt : Infinity
       if (since < RESEND_INTERVAL_MS) {
         return { ok: false, message: SMS_MESSAGES.tooSoon(Math.ceil((RESEND_INTERVAL_MS - since) / 1000)) }
       }
-      const byClient = client ? recent(sentByClient, client, MINUTE_MS) : []
+      const byClient = slot ? recent(sentByClient, slot, MINUTE_MS) : []
       if (byClient.length >= SEND_LIMITS.perClientPerMinute) return { ok: false, message: SMS_MESSAGES.clientLimit }
       const toMobile = recent(sentToMobile, key, DAY_MS)
       if (toMobile.length >= SEND_LIMITS.perMobilePerDay) return { ok: false, message: SMS_MESSAGES.dailyLimit }
-      const byStrangers = options.owner ? [] : recent(sentByStrangers, mobile, DAY_MS)
+      const byStrangers = owner ? [] : recent(sentByStrangers, mobile, DAY_MS)
       if (byStrangers.length >= SEND_LIMITS.strangersPerMobilePerDay) return { ok: false, message: SMS_MESSAGES.dailyLimit }
       const code = String(randomInt(0, 10000)).padStart(4, '0')
       issued.set(key, { code, sentAt: now(), wrongTries: 0, foreignTries: 0, spent: false })
       newest.set(mobile, key)
+      if (!device) newestOfAddress.set(mobile, key)
       sentToMobile.set(key, [...toMobile, now()])
-      if (!options.owner) sentByStrangers.set(mobile, [...byStrangers, now()])
-      if (client) sentByClient.set(client, [...byClient, now()])
+      if (!owner) sentByStrangers.set(mobile, [...byStrangers, now()])
+      if (slot) sentByClient.set(slot, [...byClient, now()])
       sweep()
       log(`[sms] ${maskMobile(mobile)} code ${code}`)
       return { ok: true }
     },
-    check: (mobile, code, client) => verify(mobile, String(code ?? '').trim(), false, client),
-    consume: (mobile, code, client) => verify(mobile, String(code ?? '').trim(), true, client),
+    check: (mobile, code, client, device) => verify(mobile, String(code ?? '').trim(), false, client, device),
+    consume: (mobile, code, client, device) => verify(mobile, String(code ?? '').trim(), true, client, device),
     latest: (mobile, client) => issued.get(client === undefined ? (newest.get(mobile) ?? '') : keyOf(mobile, client))?.code ?? null,
   }
 }

@@ -5,6 +5,7 @@ import { fail, ok } from '../core/envelope'
 import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
 import { DELETION_PROOF_MS, identityProofs } from './account'
 import { removePasskeys } from './passkeys'
+import { deviceProofs } from '../core/deviceProofs'
 
 // Contact details: the e-mail (`profile.Email`), the mailing address (`ProvinceAddress`,
 // `CityAddress`, `profile.DetailAddress`) and the bound mobile number. A new number needs the
@@ -75,6 +76,7 @@ export default async function contactRoutes(app: FastifyInstance, ctx: RouteCont
     ctx.log(`[contact] ${maskMobile(user.Mobile)} now bound to ${maskMobile(next)}`)
     user.Mobile = next
     removePasskeys(ctx.state, user.UserId)
+    deviceProofs(ctx.state, ctx.now).drop(user.UserId)
     // a session opened with the old number elsewhere ends; this one goes on
     ctx.auth.revokeUser(user.UserId, bearerToken(request.headers.authorization) ?? undefined)
     return ok(null)

@@ -185,20 +185,31 @@ describe('a scripted guessing run', () => {
       expect(login.body).toMatchObject({ IsSuccess: true, Data: { UserId: 10003 } })
     })
 
-    it("leaves the owner's allowance alone: after strangers used the number's pool, the owner's device still gets a code at once", async () => {
-      // the owner signed in from this address before
-      await smsLogin(OWNER_ADDRESS)
+    it("leaves the owner's allowance alone: after strangers used the number's pool, the owner's phone still gets a code at once", async () => {
+      const proof = async (address: string, DeviceProof?: string) => {
+        const res = await call(address, 'LoginMessageRegisterUser', { Mobile: OWNER, IdentifyingCode: server.app.ych.sms.latest(OWNER), DeviceProof })
+        expect(res.body).toMatchObject({ IsSuccess: true, DeviceProof: { Mobile: OWNER, Proof: expect.any(String) } })
+        return res.body.DeviceProof.Proof as string
+      }
+      await call(OWNER_ADDRESS, 'SendIdentifyCode', { Mobile: OWNER })
+      let held = await proof(OWNER_ADDRESS)
       for (let i = 0; i < SEND_LIMITS.strangersPerMobilePerDay + 2; i++) await call(`10.8.0.${i}`, 'SendIdentifyCode', { Mobile: OWNER })
-      expect((await call('10.8.1.1', 'SendIdentifyCode', { Mobile: OWNER })).body).toMatchObject({ IsSuccess: false, Message: SMS_MESSAGES.dailyLimit })
       server.advance(RESEND_INTERVAL_MS)
-      await smsLogin(OWNER_ADDRESS)
+      // the pool is used up, also for a stranger behind the owner's old address (a shared carrier address)
+      for (const address of ['10.8.1.1', OWNER_ADDRESS]) {
+        expect((await call(address, 'SendIdentifyCode', { Mobile: OWNER })).body).toMatchObject({ IsSuccess: false, Message: SMS_MESSAGES.dailyLimit })
+      }
+      // the owner's phone, on an address never seen, with its proof: a code at once, and a sign-in
+      expect((await call('10.8.9.9', 'SendIdentifyCode', { Mobile: OWNER, DeviceProof: held })).body).toMatchObject({ IsSuccess: true })
+      held = await proof('10.8.9.10', held)
       // a signed-in session of the number's account counts as the owner's from anywhere
       const token = server.tokenFor(OWNER)
       expect((await call('10.8.2.2', 'SendIdentifyCode', { Mobile: OWNER }, token)).body.IsSuccess).toBe(true)
-      // and a stranger 23 hours on is still refused, while the owner is not
+      // and a stranger 23 hours on is still refused, while the owner's phone is not
       server.advance(23 * 60 * MINUTE)
       expect((await call('10.8.3.3', 'SendIdentifyCode', { Mobile: OWNER })).body.IsSuccess).toBe(false)
-      await smsLogin(OWNER_ADDRESS)
+      expect((await call('10.8.4.4', 'SendIdentifyCode', { Mobile: OWNER, DeviceProof: held })).body.IsSuccess).toBe(true)
+      await proof('10.8.4.4', held)
     })
 
     it('locks the guessing address within the window, while the owner still signs in', async () => {

@@ -7,10 +7,13 @@ import { fail, ok } from '../core/envelope'
 import { fields, maskMobile, MOBILE_PATTERN, text } from '../core/input'
 import { createAttempts, type LimitKey, type LimitRule, lockedMessage } from '../core/limits'
 import { CUSTOMER_SERVICE_PHONE } from '../data/people'
+import { deviceProofs } from '../core/deviceProofs'
 
 // Signing in and the secrets behind it: SMS codes, the SMS-code login that creates an account
 // for an unknown number, password recovery and password login, and the gesture lock. Passwords
-// and gestures are kept only as salted scrypt hashes; no log line holds a secret.
+// and gestures are kept only as salted scrypt hashes; no log line holds a secret. Every sign-in
+// answers a device proof beside its Data (core/deviceProofs.ts), which code requests and checks
+// may carry as `DeviceProof`.
 
 export const APP_INFO = { ContactPhone: CUSTOMER_SERVICE_PHONE, Version: '2.3.0' } as const
 
@@ -37,9 +40,6 @@ export const SECRET_LIMITS: { account: LimitRule; address: LimitRule } = {
   account: { max: 5, windowMs: 15 * MINUTE_MS, lockMs: 15 * MINUTE_MS, maxLockMs: DAY_MS },
   address: { max: 20, windowMs: 15 * MINUTE_MS, lockMs: 15 * MINUTE_MS, maxLockMs: DAY_MS },
 }
-
-/** An address a number signed in from counts as its owner's for this long (SMS allowance). */
-export const OWNER_ADDRESS_MS = 30 * DAY_MS
 
 /** How long after an SMS-code login a gesture may be set without the old one (forgotten gesture). */
 export const FORGOTTEN_GESTURE_WINDOW_MS = 10 * 60 * 1000
@@ -92,32 +92,29 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
     return { matches, refusal: lockedForMs > 0 ? lockedMessage(lockedForMs) : undefined }
   }
 
-  // The addresses each user signed in from lately, by UserId: the owner's devices.
-  const signedInFrom = ctx.state.area('login.addresses', () => new Map<number, Map<string, number>>())
-  /** A request of the number's owner: a session of its account, or an address it signed in from lately. */
-  function fromOwner(mobile: string, request: FastifyRequest): boolean {
+  const proofs = deviceProofs(ctx.state, ctx.now)
+  /**
+   * Who asks for or checks a code of the number: with a session of the number's account, its
+   * owner (as that session, from its address); with a valid proof of the number, the owner's
+   * device; else a stranger.
+   */
+  function askerOf(mobile: string, request: FastifyRequest): { owner: boolean; device: string | null } {
     const user = ctx.state.userByMobile(mobile)
-    if (!user) return false
-    if (ctx.auth.userOf(request)?.UserId === user.UserId) return true
-    const at = signedInFrom.get(user.UserId)?.get(request.ip)
-    return at !== undefined && ctx.now() - at <= OWNER_ADDRESS_MS
+    if (!user) return { owner: false, device: null }
+    if (ctx.auth.userOf(request)?.UserId === user.UserId) return { owner: true, device: null }
+    const device = proofs.deviceOf(user, fields(request.body).DeviceProof)
+    return { owner: device !== null, device }
   }
 
   const signIn = (user: User, how: string, request: FastifyRequest) => {
-    const seen = signedInFrom.get(user.UserId) ?? new Map<string, number>()
-    seen.delete(request.ip)
-    seen.set(request.ip, ctx.now())
-    // the last few addresses are enough
-    while (seen.size > 20) seen.delete(seen.keys().next().value as string)
-    signedInFrom.set(user.UserId, seen)
     const token = ctx.auth.issueToken(user.UserId)
     ctx.log(`[login] ${maskMobile(user.Mobile)} by ${how}`)
-    return ok(userInfo(user, token))
+    return ok(userInfo(user, token), { DeviceProof: proofs.issue(user, fields(request.body).DeviceProof) })
   }
 
   app.post('/api/TQVUser/SendIdentifyCode', async (request) => {
     const mobile = text(fields(request.body).Mobile)
-    const sent = ctx.sms.send(mobile, request.ip, { owner: fromOwner(mobile, request) })
+    const sent = ctx.sms.send(mobile, request.ip, askerOf(mobile, request))
     return sent.ok ? ok(null) : fail(sent.message)
   })
 
@@ -125,7 +122,7 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
     const body = fields(request.body)
     const mobile = text(body.Mobile)
     if (!MOBILE_PATTERN.test(mobile)) return fail(LOGIN_MESSAGES.badMobile)
-    const used = ctx.sms.consume(mobile, text(body.IdentifyingCode), request.ip)
+    const used = ctx.sms.consume(mobile, text(body.IdentifyingCode), request.ip, askerOf(mobile, request).device)
     if (!used.ok) return fail(used.message)
     let user = ctx.state.userByMobile(mobile)
     if (!user) {
@@ -153,7 +150,7 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
   app.post('/api/TQVUser/ValidateIdentifyCode', async (request) => {
     const body = fields(request.body)
     if (!text(body.IdentifyingCode).trim()) return ok(false)
-    const checked = ctx.sms.check(text(body.Mobile), text(body.IdentifyingCode), request.ip)
+    const checked = ctx.sms.check(text(body.Mobile), text(body.IdentifyingCode), request.ip, askerOf(text(body.Mobile), request).device)
     if (!checked.ok) return fail(checked.message)
     // a signed-in customer proving the bound number: what an account deletion asks for
     const user = ctx.auth.userOf(request)
@@ -168,12 +165,13 @@ export default async function loginRoutes(app: FastifyInstance, ctx: RouteContex
     const password = secret(body.NewPassword)
     if (!MOBILE_PATTERN.test(mobile)) return fail(LOGIN_MESSAGES.badMobile)
     // the code is checked first and used up only once everything else is right
-    const checked = ctx.sms.check(mobile, code, request.ip)
+    const { device } = askerOf(mobile, request)
+    const checked = ctx.sms.check(mobile, code, request.ip, device)
     if (!checked.ok) return fail(checked.message)
     const user = ctx.state.userByMobile(mobile)
     if (!user) return fail(LOGIN_MESSAGES.unknownMobile)
     if (!PASSWORD.test(password)) return fail(LOGIN_MESSAGES.badPassword)
-    const used = ctx.sms.consume(mobile, code, request.ip)
+    const used = ctx.sms.consume(mobile, code, request.ip, device)
     if (!used.ok) return fail(used.message)
     user.passwordHash = await hashSecret(password)
     ctx.log(`[login] ${maskMobile(mobile)} set a new password`)

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { softAuthenticate, softRegister, type SoftCeremony, type SoftCredential } from '../../src/platform/softAuthenticator'
 import { hashSecret } from '../core/auth'
-import { testServer, type TestServer } from '../testing'
+import { DEVICE_PROOF_LIFETIME_MS, REPLACED_PROOF_MS } from '../core/deviceProofs'
+import { TEST_START, testServer, type TestServer } from '../testing'
 import { LOGIN_MESSAGES } from './login'
 import { CHALLENGE_TTL_MS, MAX_PASSKEYS, PASSKEY_MESSAGES as M, PASSKEY_UNKNOWN_CODE } from './passkeys'
 
@@ -117,6 +118,18 @@ describe('signing in with a passkey', () => {
     expect(body).toMatchObject({ IsSuccess: true, Data: { Mobile: CHEN, UserId: 10003, IsCompleteName: 1, IsCertification: 1, Token: expect.any(String) } })
     expect((await post('GetTqvUserConfigForApp', {}, body.Data.Token)).body.IsSuccess).toBe(true)
     expect(server.lines).toContain('[login] 138****0003 by passkey')
+  })
+
+  it('answers a device proof of the number beside the record, which replaces the one the device sent', async () => {
+    const { credential } = await enrol(CHEN)
+    const first = await signIn(credential)
+    const proof = first.body.DeviceProof.Proof
+    expect(first.body.DeviceProof).toEqual({ Mobile: CHEN, Proof: expect.stringMatching(/^[\w-]{43}$/) })
+    const second = await signIn(first.credential, here, { DeviceProof: proof })
+    expect(second.body.DeviceProof.Proof).not.toBe(proof)
+    const proofs = server.app.ych.state.area('login.deviceProofs', () => new Map<number, Map<string, { expiresAt: number }>>()).get(10003)!
+    // the replaced one ends within a day, the new one lives on
+    expect([...proofs.values()].map((p) => p.expiresAt - TEST_START).sort((a, b) => a - b)).toEqual([REPLACED_PROOF_MS, DEVICE_PROOF_LIFETIME_MS])
   })
 
   it.each<[string, SoftCeremony & { counter?: number }]>([

@@ -15,6 +15,7 @@ import { type State, type User, userInfo } from '../core/db'
 import { fail, ok } from '../core/envelope'
 import { fields, maskMobile, text } from '../core/input'
 import { createAttempts, type LimitKey, lockedMessage } from '../core/limits'
+import { deviceProofs } from '../core/deviceProofs'
 import { SECRET_LIMITS } from './login'
 
 // Fingerprint and face sign-in: WebAuthn passkeys bound to the app's public origin. A customer
@@ -279,6 +280,6 @@ export default async function passkeyRoutes(app: FastifyInstance, ctx: RouteCont
     passkey.counter = newCounter
     const token = ctx.auth.issueToken(user.UserId)
     ctx.log(`[login] ${maskMobile(user.Mobile)} by passkey`)
-    return ok(userInfo(user, token))
+    return ok(userInfo(user, token), { DeviceProof: deviceProofs(ctx.state, ctx.now).issue(user, body.DeviceProof) })
   })
 }

@@ -5,6 +5,7 @@ import type { AppContext } from '@/appContext'
 import { isApiFailure } from '@/apis/index'
 import type { BiometricFailure, PasskeyEnrollment, PasskeyLoginOptions, PasskeyRegistrationOptions } from '@/platform/ports'
 import type { UserInfo } from '@/store/index'
+import { deviceProofFor, keepDeviceProof } from './deviceProof'
 
 export const PASSKEY_TEXTS = {
   switch: '指纹/面容登录',
@@ -161,9 +162,12 @@ export async function passkeySignIn(
     return { ok: false, outcome: promptOutcome(error) }
   }
   try {
-    const res = await app.api.LoginPasskey(mobile === undefined ? { Response: response } : { Response: response, Mobile: mobile })
+    // the proof this phone holds for the customer the passkey signs in, which the answer replaces
+    const DeviceProof = deviceProofFor(app, mobile ? { mobile } : { userId: enrollment?.userId ?? userIdOf(app) })
+    const res = await app.api.LoginPasskey(mobile === undefined ? { Response: response, DeviceProof } : { Response: response, Mobile: mobile, DeviceProof })
     const data = (res.Data ?? {}) as UserInfo
     if (!data.Token) return { ok: false, outcome: 'failed' }
+    keepDeviceProof(app, res)
     return { ok: true, data, credentialId: response.id }
   } catch (error) {
     if (unknownOnServer(error)) {

@@ -25,9 +25,15 @@ export interface KeyValueStore {
   keys(): Promise<{ keys: string[] }>
 }
 
+/**
+ * Keys of the protected store under this prefix belong to the phone, not the session (its passkey,
+ * its device proof): `clear()` leaves them and `keys()` does not list them.
+ */
+export const DEVICE_KEY_PREFIX = 'device.'
+
 /** Plain local storage, with the protected credential store beside it. */
 export interface StoragePort extends KeyValueStore {
-  /** Protected credential storage for `Token` and `userInfo` (keychain on a phone). */
+  /** Protected credential storage for `Token` and `userInfo` (keychain on a phone), and the phone's own keys. */
   secure: KeyValueStore
 }
 

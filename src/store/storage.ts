@@ -1,12 +1,16 @@
 // Local storage as the pages see it: synchronous reads from a copy loaded at start,
 // writes passed on to the platform in order. `Token` and `userInfo` live in the
-// protected credential store; every other key in plain storage.
+// protected credential store, and so do the phone's own secrets (`DEVICE_SECURE_KEYS`);
+// every other key in plain storage.
 import type { KeyValueStore, StoragePort } from '@/platform/ports'
 
 export const PROTECTED_KEYS = ['Token', 'userInfo'] as const
 
 /** Settings of the phone rather than of the session: they outlive `clear()`. */
 export const DEVICE_KEYS = ['elderMode'] as const
+
+/** Secrets of the phone rather than of the session, in the protected store under `device.`: they outlive `clear()`. */
+export const DEVICE_SECURE_KEYS = ['device.smsProof'] as const
 
 export type StorageKey =
   | 'Token'
@@ -18,6 +22,7 @@ export type StorageKey =
   | 'registeredDeviceToken'
   | 'searchHistory'
   | 'UserConfig'
+  | (typeof DEVICE_SECURE_KEYS)[number]
 
 export class LocalStorage {
   private values = new Map<string, string>()
@@ -26,7 +31,7 @@ export class LocalStorage {
   constructor(private port: StoragePort) {}
 
   private area(key: string): KeyValueStore {
-    return (PROTECTED_KEYS as readonly string[]).includes(key) ? this.port.secure : this.port
+    return [...PROTECTED_KEYS, ...DEVICE_SECURE_KEYS].includes(key as never) ? this.port.secure : this.port
   }
 
   /** Reads both areas into memory; called once before the first page. */
@@ -39,6 +44,11 @@ export class LocalStorage {
         const { value } = await area.get({ key })
         if (value !== null) this.values.set(key, value)
       }
+    }
+    // the protected store does not list the phone's own keys
+    for (const key of DEVICE_SECURE_KEYS) {
+      const { value } = await this.port.secure.get({ key })
+      if (value !== null) this.values.set(key, value)
     }
   }
 
@@ -82,9 +92,9 @@ export class LocalStorage {
     this.write(() => this.area(key).remove({ key }))
   }
 
-  /** Removes every key of both areas but the phone's own settings (`DEVICE_KEYS`). */
+  /** Removes every key of both areas but the phone's own (`DEVICE_KEYS`, `DEVICE_SECURE_KEYS`). */
   clear(): void {
-    const kept = DEVICE_KEYS.flatMap((key) => {
+    const kept = [...DEVICE_KEYS, ...DEVICE_SECURE_KEYS].flatMap((key) => {
       const value = this.values.get(key)
       return value === undefined ? [] : [{ key, value }]
     })
@@ -92,7 +102,8 @@ export class LocalStorage {
     for (const { key, value } of kept) this.values.set(key, value)
     this.write(async () => {
       await Promise.all([this.port.clear(), this.port.secure.clear()])
-      for (const entry of kept) await this.port.set(entry)
+      // written again where a store has cleared them too (the secure store kept for the run only)
+      for (const entry of kept) await this.area(entry.key).set(entry)
     })
   }
 

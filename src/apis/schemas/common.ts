@@ -46,10 +46,15 @@ export interface Contract {
   paged?: boolean
   /** What the endpoint is for, one line. */
   summary: string
+  /** A sign-in: the envelope may carry `DeviceProof` beside `Data`. */
+  signIn?: boolean
 }
 
+/** The secret of this device for the number, which its later code requests and checks send back. */
+export const DeviceProof = Rec({ Mobile: Text, Proof: Text })
+
 /** The envelope every answer comes in; `Data` is null on a refusal. */
-export const Envelope = (data: TSchema, paged = false) =>
+export const Envelope = (data: TSchema, paged = false, signIn = false) =>
   T.Object(
     {
       IsSuccess: T.Boolean(),
@@ -57,6 +62,7 @@ export const Envelope = (data: TSchema, paged = false) =>
       Message: Opt(T.String()),
       Data: T.Union([data, T.Null()]),
       ...(paged ? { TotalCount: Opt(Num) } : {}),
+      ...(signIn ? { DeviceProof: T.Optional(DeviceProof) } : {}),
     },
     { additionalProperties: true },
   )

@@ -5,6 +5,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
 import { devicePasskey, outcomeText, passkeySignIn } from '@/common/passkey'
+import { deviceProofFor, keepDeviceProof } from '@/common/deviceProof'
 import type { PasskeyEnrollment } from '@/platform/ports'
 import type { Query } from '@/shell/query'
 import type { UserInfo } from '@/store/index'
@@ -89,8 +90,9 @@ export default function gesturePassword(app: AppContext) {
     const mobile = state.UserManageCenterInfo.Mobile
     let data: UserInfo
     try {
-      const res = await app.api.LoginGesture({ Mobile: mobile, GesturePassword: gesture })
+      const res = await app.api.LoginGesture({ Mobile: mobile, GesturePassword: gesture, DeviceProof: deviceProofFor(app, { mobile }) })
       data = (res.Data ?? {}) as UserInfo
+      keepDeviceProof(app, res)
     } catch {
       return // the server's message is shown; the pad waits for another drawing
     }

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
 import type { UserInfo } from '@/store/index'
 import { saveSession } from './session'
+import { deviceProofFor, keepDeviceProof } from '@/common/deviceProof'
 
 export const VERIFICATION_LOGIN_TARGET = '/pages/login/verification_login'
 export const REGISTRATION_TARGET = '/pages/login/user_registration'
@@ -43,8 +44,9 @@ export default function accountLogin(app: AppContext) {
       pending = true
       let data: UserInfo
       try {
-        const res = await app.api.loginUser({ UserAccount: state.UserAccount, Password: state.Password })
+        const res = await app.api.loginUser({ UserAccount: state.UserAccount, Password: state.Password, DeviceProof: deviceProofFor(app, { mobile: state.UserAccount }) })
         data = (res.Data ?? {}) as UserInfo
+        keepDeviceProof(app, res)
       } catch {
         return // the server's message is shown; the fields stay
       } finally {

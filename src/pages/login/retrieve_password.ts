@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
 import { debounce, validationParameters } from '@/utils/index'
 import { startCountdown } from '@/common/countdown'
+import { deviceProofFor } from '@/common/deviceProof'
 
 export const NEXT_WAIT_MS = 2000
 export const SET_PASSWORD_TARGET = '/pages/login/set_password'
@@ -29,7 +30,7 @@ export default function retrievePassword(app: AppContext) {
     const IdentifyingCode = state.IdentifyingCode
     checking = true
     try {
-      await app.api.validateIdentifyCode({ Mobile, IdentifyingCode })
+      await app.api.validateIdentifyCode({ Mobile, IdentifyingCode, DeviceProof: deviceProofFor(app, { mobile: Mobile }) })
     } catch {
       return // the server's message is shown
     } finally {
@@ -50,7 +51,7 @@ export default function retrievePassword(app: AppContext) {
       if (sending) return
       sending = true
       try {
-        await app.api.sendIdentifyCode({ Mobile: state.Mobile })
+        await app.api.sendIdentifyCode({ Mobile: state.Mobile, DeviceProof: deviceProofFor(app, { mobile: state.Mobile }) })
       } catch {
         return
       } finally {

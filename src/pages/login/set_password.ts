@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
 import { validationParameters } from '@/utils/index'
+import { deviceProofFor } from '@/common/deviceProof'
 
 export const ACCOUNT_LOGIN_TARGET = '/pages/login/account_login'
 
@@ -24,11 +25,8 @@ export default function setPassword(app: AppContext) {
       if (OldPassword !== NewPassword) return toast('两次密码不一致')
       state.isenduser = false
       try {
-        await app.api.resetPassword({
-          Mobile: app.store.state.Mobile,
-          IdentifyingCode: app.store.state.IdentifyingCode,
-          NewPassword,
-        })
+        const { Mobile, IdentifyingCode } = app.store.state
+        await app.api.resetPassword({ Mobile, IdentifyingCode, NewPassword, DeviceProof: deviceProofFor(app, { mobile: Mobile }) })
       } catch {
         state.isenduser = true
         return

@@ -8,6 +8,7 @@ import type { UserInfo } from '@/store/index'
 import { validationParameters } from '@/utils/index'
 import { SEND_CODE_LABEL, startCountdown } from '@/common/countdown'
 import { devicePasskey, outcomeText, passkeySignIn } from '@/common/passkey'
+import { deviceProofFor, keepDeviceProof } from '@/common/deviceProof'
 import type { PasskeyEnrollment } from '@/platform/ports'
 import { fetchAppInfo, saveSession } from './session'
 
@@ -80,7 +81,7 @@ export default function verificationLogin(app: AppContext) {
       if (state.isSend) return
       const mobile = state.Mobile
       try {
-        await app.api.sendIdentifyCode({ Mobile: mobile })
+        await app.api.sendIdentifyCode({ Mobile: mobile, DeviceProof: deviceProofFor(app, { mobile }) })
       } catch {
         return
       }
@@ -113,8 +114,9 @@ export default function verificationLogin(app: AppContext) {
       const Mobile = state.Mobile
       let data: UserInfo | null = null
       try {
-        const res = await app.api.LoginMessageRegisterUser({ Mobile, IdentifyingCode: state.IdentifyingCode })
+        const res = await app.api.LoginMessageRegisterUser({ Mobile, IdentifyingCode: state.IdentifyingCode, DeviceProof: deviceProofFor(app, { mobile: Mobile }) })
         data = (res.Data ?? null) as UserInfo | null
+        if (data?.Token) keepDeviceProof(app, res)
       } catch {
         // the client has shown the server's message; the fields stay as they are
       }

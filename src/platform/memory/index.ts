@@ -15,11 +15,15 @@ import type {
   ToastOptions,
   UploadOptions,
 } from '../ports'
+import { DEVICE_KEY_PREFIX } from '../ports'
 import { announceOverlay } from '../overlayOpening'
 import { folderPath, isFileName, mediaType, splitFilePath, TEMP_FOLDER } from '../localFiles'
 
 export class MemoryStore implements KeyValueStore {
   readonly map = new Map<string, string>()
+  /** `kept`: a prefix of keys that `clear()` leaves and `keys()` does not list (the phone's own). */
+  constructor(private kept?: string) {}
+  private own = (key: string) => !this.kept || !key.startsWith(this.kept)
   async get({ key }: { key: string }) {
     return { value: this.map.get(key) ?? null }
   }
@@ -30,10 +34,10 @@ export class MemoryStore implements KeyValueStore {
     this.map.delete(key)
   }
   async clear() {
-    this.map.clear()
+    for (const key of [...this.map.keys()]) if (this.own(key)) this.map.delete(key)
   }
   async keys() {
-    return { keys: [...this.map.keys()] }
+    return { keys: [...this.map.keys()].filter(this.own) }
   }
 }
 
@@ -318,7 +322,7 @@ export class MemoryPlatform implements Platform {
   }
 
   // ---- ports -------------------------------------------------------------------
-  readonly storage = Object.assign(new MemoryStore(), { secure: new MemoryStore() })
+  readonly storage = Object.assign(new MemoryStore(), { secure: new MemoryStore(DEVICE_KEY_PREFIX) })
 
   readonly http = {
     request: (options: HttpRequestOptions): Promise<HttpResponse> => {

@@ -42,6 +42,30 @@ describe('native storage', () => {
     expect([...secure.store.map.keys()]).toEqual(['device.passkey'])
   })
 
+  it('loads the device proof at start though the secure store does not list it, and keeps it through a session end', async () => {
+    const { secure, storage } = setUp()
+    secure.store.map.set('device.smsProof', '[{"Mobile":"13800000003","Proof":"p","UserId":"7"}]')
+    secure.store.map.set('Token', 't-1')
+    await storage.load()
+    expect(storage.get('device.smsProof')).toBe('[{"Mobile":"13800000003","Proof":"p","UserId":"7"}]')
+    storage.clear()
+    await storage.flush()
+    expect(storage.get('device.smsProof')).toBe('[{"Mobile":"13800000003","Proof":"p","UserId":"7"}]')
+    expect([...secure.store.map.keys()]).toEqual(['device.smsProof'])
+  })
+
+  it('keeps the device proof through a session end in the store kept for the run, when the secure plugin is missing', async () => {
+    const { secure, port, storage } = setUp()
+    secure.store.absent = true
+    await storage.load()
+    storage.set('device.smsProof', '[]')
+    storage.set('Token', 't-1')
+    storage.clear()
+    await storage.flush()
+    expect((await port.secure.get({ key: 'device.smsProof' })).value).toBe('[]')
+    expect((await port.secure.get({ key: 'Token' })).value).toBeNull()
+  })
+
   it('keeps the session for this run only when the secure plugin is missing, never in plain storage', async () => {
     const { prefs, secure, fallback, warn, storage } = setUp()
     secure.store.absent = true

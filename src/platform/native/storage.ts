@@ -3,7 +3,7 @@
 // plain storage.
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
-import type { KeyValueStore, StoragePort } from '../ports'
+import { DEVICE_KEY_PREFIX, type KeyValueStore, type StoragePort } from '../ports'
 import { isMissingPlugin } from './errors'
 
 export type PreferencesApi = Pick<PreferencesPlugin, 'get' | 'set' | 'remove' | 'clear' | 'keys'>
@@ -11,7 +11,7 @@ export type SecureApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'remov
 
 export const SECURE_PREFIX = 'ych.secure.'
 /** Secure keys of the device rather than the session (the passkey): a session end leaves them. */
-export const DEVICE_KEY_PREFIX = 'device.'
+export { DEVICE_KEY_PREFIX }
 
 class PreferencesStore implements KeyValueStore {
   constructor(private prefs: PreferencesApi) {}

@@ -20,4 +20,16 @@ describe('web storage', () => {
     expect(window.localStorage.getItem('other-app')).toBe('x')
     expect((await deviceStore().get({ key: 'registrationId' })).value).toBe('abc')
   })
+
+  it('leaves the phone’s own protected keys through a clear and lists them with neither area', async () => {
+    const storage = createWebStorage()
+    await storage.secure.set({ key: 'device.smsProof', value: '[]' })
+    await storage.secure.set({ key: 'Token', value: 't' })
+    expect((await storage.secure.keys()).keys).toEqual(['Token'])
+    expect((await storage.keys()).keys).toEqual([])
+    await storage.clear()
+    await storage.secure.clear()
+    expect((await storage.secure.get({ key: 'device.smsProof' })).value).toBe('[]')
+    expect((await storage.secure.get({ key: 'Token' })).value).toBeNull()
+  })
 })

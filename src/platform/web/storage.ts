@@ -1,4 +1,4 @@
-import type { KeyValueStore, StoragePort } from '../ports'
+import { DEVICE_KEY_PREFIX, type KeyValueStore, type StoragePort } from '../ports'
 
 /** A key-value area on `localStorage` under its own prefix. */
 class PrefixedStore implements KeyValueStore {
@@ -38,9 +38,10 @@ export const SECURE_PREFIX = 'ych.secure.'
 const PUSH_PREFIX = 'ych.device.'
 
 // The protected keys sit under their own prefix here; the native adapter keeps them in the keychain.
+// The phone's own protected keys (`device.`) outlive a clear, as in the keychain.
 export function createWebStorage(): StoragePort {
   const plain = new PrefixedStore(STORAGE_PREFIX, [SECURE_PREFIX, PUSH_PREFIX])
-  return Object.assign(plain, { secure: new PrefixedStore(SECURE_PREFIX) })
+  return Object.assign(plain, { secure: new PrefixedStore(SECURE_PREFIX, [SECURE_PREFIX + DEVICE_KEY_PREFIX]) })
 }
 
 /** Device-level values that survive a session end (the web push client's id). */
