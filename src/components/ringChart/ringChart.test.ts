@@ -88,18 +88,22 @@ describe('the ring option', () => {
     expect([(plain.legend as Record<string, any>).textStyle.fontSize, series(plain).label.fontSize]).toEqual([10, 10])
   })
 
-  // a label that runs over the hole or past the ring is white on white: each slice gets its share,
-  // its share in whole percent where only that fits, or none ('')
-  const all = (n: number, text: string) => Array<string>(n).fill(text)
+  // 长辈模式's larger labels show only where they stay on their slice (one running over the hole or
+  // past the ring is white on white), all in whole percent where that lets more show; '' for none
   it.each([
-    ['two halves', [1, 1], all(2, 'share'), all(2, 'share')],
-    ['one slice', [1], ['share'], ['share']],
-    ['a slice of 3%', [97, 3], ['share', ''], ['share', '']],
-    ['twelve slices, too narrow for the larger labels', Array(12).fill(1), all(12, 'share'), all(12, '')],
-    ['five slices, the larger labels shortened on the narrower', [150, 120, 100, 80, 110], all(5, 'share'), ['share', 'share', '18%', '14%', '20%']],
-  ])('labels only slices that hold their label, with %s', (_name, values, plain, elder) => {
+    ['two halves', [1, 1], ['50%', '50%'], ['50%', '50%']],
+    ['one slice', [1], ['100%'], ['100%']],
+    ['a slice of 3%', [97, 3], ['97%', '3%'], ['97%', '']],
+    ['thirds, which keep their decimals', [333, 333, 334], ['33.3%', '33.3%', '33.4%'], ['33.3%', '33.3%', '33.4%']],
+    ['twelve slices, too narrow for the larger labels', Array(12).fill(1), Array(12).fill('8.33%'), Array(12).fill('')],
+    ['five slices, in whole percent', [150, 120, 100, 80, 110], ['26.79%', '21.43%', '17.86%', '14.29%', '19.64%'], ['27%', '21%', '18%', '14%', '20%']],
+  ])('labels %s', (_name, values, plain, elder) => {
     const d = data(...values.map((v, i): [string, unknown, boolean] => [`类别${i}`, v, true]))
-    const shown = (on: boolean) => series(ringOption(opts(), d, { width: 321, height: 230 }, on)).data.map((p: any) => (!p.label.show ? '' : (p.label.formatter ?? 'share')))
+    const sum = values.reduce((a, b) => a + b, 0)
+    const shown = (on: boolean) => {
+      const s = series(ringOption(opts(), d, { width: 321, height: 230 }, on))
+      return s.data.map((p: any, i: number) => (p.label.show ? s.label.formatter({ dataIndex: i, percent: +((values[i] / sum) * 100).toFixed(2) }) : ''))
+    }
     expect([shown(false), shown(true)]).toEqual([plain, elder])
   })
 

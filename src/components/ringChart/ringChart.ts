@@ -113,18 +113,18 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size, elder 
   const values = points.map((p) => amount(p.value))
   const sum = values.reduce((a, b) => a + b, 0)
   const labelFont = font(10)
-  /** The label a slice has room for: its share (undefined: the chart writes it), else the share in whole percent; null for none. */
-  const labelText = (i: number): string | undefined | null => {
-    if (!sum) return null
+  // 长辈模式's larger labels only where they stay on their slice: the shares, or all in whole
+  // percent where that lets more of them show
+  const room = points.map((p, i) => {
+    if (!elder || !sum) return { full: true, whole: true }
     const before = values.slice(0, i).reduce((a, b) => a + b, 0)
     const start = (-ring.offsetAngle * Math.PI) / 180
     const [from, to] = [start - (2 * Math.PI * (before + values[i])) / sum, start - (2 * Math.PI * before) / sum]
-    const full = percentText(points[i], (values[i] / sum) * 100)
-    const whole = `${Math.round(Number.parseFloat(full))}%`
-    if (labelFits(full, labelFont, from, to, inner, outer)) return undefined
-    return labelFits(whole, labelFont, from, to, inner, outer) ? whole : null
-  }
-  const labels = points.map((p, i) => (opts.dataLabel && p.labelShow === true && values[i] > 0 ? labelText(i) : null))
+    const full = percentText(p, (values[i] / sum) * 100)
+    return { full: labelFits(full, labelFont, from, to, inner, outer), whole: labelFits(`${Math.round(Number.parseFloat(full))}%`, labelFont, from, to, inner, outer) }
+  })
+  const whole = room.some((r) => r.whole && !r.full)
+  const labelled = (p: RingPoint, i: number) => opts.dataLabel && p.labelShow === true && values[i] > 0 && (whole ? room[i].whole : room[i].full)
 
   return {
     animation: true,
@@ -186,7 +186,10 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size, elder 
         label: {
           show: opts.dataLabel,
           position: 'inside',
-          formatter: (params: { dataIndex: number; percent: number }) => percentText(points[params.dataIndex], params.percent),
+          formatter: (params: { dataIndex: number; percent: number }) => {
+            const text = percentText(points[params.dataIndex], params.percent)
+            return whole ? `${Math.round(Number.parseFloat(text))}%` : text
+          },
           fontSize: labelFont,
           color: '#ffffff',
         },
@@ -195,9 +198,8 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size, elder 
           value: values[i],
           itemStyle: { color: sliceColor(opts.color, i) },
           label: {
-            show: labels[i] !== null,
+            show: labelled(p, i),
             color: labelColor(sliceColor(opts.color, i)),
-            ...(labels[i] ? { formatter: labels[i] } : {}),
           },
         })),
       },
