@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { ELDER_CLASS } from '@/common/elderMode'
-import type { RingData, RingOptions } from './types'
+import { ringData, ringOpts } from './fixtures'
 
 // the chart library draws on a canvas jsdom does not have: keep what the component asks it to draw
 const drawn = vi.hoisted(() => ({ options: [] as Array<Record<string, any>>, disposed: 0 }))
@@ -17,18 +17,8 @@ vi.mock('echarts/core', () => ({
 
 const { default: RingChart } = await import('./RingChart.vue')
 
-const opts: RingOptions = {
-  rotate: false,
-  rotateLock: false,
-  color: ['#0fd1b4', '#02b2ee'],
-  padding: [5, 5, 5, 5],
-  dataLabel: true,
-  legend: { show: true, position: 'right', lineHeight: 25, fontSize: 10 },
-  title: { name: '', fontSize: 15, color: '#666666' },
-  subtitle: { name: '', fontSize: 25, color: '#7cb5ec' },
-  extra: { ring: { ringWidth: 60, activeOpacity: 0.5, activeRadius: 10, offsetAngle: 0, labelWidth: 15, border: false, borderWidth: 3, borderColor: '#FFFFFF' } },
-}
-const chartData: RingData = { series: [{ data: [{ name: '固定收益类', value: 10, labelShow: true }, { name: '权益类', value: 5, labelShow: true }] }] }
+const opts = ringOpts()
+const chartData = ringData(['固定收益类', 10, true], ['权益类', 5, true])
 
 /** The sizes of the last drawing: legend and slice labels. */
 const lastSizes = () => {

@@ -1,24 +1,11 @@
 import * as echarts from 'echarts'
 import { describe, expect, it } from 'vitest'
 import { ELDER_FONT, hasSlices, percentText, ringOption, sliceColor } from './ringChart'
-import type { RingData, RingOptions } from './types'
+import { ringData, ringOpts } from './fixtures'
+import type { RingData } from './types'
 
-const opts = (extra: Partial<RingOptions> = {}): RingOptions => ({
-  rotate: false,
-  rotateLock: false,
-  color: ['#111111', '#222222'],
-  padding: [5, 5, 5, 5],
-  dataLabel: true,
-  legend: { show: true, position: 'right', lineHeight: 25, fontSize: 10 },
-  title: { name: '', fontSize: 15, color: '#666666' },
-  subtitle: { name: '', fontSize: 25, color: '#7cb5ec' },
-  extra: { ring: { ringWidth: 60, activeOpacity: 0.5, activeRadius: 10, offsetAngle: 0, labelWidth: 15, border: false, borderWidth: 3, borderColor: '#FFFFFF' } },
-  ...extra,
-})
-
-const data = (...values: Array<[string, unknown, boolean]>): RingData => ({
-  series: [{ data: values.map(([name, value, labelShow]) => ({ name, value, labelShow })) }],
-})
+const opts = ringOpts
+const data = ringData
 
 const series = (option: Record<string, unknown>) => (option.series as any[])[0]
 

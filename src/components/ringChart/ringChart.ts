@@ -50,6 +50,8 @@ export function percentText(point: Pick<RingPoint, 'percent'> | undefined, chart
 // About the width of one Chinese character at `fontSize`.
 const textWidth = (text: string, fontSize: number) => [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0xff ? fontSize : fontSize * 0.6), 0)
 
+const wholePercent = (text: string) => `${Math.round(Number.parseFloat(text))}%`
+
 /**
  * Whether a label of `text`, drawn level in the middle of the ring's band, stays inside its slice
  * (`from`, `to` in radians): a label spilling over the hole or the edge is white on white.
@@ -121,7 +123,7 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size, elder 
     const start = (-ring.offsetAngle * Math.PI) / 180
     const [from, to] = [start - (2 * Math.PI * (before + values[i])) / sum, start - (2 * Math.PI * before) / sum]
     const full = percentText(p, (values[i] / sum) * 100)
-    return { full: labelFits(full, labelFont, from, to, inner, outer), whole: labelFits(`${Math.round(Number.parseFloat(full))}%`, labelFont, from, to, inner, outer) }
+    return { full: labelFits(full, labelFont, from, to, inner, outer), whole: labelFits(wholePercent(full), labelFont, from, to, inner, outer) }
   })
   const whole = room.some((r) => r.whole && !r.full)
   const labelled = (p: RingPoint, i: number) => opts.dataLabel && p.labelShow === true && values[i] > 0 && (whole ? room[i].whole : room[i].full)
@@ -188,7 +190,7 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size, elder 
           position: 'inside',
           formatter: (params: { dataIndex: number; percent: number }) => {
             const text = percentText(points[params.dataIndex], params.percent)
-            return whole ? `${Math.round(Number.parseFloat(text))}%` : text
+            return whole ? wholePercent(text) : text
           },
           fontSize: labelFont,
           color: '#ffffff',
