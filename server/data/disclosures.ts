@@ -58,7 +58,8 @@ function bookDates(now: number): BookDates {
     for (const t of tradesOf(owner, now)) {
       const day = t.ValueDate?.slice(0, 10)
       const name = t.Product.ProductName
-      if (day && !(starts.get(name)! <= day)) starts.set(name, day)
+      const known = starts.get(name)
+      if (day && (!known || day < known)) starts.set(name, day)
     }
   }
   return {
@@ -90,11 +91,11 @@ function lastYear(bookDay: string) {
   return { year, start: `${year}-01-01`, end: `${year}-12-31`, out: `${year + 1}-04-28` }
 }
 
-/** Every disclosure on the book's dates; newest first, those without a date last. */
+/** Every disclosure on the book's dates (seeded as on `BOOK_DAY`); newest first, those without a date last. */
 function disclosures(book: BookDates): Disclosure[] {
   const day = printedDay
   const bond = lastQuarter(book.bookDay)
-  const bondName = `砚川稳健增利1号${bond.year}年第${'一二三四'[bond.quarter - 1]}季度报告`
+  const quarter = `${bond.year}年第${'一二三四'[bond.quarter - 1]}季度`
   const navDay = book.moved('2024-08-09')
   const [base, record, paid] = ['2024-01-10', '2024-01-16', '2024-01-18'].map(book.moved)
   const cta = book.founded('砚川商品CTA策略')
@@ -108,8 +109,8 @@ function disclosures(book: BookDates): Disclosure[] {
       ProductName: '砚川稳健增利1号',
       documents: [
         doc(
-          `${bondName}.pdf`,
-          `砚川稳健增利1号私募证券投资基金${bond.year}年第${'一二三四'[bond.quarter - 1]}季度报告`,
+          `砚川稳健增利1号${quarter}报告.pdf`,
+          `砚川稳健增利1号私募证券投资基金${quarter}报告`,
           `本报告期为${day(later(bond.start, book.founded('砚川稳健增利1号')))}至${day(bond.end)}。报告期内，基金以中高等级信用债为主要配置方向，组合久期保持在2.1年左右，杠杆率维持在110%以内。`,
           '报告期末基金份额净值为1.0842元，本报告期份额净值增长率为1.37%，同期业绩比较基准收益率为1.05%。',
           '基金管理人将继续坚持稳健的投资策略，严格控制信用风险与流动性风险，力争为投资者获取长期稳定的回报。',
