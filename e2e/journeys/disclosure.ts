@@ -2,6 +2,7 @@
 // disclosures dated in three ways, opens two documents one after the other (only the second is
 // kept in the disclosure folder), and a disclosure without documents opens nothing.
 import type { Page } from 'playwright-core'
+import { dayOf, disclosuresOn } from '../../server/data/disclosures'
 import { CUSTOMERS, check, journey, signIn, tapTab, viewedDocument, waitForPage, waitForText, waitForTouchable, type Journey } from '../kit'
 
 const FUND = 'pages/mine/mineFund'
@@ -41,8 +42,10 @@ export const journeys: Journey[] = [
     const top = await openDisclosures(page)
     const rows = top.getByTestId('disclosure')
     const row = (product: string) => rows.filter({ hasText: product })
-    await waitForText(row('砚川稳健增利1号'), '2026-01-12')
-    await waitForText(row('砚川价值精选'), '2026-01-09')
+    // the server's disclosures of today, on the book's dates
+    const served = (id: number) => disclosuresOn(Date.now()).find((d) => d.Id === id)!
+    await waitForText(row('砚川稳健增利1号'), dayOf(served(7008))!)
+    await waitForText(row('砚川价值精选'), dayOf(served(7007))!)
     check((await row('砚川现金管家').locator('.idc__date').innerText()) === '', 'a disclosure without a date shows none')
     await page.waitForFunction(() => [...document.querySelectorAll<HTMLImageElement>('.ych-page.is-top img')].every((i) => i.complete), null, { timeout: 5000 })
     await api.shot('disclosures')
@@ -55,7 +58,7 @@ export const journeys: Journey[] = [
     await viewer.waitForTimeout(300)
     await viewer.screenshot({ path: await api.shot('document-viewer') })
     await viewer.close()
-    check(JSON.stringify(await disclosureFolder(page)) === JSON.stringify(['砚川稳健增利1号2025年第四季度报告.pdf']), 'the first document is in the folder')
+    check(JSON.stringify(await disclosureFolder(page)) === JSON.stringify([served(7008).documents[0].Name]), 'the first document is in the folder')
 
     // the second, of three documents: the first of them, and the folder holds it alone
     await waitForTouchable(page)

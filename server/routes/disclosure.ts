@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { RouteContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { fields, integer, page, text } from '../core/input'
-import { ANNOUNCE_TYPES, DISCLOSURE_PREFIX, DISCLOSURES, disclosurePdf, documentUrl, type Disclosure } from '../data/disclosures'
+import { ANNOUNCE_TYPES, DISCLOSURE_PREFIX, dayOf, disclosurePdf, disclosuresOn, documentUrl, type Disclosure } from '../data/disclosures'
 
 // Information disclosure: the firm's announcements about its products, with filters by product,
 // kind and date, and their PDF documents.
@@ -23,13 +23,6 @@ function queryDay(value: unknown): string | null | undefined {
   if (!match) return undefined
   const day = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])))
   return day.toISOString().slice(0, 10) === match[0] ? match[0] : undefined
-}
-
-/** The day of a disclosure in Beijing, "YYYY-MM-DD"; null when it has none. */
-function dayOf(d: Disclosure): string | null {
-  if (d.DisclosureDate === undefined) return null
-  if (typeof d.DisclosureDate === 'number') return new Date(d.DisclosureDate + 8 * 3600 * 1000).toISOString().slice(0, 10)
-  return d.DisclosureDate.slice(0, 10)
 }
 
 const entry = (d: Disclosure) => ({
@@ -53,7 +46,7 @@ export default async function disclosureRoutes(app: FastifyInstance, ctx: RouteC
     if (start && end && start > end) return fail(DISCLOSURE_MESSAGES.badRange)
     const name = text(body.ProductName).toLowerCase()
 
-    const matching = DISCLOSURES.filter((d) => {
+    const matching = disclosuresOn(ctx.now()).filter((d) => {
       const day = dayOf(d)
       return (
         (type === null || d.AnnounceType === type) &&
@@ -67,7 +60,7 @@ export default async function disclosureRoutes(app: FastifyInstance, ctx: RouteC
   })
 
   app.get<{ Params: { file: string } }>(`${DISCLOSURE_PREFIX}:file`, async (request, reply) => {
-    const pdf = disclosurePdf(request.params.file)
+    const pdf = disclosurePdf(request.params.file, ctx.now())
     if (!pdf) return reply.code(404).send(fail(DISCLOSURE_MESSAGES.notFound, 404))
     return reply.type('application/pdf').header('Cache-Control', 'public, max-age=3600').send(await pdf)
   })

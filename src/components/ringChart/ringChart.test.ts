@@ -1,24 +1,11 @@
 import * as echarts from 'echarts'
 import { describe, expect, it } from 'vitest'
-import { hasSlices, percentText, ringOption, sliceColor } from './ringChart'
-import type { RingData, RingOptions } from './types'
+import { ELDER_FONT, hasSlices, percentText, ringOption, sliceColor } from './ringChart'
+import { ringData, ringOpts } from './fixtures'
+import type { RingData } from './types'
 
-const opts = (extra: Partial<RingOptions> = {}): RingOptions => ({
-  rotate: false,
-  rotateLock: false,
-  color: ['#111111', '#222222'],
-  padding: [5, 5, 5, 5],
-  dataLabel: true,
-  legend: { show: true, position: 'right', lineHeight: 25, fontSize: 10 },
-  title: { name: '', fontSize: 15, color: '#666666' },
-  subtitle: { name: '', fontSize: 25, color: '#7cb5ec' },
-  extra: { ring: { ringWidth: 60, activeOpacity: 0.5, activeRadius: 10, offsetAngle: 0, labelWidth: 15, border: false, borderWidth: 3, borderColor: '#FFFFFF' } },
-  ...extra,
-})
-
-const data = (...values: Array<[string, unknown, boolean]>): RingData => ({
-  series: [{ data: values.map(([name, value, labelShow]) => ({ name, value, labelShow })) }],
-})
+const opts = ringOpts
+const data = ringData
 
 const series = (option: Record<string, unknown>) => (option.series as any[])[0]
 
@@ -62,10 +49,57 @@ describe('the ring option', () => {
     expect(legend.textStyle.lineHeight + legend.itemGap).toBe(25)
   })
 
+  it.each([
+    ['five short names', ['固定收益类', '权益类', '混合类', '货币市场类', '另类投资']],
+    ['twelve long names', Array.from({ length: 12 }, (_, i) => `第${i + 1}个名字很长的资产配置类别`)],
+  ])('draws every text at least %s px in 长辈模式, with %s in their own strip', (_name, names) => {
+    const size = { width: 345, height: 230 }
+    const d = data(...names.map((n): [string, unknown, boolean] => [n, 10, true]))
+    const option = ringOption(opts({ title: { name: '总额', fontSize: 15, color: '#666666' } }), d, size, true)
+    const legend = option.legend as Record<string, any>
+    const title = option.title as Record<string, any>
+    const s = series(option)
+    expect([legend.textStyle.fontSize, legend.pageTextStyle.fontSize, title.textStyle.fontSize, title.subtextStyle.fontSize, s.label.fontSize]).toEqual([ELDER_FONT, ELDER_FONT, ELDER_FONT, 25, ELDER_FONT])
+    // rows do not overlap: each is its text line and a gap
+    expect(legend.textStyle.lineHeight).toBeGreaterThanOrEqual(ELDER_FONT)
+    expect(legend.itemGap).toBeGreaterThan(0)
+    const legendLeft = size.width - legend.right - legend.width
+    expect(s.center[0] + s.radius[1] + 10).toBeLessThanOrEqual(legendLeft)
+    expect(legend.textStyle.width + legend.itemWidth).toBeLessThanOrEqual(legend.width)
+    // rows that do not fit scroll inside the chart instead of being cut off at its edge
+    const rows = names.length * (legend.textStyle.lineHeight + legend.itemGap) - legend.itemGap
+    if (rows > size.height - 10) expect([legend.type, legend.top + legend.height <= size.height - 5]).toEqual(['scroll', true])
+    else expect(legend.type).toBe('plain')
+    // the ordinary mode keeps the sizes asked for
+    const plain = ringOption(opts(), d, size)
+    expect([(plain.legend as Record<string, any>).textStyle.fontSize, series(plain).label.fontSize]).toEqual([10, 10])
+  })
+
+  // 长辈模式's larger labels show only where they stay on their slice (one running over the hole or
+  // past the ring is white on white), all in whole percent where that lets more show; '' for none
+  it.each([
+    ['two halves', [1, 1], ['50%', '50%'], ['50%', '50%']],
+    ['one slice', [1], ['100%'], ['100%']],
+    ['a slice of 3%', [97, 3], ['97%', '3%'], ['97%', '']],
+    ['thirds, which keep their decimals', [333, 333, 334], ['33.3%', '33.3%', '33.4%'], ['33.3%', '33.3%', '33.4%']],
+    ['twelve slices, too narrow for the larger labels', Array(12).fill(1), Array(12).fill('8.33%'), Array(12).fill('')],
+    ['five slices, in whole percent', [150, 120, 100, 80, 110], ['26.79%', '21.43%', '17.86%', '14.29%', '19.64%'], ['27%', '21%', '18%', '14%', '20%']],
+  ])('labels %s', (_name, values, plain, elder) => {
+    const d = data(...values.map((v, i): [string, unknown, boolean] => [`类别${i}`, v, true]))
+    const sum = values.reduce((a, b) => a + b, 0)
+    const shown = (on: boolean) => {
+      const s = series(ringOption(opts(), d, { width: 321, height: 230 }, on))
+      return s.data.map((p: any, i: number) => (p.label.show ? s.label.formatter({ dataIndex: i, percent: +((values[i] / sum) * 100).toFixed(2) }) : ''))
+    }
+    expect([shown(false), shown(true)]).toEqual([plain, elder])
+  })
+
   it('keeps a hole in the middle of a ring in a small box', () => {
-    const [inner, outer] = series(ringOption(opts(), data(['A', 1, true]), { width: 160, height: 120 })).radius
-    expect(inner).toBeGreaterThan(0)
-    expect(inner).toBeLessThan(outer)
+    for (const elder of [false, true]) {
+      const [inner, outer] = series(ringOption(opts(), data(['A', 1, true]), { width: 160, height: 120 }, elder)).radius
+      expect(inner).toBeGreaterThan(0)
+      expect(inner).toBeLessThan(outer)
+    }
   })
 
   it.each([

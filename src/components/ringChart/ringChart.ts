@@ -50,6 +50,24 @@ export function percentText(point: Pick<RingPoint, 'percent'> | undefined, chart
 // About the width of one Chinese character at `fontSize`.
 const textWidth = (text: string, fontSize: number) => [...text].reduce((w, c) => w + (c.charCodeAt(0) > 0xff ? fontSize : fontSize * 0.6), 0)
 
+const wholePercent = (text: string) => `${Math.round(Number.parseFloat(text))}%`
+
+/**
+ * Whether a label of `text`, drawn level in the middle of the ring's band, stays inside its slice
+ * (`from`, `to` in radians): a label spilling over the hole or the edge is white on white.
+ */
+function labelFits(text: string, fontSize: number, from: number, to: number, inner: number, outer: number): boolean {
+  const [w, h] = [(textWidth(text, fontSize) + fontSize * 0.4) / 2, fontSize * 0.6]
+  const r = (inner + outer) / 2
+  const [x, y] = [r * Math.cos((from + to) / 2), r * Math.sin((from + to) / 2)]
+  const near = Math.hypot(Math.max(0, Math.abs(x) - w), Math.max(0, Math.abs(y) - h))
+  const far = Math.hypot(Math.abs(x) + w, Math.abs(y) + h)
+  if (near < inner || far > outer) return false
+  const turn = 2 * Math.PI
+  if (to - from >= turn - 1e-9) return true
+  return [[-w, -h], [w, -h], [-w, h], [w, h]].every(([dx, dy]) => (((Math.atan2(y + dy, x + dx) - from) % turn) + turn) % turn <= to - from)
+}
+
 /**
  * The chart links a slice to its legend row by name, reads an empty name as a line break in
  * the legend and draws one row for names that repeat: each point is keyed by its position, and
@@ -58,12 +76,19 @@ const textWidth = (text: string, fontSize: number) => [...text].reduce((w, c) =>
 const sliceKey = (index: number) => `slice-${index}`
 const keyIndex = (key: string) => Number(/^slice-(\d+)$/.exec(key)?.[1] ?? -1)
 
-export function ringOption(opts: RingOptions, data: RingData, size: Size): Record<string, unknown> {
+/** The smallest text 长辈模式 draws. */
+export const ELDER_FONT = 18
+
+/** The chart of `opts` for a box of `size`; in 长辈模式 (`elder`) no text is smaller than `ELDER_FONT`. */
+export function ringOption(opts: RingOptions, data: RingData, size: Size, elder = false): Record<string, unknown> {
   const points = ringPoints(data)
   const nameOf = (p: RingPoint | undefined) => String(p?.name ?? '')
   const [top, right, bottom, left] = opts.padding
   const ring = opts.extra.ring
-  const { legend } = opts
+  const font = (px: number) => (elder ? Math.max(px, ELDER_FONT) : px)
+  const legend = { ...opts.legend, fontSize: font(opts.legend.fontSize) }
+  // a larger text keeps the gap between rows
+  if (elder) legend.lineHeight = Math.max(legend.lineHeight, Math.ceil(legend.fontSize * 1.4) + 8)
   const legendSide = legend.show && points.length > 0 && (legend.position === 'right' || legend.position === 'left')
   // the legend keeps to its own strip beside (or above, below) the ring: a long name is cut short,
   // more names than the strip holds scroll page by page
@@ -83,8 +108,25 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
   const boxWidth = Math.max(0, size.width - left - right - legendWidth)
   const boxHeight = Math.max(0, size.height - top - bottom - legendHeight)
   const outer = Math.max(0, Math.min(boxWidth, boxHeight) / 2 - ring.activeRadius)
-  // A narrow box still keeps a hole in the middle.
-  const inner = Math.max(outer - ring.ringWidth, outer * 0.4)
+  // A narrow box still keeps a hole in the middle; 长辈模式 widens the band for its larger labels.
+  const inner = elder ? Math.max(outer - Math.max(ring.ringWidth, ELDER_FONT * 4), outer * 0.3) : Math.max(outer - ring.ringWidth, outer * 0.4)
+
+  // each slice's share of the turn, clockwise from where the first starts
+  const values = points.map((p) => amount(p.value))
+  const sum = values.reduce((a, b) => a + b, 0)
+  const labelFont = font(10)
+  // 长辈模式's larger labels only where they stay on their slice: the shares, or all in whole
+  // percent where that lets more of them show
+  const room = points.map((p, i) => {
+    if (!elder || !sum) return { full: true, whole: true }
+    const before = values.slice(0, i).reduce((a, b) => a + b, 0)
+    const start = (-ring.offsetAngle * Math.PI) / 180
+    const [from, to] = [start - (2 * Math.PI * (before + values[i])) / sum, start - (2 * Math.PI * before) / sum]
+    const full = percentText(p, (values[i] / sum) * 100)
+    return { full: labelFits(full, labelFont, from, to, inner, outer), whole: labelFits(wholePercent(full), labelFont, from, to, inner, outer) }
+  })
+  const whole = room.some((r) => r.whole && !r.full)
+  const labelled = (p: RingPoint, i: number) => opts.dataLabel && p.labelShow === true && values[i] > 0 && (whole ? room[i].whole : room[i].full)
 
   return {
     animation: true,
@@ -96,8 +138,8 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
       left: boxLeft + boxWidth / 2,
       top: 'middle',
       textAlign: 'center',
-      textStyle: { fontSize: opts.title.fontSize, color: opts.title.color },
-      subtextStyle: { fontSize: opts.subtitle.fontSize, color: opts.subtitle.color },
+      textStyle: { fontSize: font(opts.title.fontSize), color: opts.title.color },
+      subtextStyle: { fontSize: font(opts.subtitle.fontSize), color: opts.subtitle.color },
     },
     legend: {
       show: legend.show && points.length > 0,
@@ -146,15 +188,21 @@ export function ringOption(opts: RingOptions, data: RingData, size: Size): Recor
         label: {
           show: opts.dataLabel,
           position: 'inside',
-          formatter: (params: { dataIndex: number; percent: number }) => percentText(points[params.dataIndex], params.percent),
-          fontSize: 10,
+          formatter: (params: { dataIndex: number; percent: number }) => {
+            const text = percentText(points[params.dataIndex], params.percent)
+            return whole ? wholePercent(text) : text
+          },
+          fontSize: labelFont,
           color: '#ffffff',
         },
         data: points.map((p, i) => ({
           name: sliceKey(i),
-          value: amount(p.value),
+          value: values[i],
           itemStyle: { color: sliceColor(opts.color, i) },
-          label: { show: opts.dataLabel && p.labelShow === true && amount(p.value) > 0, color: labelColor(sliceColor(opts.color, i)) },
+          label: {
+            show: labelled(p, i),
+            color: labelColor(sliceColor(opts.color, i)),
+          },
         })),
       },
     ],
