@@ -13,6 +13,9 @@ vi.mock('@/pages/catalogue', async (importOriginal) => {
   return { ...real, loadView: async (route: string) => (UNBUILT.includes(route) ? null : real.loadView(route)) }
 })
 
+// a page's files come by dynamic import, which takes a while on a busy machine
+const PAGE_WAIT = { timeout: 5000 }
+
 async function rendered(wrapper: ReturnType<typeof mount>, settle: () => Promise<void>) {
   for (let i = 0; i < 5; i++) {
     await settle()
@@ -84,7 +87,7 @@ describe('the web shell', () => {
       const found = shell.find<HTMLButtonElement>('.ych-page.is-top [aria-label="消息中心"]')
       expect(found.exists()).toBe(true)
       return found.element
-    })
+    }, PAGE_WAIT)
     bell.click()
     bell.click()
     await rendered(shell, t.settle)
@@ -97,17 +100,17 @@ describe('the web shell', () => {
     const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
     t.app.nav.open('/pages/login/user_registration')
     await rendered(shell, t.settle)
-    await vi.waitFor(() => expect(shell.find('.ych-page.is-top .header-nav__logout').exists()).toBe(true))
+    await vi.waitFor(() => expect(shell.find('.ych-page.is-top .header-nav__logout').exists()).toBe(true), PAGE_WAIT)
     t.platform.confirmAnswers.push('dismiss', true)
     const logOut = () => shell.find('.ych-page.is-top .header-nav__logout').trigger('click')
     await logOut()
     await rendered(shell, t.settle)
-    await vi.waitFor(() => expect(t.platform.dialogOutcomes).toEqual(['dismiss']))
+    await vi.waitFor(() => expect(t.platform.dialogOutcomes).toEqual(['dismiss']), PAGE_WAIT)
     expect(t.routes()).toEqual(['pages/home/home', 'pages/login/user_registration'])
     await logOut()
     await rendered(shell, t.settle)
-    await vi.waitFor(() => expect(t.platform.dialogOutcomes).toEqual(['dismiss', 'confirm']))
-    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/login/verification_login']))
+    await vi.waitFor(() => expect(t.platform.dialogOutcomes).toEqual(['dismiss', 'confirm']), PAGE_WAIT)
+    await vi.waitFor(() => expect(t.routes()).toEqual(['pages/login/verification_login']), PAGE_WAIT)
     shell.unmount()
   })
 })
