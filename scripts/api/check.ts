@@ -134,7 +134,7 @@ async function testToken(options: CheckOptions, doFetch: typeof fetch): Promise<
 type JsonSchema = { type?: string; anyOf?: JsonSchema[]; properties?: Record<string, JsonSchema>; items?: JsonSchema }
 
 /** A record of an answer where its schema describes one: the described fields it lacks, the fields it adds. */
-export interface RecordShape {
+interface RecordShape {
   where: string
   absent: string[]
   extra: string[]
@@ -149,7 +149,7 @@ const fits = (schema: JsonSchema, value: unknown): boolean =>
   : true
 
 /** Every record of an answer that its schema describes; the rows of a list share one place, `Data.Data[]`. */
-export function recordShapes(schema: JsonSchema, value: unknown, where = 'body', out: RecordShape[] = []): RecordShape[] {
+function recordShapes(schema: JsonSchema, value: unknown, where = 'body', out: RecordShape[] = []): RecordShape[] {
   if (schema.anyOf) {
     const branch = schema.anyOf.find((s) => fits(s, value))
     if (branch) recordShapes(branch, value, where, out)
@@ -203,7 +203,7 @@ interface Rename {
 }
 
 /** The likely renames in the records of an answer, and the described fields absent, by place. */
-export function compareShapes(shapes: RecordShape[]): { renames: Rename[]; absent: Map<string, Set<string>> } {
+function compareShapes(shapes: RecordShape[]): { renames: Rename[]; absent: Map<string, Set<string>> } {
   const renames = new Map<string, Rename>()
   const absent = new Map<string, Set<string>>()
   for (const { where, absent: lacking, extra } of shapes) {
