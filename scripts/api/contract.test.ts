@@ -75,22 +75,25 @@ describe('the contract check', () => {
   }
 
   it.each([
-    ['a display field renamed', 'GetPolicyDetail', (d: any) => rename(d, 'PolicyNumber', 'PolicyNo'), 'differs', 'Data: PolicyNumber missing, PolicyNo not described (renamed?)', 'differs: Data: PolicyNumber missing, PolicyNo not described (renamed?)'],
-    ['a field renamed in every row of a list', 'ShowPolicyList', (d: any) => d.Data.forEach((r: any) => rename(r, 'ProductName', 'ProdName')), 'differs', 'Data.Data[]: ProductName missing, ProdName not described (renamed?)', 'differs: Data.Data[]: ProductName missing, ProdName not described (renamed?)'],
-    ['a field renamed in another case', 'GetPolicyDetail', (d: any) => rename(d, 'InsuredName', 'insuredName'), 'differs', 'Data: InsuredName missing, insuredName not described (renamed?)', 'differs: Data: InsuredName missing, insuredName not described (renamed?)'],
-    ['a display field dropped', 'GetPolicyDetail', (d: any) => delete d.PolicyNumber, 'ok', 'Data: PolicyNumber', 'ok (absent: Data: PolicyNumber)'],
-    ['two display fields dropped from a row', 'ShowPolicyList', (d: any) => delete d.Data[0].InsuredName && delete d.Data[0].ProductName, 'ok', 'Data.Data[]: ProductName, InsuredName', 'ok (absent: Data.Data[]: ProductName, InsuredName)'],
-    ['a field added', 'GetPolicyDetail', (d: any) => (d.PolicyRemark = '续保'), 'ok', '', 'ok'],
+    ['a display field renamed', 'Insurance/GetPolicyDetail', (d: any) => rename(d, 'PolicyNumber', 'PolicyNo'), 'differs', 'Data: PolicyNumber missing, PolicyNo not described (renamed?)', 'differs: Data: PolicyNumber missing, PolicyNo not described (renamed?)'],
+    ['a field renamed in every row of a list', 'Insurance/ShowPolicyList', (d: any) => d.Data.forEach((r: any) => rename(r, 'ProductName', 'ProdName')), 'differs', 'Data.Data[]: ProductName missing, ProdName not described (renamed?)', 'differs: Data.Data[]: ProductName missing, ProdName not described (renamed?)'],
+    ['a field renamed in another case', 'Insurance/GetPolicyDetail', (d: any) => rename(d, 'InsuredName', 'insuredName'), 'differs', 'Data: InsuredName missing, insuredName not described (renamed?)', 'differs: Data: InsuredName missing, insuredName not described (renamed?)'],
+    ['a display field dropped', 'Insurance/GetPolicyDetail', (d: any) => delete d.PolicyNumber, 'ok', 'Data: PolicyNumber', 'ok (absent: Data: PolicyNumber)'],
+    ['two display fields dropped from a row', 'Insurance/ShowPolicyList', (d: any) => delete d.Data[0].InsuredName && delete d.Data[0].ProductName, 'ok', 'Data.Data[]: ProductName, InsuredName', 'ok (absent: Data.Data[]: ProductName, InsuredName)'],
+    ['a field added', 'Insurance/GetPolicyDetail', (d: any) => (d.PolicyRemark = '续保'), 'ok', '', 'ok'],
     // the demo sends Status beside StatusShow: the text left out is not a rename of the code
-    ['a text left out beside its code', 'ShowPolicyList', (d: any) => d.Data.forEach((r: any) => delete r.StatusShow), 'ok', 'Data.Data[]: StatusShow', 'ok (absent: Data.Data[]: StatusShow)'],
+    ['a text left out beside its code', 'Insurance/ShowPolicyList', (d: any) => d.Data.forEach((r: any) => delete r.StatusShow), 'ok', 'Data.Data[]: StatusShow', 'ok (absent: Data.Data[]: StatusShow)'],
+    // and EmployeeName beside Mobile, Status beside an event's name
+    ['a number left out beside a name', 'TQVUser/GetEmployeeInfo', (d: any) => delete d.Mobile, 'ok', 'Data: Mobile', 'ok (absent: Data: Mobile)'],
+    ['a name left out beside a status', 'MarketingEvent/GetAppEventDetail', (d: any) => delete d.Name, 'ok', 'Data: Name', 'ok (absent: Data: Name)'],
   ])('reports %s', async (_case, endpoint, edit, result, note, cell) => {
     const server = await editing(endpoint, edit)
     try {
       const rows = await checkServer({ base: urlOf(server), document })
-      expect(rows.find((r) => r.endpoint === `/api/Insurance/${endpoint}`)).toEqual({ endpoint: `/api/Insurance/${endpoint}`, status: 200, result, note })
+      expect(rows.find((r) => r.endpoint === `/api/${endpoint}`)).toEqual({ endpoint: `/api/${endpoint}`, status: 200, result, note })
       expect(rows.filter((r) => r.result === 'differs').length).toBe(result === 'differs' ? 1 : 0)
       const table = formatTable(rows)
-      expect(table.split('\n')).toContainEqual(expect.stringMatching(new RegExp(`^Insurance/${endpoint} +200 +${cell.replace(/[()?[\]]/g, '\\$&')}$`)))
+      expect(table.split('\n')).toContainEqual(expect.stringMatching(new RegExp(`^${endpoint} +200 +${cell.replace(/[()?[\]]/g, '\\$&')}$`)))
       expect(table).toMatch(result === 'differs' ? /\n\d+ ok, 1 differ, 0 skipped$/ : /\n\d+ ok, 0 differ, 0 skipped$/)
     } finally {
       server.close()
