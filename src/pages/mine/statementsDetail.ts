@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
-import { statementDetailAction, type StatementDetailAction } from '@/apis/schemas/statementDetails'
+import { statementDetailAction, type StatementDetailAction } from '@/apis'
 import { openRemoteDocument, REOPEN_HOLD_MS } from '@/common/document'
 import { amountFormat, dateFormat } from '@/utils/index'
 import { wordIncomeModel, type IncomeModel } from './income/incomeModel'
@@ -51,7 +51,7 @@ const AMOUNTS: Readonly<Record<StatementDetailAction, AmountField>> = {
 }
 
 /** The client function and the amount field of a category, if it has a detail. */
-export function detailKind(category: number): { endpoint: Uncapitalize<StatementDetailAction>; amount: AmountField } | undefined {
+function detailKind(category: number): { endpoint: Uncapitalize<StatementDetailAction>; amount: AmountField } | undefined {
   const action = statementDetailAction(category)
   if (!action) return undefined
   return { endpoint: `${action[0].toLowerCase()}${action.slice(1)}` as Uncapitalize<StatementDetailAction>, amount: AMOUNTS[action] }
