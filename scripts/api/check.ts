@@ -100,7 +100,7 @@ export interface Row {
   status: number | string
   /** 'ok', 'skipped' or 'differs' */
   result: 'ok' | 'skipped' | 'differs'
-  /** What differs, or why the call was skipped. */
+  /** What differs, or why the call was skipped; on an ok row, the described fields that were absent. */
   note: string
 }
 
@@ -131,20 +131,125 @@ async function testToken(options: CheckOptions, doFetch: typeof fetch): Promise<
   }
 }
 
-/** The schema errors as short lines: where, and what. */
-function describeErrors(errors: Array<{ instancePath: string; message: string; params?: any }>): string {
+type JsonSchema = { type?: string; anyOf?: JsonSchema[]; properties?: Record<string, JsonSchema>; items?: JsonSchema }
+
+/** A record of an answer where its schema describes one: the described fields it lacks, the fields it adds. */
+interface RecordShape {
+  where: string
+  absent: string[]
+  extra: string[]
+}
+
+const fits = (schema: JsonSchema, value: unknown): boolean =>
+  schema.anyOf ? schema.anyOf.some((s) => fits(s, value))
+  : schema.type === 'object' ? isRecord(value)
+  : schema.type === 'array' ? Array.isArray(value)
+  : schema.type === 'null' ? value === null
+  : schema.type ? typeof value === schema.type
+  : true
+
+/** Every record of an answer that its schema describes; the rows of a list share one place, `Data.Data[]`. */
+function recordShapes(schema: JsonSchema, value: unknown, where = 'body', out: RecordShape[] = []): RecordShape[] {
+  if (schema.anyOf) {
+    const branch = schema.anyOf.find((s) => fits(s, value))
+    if (branch) recordShapes(branch, value, where, out)
+  } else if (schema.properties && isRecord(value)) {
+    const described = schema.properties
+    const absent = Object.keys(described).filter((name) => value[name] === undefined)
+    const extra = Object.keys(value).filter((name) => !Object.hasOwn(described, name))
+    if (absent.length) out.push({ where, absent, extra })
+    for (const [name, field] of Object.entries(described)) {
+      if (value[name] !== undefined) recordShapes(field, value[name], where === 'body' ? name : `${where}.${name}`, out)
+    }
+  } else if (schema.items && Array.isArray(value)) {
+    for (const item of value) recordShapes(schema.items, item, `${where}[]`, out)
+  }
+  return out
+}
+
+function editDistance(a: string, b: string): number {
+  let row = Array.from({ length: b.length + 1 }, (_, j) => j)
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i]
+    for (let j = 1; j <= b.length; j++) next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1))
+    row = next
+  }
+  return row[b.length]
+}
+
+const words = (name: string) => (name.match(/[A-Z]+(?![a-z])|[A-Z]?[a-z]+|\d+/g) ?? [name]).map((w) => w.toLowerCase())
+
+/**
+ * Whether a field the schema does not describe looks like a described one renamed: the same letters
+ * in another case; or as many words, at most two letters apart (`CreateTime`, `CreatedTime`); or as
+ * many words, two or more, all alike but one, and that one starting with the same letter
+ * (`PolicyNumber`, `PolicyNo`). A word more or less is not a rename: servers send a code beside its
+ * text (`Status` and `StatusShow`), and an id beside a list (`TradeId` and `TradeFlows`).
+ */
+export function looksRenamed(described: string, sent: string): boolean {
+  if (described.toLowerCase() === sent.toLowerCase()) return true
+  const a = words(described)
+  const b = words(sent)
+  if (a.length !== b.length) return false
+  if (editDistance(a.join(''), b.join('')) <= 2 && Math.min(described.length, sent.length) >= 4) return true
+  const odd = a.map((w, i) => [w, b[i]] as const).filter(([x, y]) => x !== y)
+  return a.length >= 2 && odd.length === 1 && odd[0][0][0] === odd[0][1][0]
+}
+
+interface Rename {
+  where: string
+  name: string
+  like: string[]
+}
+
+/** The likely renames in the records of an answer, and the described fields absent, by place. */
+function compareShapes(shapes: RecordShape[]): { renames: Rename[]; absent: Map<string, Set<string>> } {
+  const renames = new Map<string, Rename>()
+  const absent = new Map<string, Set<string>>()
+  for (const { where, absent: lacking, extra } of shapes) {
+    for (const name of lacking) {
+      const like = extra.filter((sent) => looksRenamed(name, sent))
+      if (!like.length) {
+        if (!absent.has(where)) absent.set(where, new Set())
+        absent.get(where)!.add(name)
+        continue
+      }
+      const key = `${where}\0${name}`
+      const known = renames.get(key)
+      renames.set(key, { where, name, like: [...new Set([...(known?.like ?? []), ...like])] })
+    }
+  }
+  for (const { where, name } of renames.values()) absent.get(where)?.delete(name)
+  return { renames: [...renames.values()], absent: new Map([...absent].filter(([, names]) => names.size > 0)) }
+}
+
+const placeOf = (instancePath: string) => instancePath.replace(/^\//, '').replace(/\/\d+(?=\/|$)/g, '[]').replace(/\//g, '.') || 'body'
+
+/** What differs, as short lines: likely renames, then the schema's errors (a renamed field once). */
+function describeDifferences(errors: Array<{ instancePath: string; message: string; params?: any }>, renames: Rename[]): string {
+  const renamed = new Set(renames.map((r) => `${r.where}\0${r.name}`))
   // a record that differs also fails the null of "record or null": that says nothing more
   const telling = errors.filter((e) => !/anyOf|must match a schema/.test(e.message))
   const lines = telling
     .filter((e) => e.message !== 'must be null' || telling.length === 1)
-    .map((e) => {
-      const where = e.instancePath.replace(/^\//, '').replace(/\//g, '.') || 'body'
-      const missing = e.params?.requiredProperties ?? (e.params?.missingProperty ? [e.params.missingProperty] : null)
-      return missing ? `${where}: ${[missing].flat().join(', ')} missing` : `${where}: ${e.message}`
+    .flatMap((e) => {
+      const where = placeOf(e.instancePath)
+      const missing: string[] | null = e.params?.requiredProperties ?? (e.params?.missingProperty ? [e.params.missingProperty] : null)
+      if (!missing) return [`${where}: ${e.message}`]
+      const left = missing.filter((name) => !renamed.has(`${where}\0${name}`))
+      return left.length ? [`${where}: ${left.join(', ')} missing`] : []
     })
-  const unique = [...new Set(lines.length ? lines : errors.map((e) => e.message))]
+  const all = [
+    ...renames.map((r) => `${r.where}: ${r.name} missing, ${r.like.join(', ')} not described (renamed?)`),
+    ...lines,
+  ]
+  const unique = [...new Set(all.length ? all : errors.map((e) => e.message))]
   return unique.slice(0, 3).join('; ') + (unique.length > 3 ? ` (+${unique.length - 3} more)` : '')
 }
+
+/** The described fields an answer left out, which the app shows blank. */
+const describeAbsent = (absent: Map<string, Set<string>>) =>
+  [...absent].map(([where, names]) => `${where}: ${[...names].join(', ')}`).join('; ')
 
 export async function checkServer(options: CheckOptions): Promise<Row[]> {
   const doFetch = options.fetch ?? fetch
@@ -206,7 +311,12 @@ export async function checkServer(options: CheckOptions): Promise<Row[]> {
     const schema = operation.responses?.['200']?.content?.['application/json']?.schema
     const [valid, errors] = schema ? Schema.Errors(schema as never, answer) : [true, []]
     if (isRecord(answer)) seen[call.path] = answer.Data
-    rows.push(valid ? { endpoint: call.path, status, result: 'ok', note: '' } : { endpoint: call.path, status, result: 'differs', note: describeErrors(errors as never) })
+    const { renames, absent } = compareShapes(schema ? recordShapes(schema as JsonSchema, answer) : [])
+    rows.push(
+      valid && !renames.length
+        ? { endpoint: call.path, status, result: 'ok', note: describeAbsent(absent) }
+        : { endpoint: call.path, status, result: 'differs', note: describeDifferences(errors as never, renames) },
+    )
   }
   return rows
 }
@@ -214,7 +324,7 @@ export async function checkServer(options: CheckOptions): Promise<Row[]> {
 /** The rows as a table of plain text, with a last line that counts them. */
 export function formatTable(rows: Row[]): string {
   const head: [string, string, string] = ['endpoint', 'status', 'result']
-  const cells = rows.map((r) => [r.endpoint.replace(/^\/api\//, ''), String(r.status), r.result === 'ok' ? 'ok' : `${r.result}: ${r.note}`] as const)
+  const cells = rows.map((r) => [r.endpoint.replace(/^\/api\//, ''), String(r.status), r.result === 'ok' ? (r.note ? `ok (absent: ${r.note})` : 'ok') : `${r.result}: ${r.note}`] as const)
   const w0 = Math.max(head[0].length, ...cells.map((c) => c[0].length))
   const w1 = Math.max(head[1].length, ...cells.map((c) => c[1].length))
   const line = (c: readonly [string, string, string]) => `${c[0].padEnd(w0)}  ${c[1].padEnd(w1)}  ${c[2]}`.trimEnd()

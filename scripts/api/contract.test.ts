@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildServer } from '../../server/app'
 import { ENDPOINTS } from '../../src/apis/schemas'
-import { CALLS, checkServer, formatTable, type OpenApiDocument } from './check'
+import { CALLS, checkServer, formatTable, looksRenamed, type OpenApiDocument } from './check'
 import { OPENAPI_FILE } from './openapi'
 
 const document = JSON.parse(readFileSync(OPENAPI_FILE, 'utf8')) as OpenApiDocument
@@ -43,6 +43,7 @@ describe('the contract check', () => {
     const rows = await checkServer({ base, document })
     expect(rows.filter((r) => r.result !== 'ok')).toEqual([])
     expect(rows.length).toBeGreaterThan(40)
+    expect(formatTable(rows)).not.toContain('renamed?')
   })
 
   it('fails a server that renames a field, with a table naming the endpoint and the field', async () => {
@@ -50,13 +51,52 @@ describe('the contract check', () => {
     try {
       const rows = await checkServer({ base: urlOf(renaming), document })
       expect(rows.filter((r) => r.result !== 'ok')).toEqual([
-        { endpoint: '/api/Insurance/GetPolicyDetail', status: 200, result: 'differs', note: 'Data: PolicyId missing' },
+        { endpoint: '/api/Insurance/GetPolicyDetail', status: 200, result: 'differs', note: 'Data: PolicyId missing, PolicyNo not described (renamed?)' },
       ])
       const table = formatTable(rows)
-      expect(table).toMatch(/^Insurance\/GetPolicyDetail +200 +differs: Data: PolicyId missing$/m)
+      expect(table).toMatch(/^Insurance\/GetPolicyDetail +200 +differs: Data: PolicyId missing, PolicyNo not described \(renamed\?\)$/m)
       expect(table).toMatch(/\n\d+ ok, 1 differ, 0 skipped$/)
     } finally {
       renaming.close()
+    }
+  })
+
+  /** Changes the Data of one endpoint's answer. */
+  const editing = (endpoint: string, edit: (data: any) => void) =>
+    proxy(base, (path, body) => {
+      if (!path.endsWith(endpoint)) return { body }
+      const answer = JSON.parse(body)
+      edit(answer.Data)
+      return { body: JSON.stringify(answer) }
+    })
+  const rename = (record: any, from: string, to: string) => {
+    record[to] = record[from]
+    delete record[from]
+  }
+
+  it.each([
+    ['a display field renamed', 'Insurance/GetPolicyDetail', (d: any) => rename(d, 'PolicyNumber', 'PolicyNo'), 'differs', 'Data: PolicyNumber missing, PolicyNo not described (renamed?)', 'differs: Data: PolicyNumber missing, PolicyNo not described (renamed?)'],
+    ['a field renamed in every row of a list', 'Insurance/ShowPolicyList', (d: any) => d.Data.forEach((r: any) => rename(r, 'ProductName', 'ProdName')), 'differs', 'Data.Data[]: ProductName missing, ProdName not described (renamed?)', 'differs: Data.Data[]: ProductName missing, ProdName not described (renamed?)'],
+    ['a field renamed in another case', 'Insurance/GetPolicyDetail', (d: any) => rename(d, 'InsuredName', 'insuredName'), 'differs', 'Data: InsuredName missing, insuredName not described (renamed?)', 'differs: Data: InsuredName missing, insuredName not described (renamed?)'],
+    ['a display field dropped', 'Insurance/GetPolicyDetail', (d: any) => delete d.PolicyNumber, 'ok', 'Data: PolicyNumber', 'ok (absent: Data: PolicyNumber)'],
+    ['two display fields dropped from a row', 'Insurance/ShowPolicyList', (d: any) => delete d.Data[0].InsuredName && delete d.Data[0].ProductName, 'ok', 'Data.Data[]: ProductName, InsuredName', 'ok (absent: Data.Data[]: ProductName, InsuredName)'],
+    ['a field added', 'Insurance/GetPolicyDetail', (d: any) => (d.PolicyRemark = '续保'), 'ok', '', 'ok'],
+    // the demo sends Status beside StatusShow: the text left out is not a rename of the code
+    ['a text left out beside its code', 'Insurance/ShowPolicyList', (d: any) => d.Data.forEach((r: any) => delete r.StatusShow), 'ok', 'Data.Data[]: StatusShow', 'ok (absent: Data.Data[]: StatusShow)'],
+    // and EmployeeName beside Mobile, Status beside an event's name
+    ['a number left out beside a name', 'TQVUser/GetEmployeeInfo', (d: any) => delete d.Mobile, 'ok', 'Data: Mobile', 'ok (absent: Data: Mobile)'],
+    ['a name left out beside a status', 'MarketingEvent/GetAppEventDetail', (d: any) => delete d.Name, 'ok', 'Data: Name', 'ok (absent: Data: Name)'],
+  ])('reports %s', async (_case, endpoint, edit, result, note, cell) => {
+    const server = await editing(endpoint, edit)
+    try {
+      const rows = await checkServer({ base: urlOf(server), document })
+      expect(rows.find((r) => r.endpoint === `/api/${endpoint}`)).toEqual({ endpoint: `/api/${endpoint}`, status: 200, result, note })
+      expect(rows.filter((r) => r.result === 'differs').length).toBe(result === 'differs' ? 1 : 0)
+      const table = formatTable(rows)
+      expect(table.split('\n')).toContainEqual(expect.stringMatching(new RegExp(`^${endpoint} +200 +${cell.replace(/[()?[\]]/g, '\\$&')}$`)))
+      expect(table).toMatch(result === 'differs' ? /\n\d+ ok, 1 differ, 0 skipped$/ : /\n\d+ ok, 0 differ, 0 skipped$/)
+    } finally {
+      server.close()
     }
   })
 
@@ -90,5 +130,30 @@ describe('the contract check', () => {
     } finally {
       await plain.close()
     }
+  })
+})
+
+describe('a likely rename', () => {
+  it.each([
+    ['PolicyNumber', 'PolicyNo', true],
+    ['PolicyId', 'PolicyNo', true],
+    ['ProductName', 'ProdName', true],
+    ['CreateTime', 'CreatedTime', true],
+    ['InsuredName', 'insuredName', true],
+    ['PolicyId', 'PolicyID', true],
+    ['Status', 'State', true],
+    // a word more or less: a code beside its text, an id beside a list
+    ['StatusShow', 'Status', false],
+    ['StockStatusDesc', 'StockStatus', false],
+    ['AnnounceTypeDesc', 'AnnounceType', false],
+    ['ProductName', 'ProductTypeName', false],
+    ['TradeFlows', 'TradeId', false],
+    // one common word, or words that differ from their first letter
+    ['ApplicantName', 'EmployeeName', false],
+    ['UserCredentialNumber', 'UserCredentialType', false],
+    ['Name', 'Nick', false],
+    ['Id', 'Ix', false],
+  ])('%s and %s: %s', (described, sent, expected) => {
+    expect(looksRenamed(described, sent)).toBe(expected)
   })
 })

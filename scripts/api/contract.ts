@@ -3,7 +3,8 @@
 //   npm run contract -- --demo      (a demo server of its own, in test mode, on a free port: CI)
 // Calls every endpoint that only reads and validates each answer; signed-in endpoints use --token,
 // or a test account (--mobile, 13800000003 by default) signed in by the demo server's test route.
-// Prints a table of endpoint, status and what differs; fails when anything differs.
+// Prints a table of endpoint, status and what differs (a described field left out beside a like-named
+// undescribed one reads as a rename; other absent fields are listed on the ok row); fails when anything differs.
 import { readFileSync } from 'node:fs'
 import { buildServer } from '../../server/app'
 import { checkServer, formatTable, type OpenApiDocument } from './check'

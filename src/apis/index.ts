@@ -215,3 +215,4 @@ export function bindEndpoints(client: ApiClientInstance): Api {
 }
 
 export { endpoint, controllers }
+export { statementDetailAction, type StatementDetailAction } from './schemas/statementDetails'

@@ -97,12 +97,4 @@ export const statementDetail = <X extends Record<string, TSchema>>(extra: X) =>
     MaterialsList: documents,
   })
 
-/** The endpoint that shows a statement entry in full, by the entry's category. */
-export const STATEMENT_DETAILS = [
-  ['GetPayDetail', [1, 3]],
-  ['GetAdditionalDetail', [2]],
-  ['GetRefundDetail', [4]],
-  ['GetRedeemDetail', [5]],
-  ['GetIncomeDetail', [6, 7]],
-  ['GetAssignmentDetail', [8, 9]],
-] as const
+export { STATEMENT_DETAILS } from './statementDetails'

@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
 import type { Query } from '@/shell/query'
+import { statementDetailAction, type StatementDetailAction } from '@/apis'
 import { openRemoteDocument, REOPEN_HOLD_MS } from '@/common/document'
 import { amountFormat, dateFormat } from '@/utils/index'
 import { wordIncomeModel, type IncomeModel } from './income/incomeModel'
@@ -38,19 +39,22 @@ export interface StatementDetail {
 }
 
 type AmountField = 'Money' | 'CurrentMoney' | 'StockMoney' | 'StockAsset'
-type DetailEndpoint = 'getPayDetail' | 'getAdditionalDetail' | 'getRefundDetail' | 'getRedeemDetail' | 'getIncomeDetail' | 'getAssignmentDetail'
 
-/** The endpoint and the amount field of each category. */
-export const DETAIL_KINDS: Readonly<Record<number, { endpoint: DetailEndpoint; amount: AmountField }>> = {
-  1: { endpoint: 'getPayDetail', amount: 'Money' },
-  2: { endpoint: 'getAdditionalDetail', amount: 'Money' },
-  3: { endpoint: 'getPayDetail', amount: 'Money' },
-  4: { endpoint: 'getRefundDetail', amount: 'CurrentMoney' },
-  5: { endpoint: 'getRedeemDetail', amount: 'StockMoney' },
-  6: { endpoint: 'getIncomeDetail', amount: 'Money' },
-  7: { endpoint: 'getIncomeDetail', amount: 'Money' },
-  8: { endpoint: 'getAssignmentDetail', amount: 'StockAsset' },
-  9: { endpoint: 'getAssignmentDetail', amount: 'StockAsset' },
+/** The amount field of each detail endpoint. */
+const AMOUNTS: Readonly<Record<StatementDetailAction, AmountField>> = {
+  GetPayDetail: 'Money',
+  GetAdditionalDetail: 'Money',
+  GetRefundDetail: 'CurrentMoney',
+  GetRedeemDetail: 'StockMoney',
+  GetIncomeDetail: 'Money',
+  GetAssignmentDetail: 'StockAsset',
+}
+
+/** The client function and the amount field of a category, if it has a detail. */
+function detailKind(category: number): { endpoint: Uncapitalize<StatementDetailAction>; amount: AmountField } | undefined {
+  const action = statementDetailAction(category)
+  if (!action) return undefined
+  return { endpoint: `${action[0].toLowerCase()}${action.slice(1)}` as Uncapitalize<StatementDetailAction>, amount: AMOUNTS[action] }
 }
 
 export const TEXTS = {
@@ -111,7 +115,7 @@ export default function statementsDetailPage(app: AppContext) {
   })
 
   async function load(Id: string, Category: number): Promise<void> {
-    const kind = DETAIL_KINDS[Category]
+    const kind = detailKind(Category)
     if (!kind) return
     state.loading = true
     try {
