@@ -5,6 +5,7 @@ import { buildSettings } from '@/config'
 import { startApp } from '@/App'
 import { loadModel, loadView, pageLoaders } from '@/pages/catalogue'
 import { createPlatform } from '@/platform'
+import { afterNextPaint } from '@/platform/web/afterPaint'
 import { afterFirstScreen } from '@/platform/web/settled'
 import Shell from '@/shell/Shell.vue'
 import { openFromOutside, systemBack } from '@/shell/back'
@@ -37,9 +38,10 @@ async function main() {
   // the app draws over the first screen once its picture has been drawn there (a later drawing of
   // it would be the page's largest paint), waiting for it a little longer than its requests do
   await launchDrawn(400)
-  // the launch script asks for the files of each page as it opens, beside its chunk
+  // the launch script asks for the files of each page as it opens, beside its chunk, once the
+  // tap's frame is drawn
   const boot = window as { __ychPreload?: (route: string) => void; __ychPrefetchRoutes?: () => void }
-  watch(() => app.nav.top?.route, (route) => route && boot.__ychPreload?.(route), { flush: 'sync', immediate: true })
+  watch(() => app.nav.top?.route, (route) => route && afterNextPaint(() => boot.__ychPreload?.(route)), { flush: 'sync', immediate: true })
 
   // the first page's code, so that the shell's first drawing is that page (the launch screen, or
   // the page's first screen drawn at build time, stands till then)

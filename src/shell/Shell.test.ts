@@ -34,6 +34,26 @@ describe('the web shell', () => {
     shell.unmount()
   })
 
+  it('moves no page in the document when tabs switch, and takes a closed page out once the next frame is drawn', async () => {
+    const t = await makeApp({ user: 'certified' })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    t.app.nav.switchTab('/pages/mine/mine')
+    await rendered(shell, t.settle)
+    t.app.nav.open('/pages/mine/feedback')
+    await rendered(shell, t.settle)
+    const sections = () => [...shell.element.querySelectorAll('.ych-page')]
+    const [home, mine, feedback] = sections()
+    expect(sections().map((p) => p.getAttribute('data-page'))).toEqual(['pages/home/home', 'pages/mine/mine', 'pages/mine/feedback'])
+    t.app.nav.switchTab('/pages/home/home')
+    await nextTick()
+    // the closed page is hidden in this frame, the tabs stay where they were
+    expect(sections()).toEqual([home, mine, feedback])
+    expect(sections().map((p) => p.classList.contains('is-top'))).toEqual([true, false, false])
+    expect(feedback.getAttribute('aria-hidden')).toBe('true')
+    await vi.waitFor(() => expect(sections()).toEqual([home, mine]))
+    shell.unmount()
+  })
+
   it('shows a page that is not built yet as a notice with its title, and goes back from it', async () => {
     const t = await makeApp({ user: 'certified' })
     const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
