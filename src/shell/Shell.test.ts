@@ -13,8 +13,12 @@ vi.mock('@/pages/catalogue', async (importOriginal) => {
   return { ...real, loadView: async (route: string) => (UNBUILT.includes(route) ? null : real.loadView(route)) }
 })
 
+// the page's code is asked for once the frame of the tap that opened it is drawn
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+
 async function rendered(wrapper: ReturnType<typeof mount>, settle: () => Promise<void>) {
   for (let i = 0; i < 5; i++) {
+    await frame()
     await settle()
     await flushPromises()
   }
