@@ -3,8 +3,9 @@ import { isApiFailure } from '@/apis/index'
 import { ELDER_CLASS, elderMode } from '@/common/elderMode'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
-import { loadModel, loadView, pageLoaders } from '@/pages/catalogue'
+import { codeLoaded, loadModel, loadView, pageLoaders } from '@/pages/catalogue'
 import { createPlatform } from '@/platform'
+import { afterNextPaint, painted } from '@/platform/web/afterPaint'
 import { afterFirstScreen } from '@/platform/web/settled'
 import Shell from '@/shell/Shell.vue'
 import { openFromOutside, systemBack } from '@/shell/back'
@@ -29,6 +30,8 @@ async function main() {
       await launch
       // a tab covered by the page a link opens loads once that page has settled, not beside it
       if (route !== context.nav.top?.route) await new Promise<void>((resolve) => afterFirstScreen(resolve))
+      // code not fetched yet is asked for once the tap's frame is drawn, after the page's file hints
+      if (!codeLoaded(route)) await painted()
       const page = await loadModel(route)
       return page ? page(context) : null
     },
@@ -37,9 +40,10 @@ async function main() {
   // the app draws over the first screen once its picture has been drawn there (a later drawing of
   // it would be the page's largest paint), waiting for it a little longer than its requests do
   await launchDrawn(400)
-  // the launch script asks for the files of each page as it opens, beside its chunk
+  // the launch script asks for the files of each page as it opens, beside its chunk, once the
+  // tap's frame is drawn
   const boot = window as { __ychPreload?: (route: string) => void; __ychPrefetchRoutes?: () => void }
-  watch(() => app.nav.top?.route, (route) => route && boot.__ychPreload?.(route), { flush: 'sync', immediate: true })
+  watch(() => app.nav.top?.route, (route) => route && afterNextPaint(() => boot.__ychPreload?.(route)), { flush: 'sync', immediate: true })
 
   // the first page's code, so that the shell's first drawing is that page (the launch screen, or
   // the page's first screen drawn at build time, stands till then)

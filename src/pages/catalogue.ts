@@ -132,9 +132,18 @@ async function load<T>(route: string, ext: string, pick: (loaders: PageLoaders) 
 
 const views = new Map<string, Component | null>()
 
+const models = new Map<string, PageFactory | null>()
+
 /** Loads a route's page model factory; null while the page is not built. */
-export function loadModel(route: string): Promise<PageFactory | null> {
-  return load(route, 'ts', (l) => l.models)
+export async function loadModel(route: string): Promise<PageFactory | null> {
+  const model = await load(route, 'ts', (l) => l.models)
+  models.set(route, model)
+  return model
+}
+
+/** Whether a route's code has been fetched already: its model and its view. */
+export function codeLoaded(route: string): boolean {
+  return models.has(route) && views.has(route)
 }
 
 /** Loads a route's view; null while the page is not built. */

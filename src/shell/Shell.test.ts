@@ -15,9 +15,12 @@ vi.mock('@/pages/catalogue', async (importOriginal) => {
 
 // a page's files come by dynamic import, which takes a while on a busy machine
 const PAGE_WAIT = { timeout: 5000 }
+// the page's code is asked for once the frame of the tap that opened it is drawn
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
 
 async function rendered(wrapper: ReturnType<typeof mount>, settle: () => Promise<void>) {
   for (let i = 0; i < 5; i++) {
+    await frame()
     await settle()
     await flushPromises()
   }
@@ -34,6 +37,26 @@ describe('the web shell', () => {
     expect(pages.map((p) => p.attributes('data-page'))).toEqual(['pages/home/home', 'pages/mine/feedback'])
     expect(pages.map((p) => p.classes().includes('is-top'))).toEqual([false, true])
     expect(document.title).toBe('意见反馈')
+    shell.unmount()
+  })
+
+  it('moves no page in the document when tabs switch, and takes a closed page out once the next frame is drawn', async () => {
+    const t = await makeApp({ user: 'certified' })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    t.app.nav.switchTab('/pages/mine/mine')
+    await rendered(shell, t.settle)
+    t.app.nav.open('/pages/mine/feedback')
+    await rendered(shell, t.settle)
+    const sections = () => [...shell.element.querySelectorAll('.ych-page')]
+    const [home, mine, feedback] = sections()
+    expect(sections().map((p) => p.getAttribute('data-page'))).toEqual(['pages/home/home', 'pages/mine/mine', 'pages/mine/feedback'])
+    t.app.nav.switchTab('/pages/home/home')
+    await nextTick()
+    // the closed page is hidden in this frame, the tabs stay where they were
+    expect(sections()).toEqual([home, mine, feedback])
+    expect(sections().map((p) => p.classList.contains('is-top'))).toEqual([true, false, false])
+    expect(feedback.getAttribute('aria-hidden')).toBe('true')
+    await vi.waitFor(() => expect(sections()).toEqual([home, mine]))
     shell.unmount()
   })
 

@@ -1,5 +1,6 @@
 // The address shows the top page as "#/pages/...?query"; the browser's back button is the app's back.
 import { watch } from 'vue'
+import { afterNextPaint } from '@/platform/web/afterPaint'
 import { dismissTopOverlay } from '@/platform/web/overlay'
 import { GESTURE_ROUTE } from './back'
 import type { Navigator, PageEntry } from './navigator'
@@ -24,13 +25,14 @@ const kept = (entry: PageEntry) => entry.route !== GESTURE_ROUTE
 export function keepStack(nav: Navigator, store: Pick<Storage, 'setItem'> = sessionStorage): void {
   watch(
     () => nav.stack.filter(kept).map((entry) => addressOf(entry).slice(1)),
-    (targets) => {
-      try {
-        store.setItem(STACK_KEY, JSON.stringify(targets))
-      } catch {
-        // storage full or refused: a reload opens the top page alone
-      }
-    },
+    (targets) =>
+      afterNextPaint(() => {
+        try {
+          store.setItem(STACK_KEY, JSON.stringify(targets))
+        } catch {
+          // storage full or refused: a reload opens the top page alone
+        }
+      }),
     { immediate: true },
   )
 }
@@ -65,9 +67,10 @@ export function syncHistory(nav: Navigator, options: HistoryOptions): void {
 
   watch(
     () => nav.top,
-    () => {
-      if (location.hash !== current()) history.replaceState(history.state, '', current())
-    },
+    () =>
+      afterNextPaint(() => {
+        if (location.hash !== current()) history.replaceState(history.state, '', current())
+      }),
   )
 
   window.addEventListener('popstate', (event) => {

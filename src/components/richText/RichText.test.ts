@@ -121,6 +121,46 @@ describe('sanitizeHtml', () => {
     expect(sanitizeHtml(html, { origins: ['https://api.test'] }).includes('srcset')).toBe(kept)
   })
 
+  describe('body pictures', () => {
+    const picture = (html: string) => {
+      const box = document.createElement('div')
+      box.innerHTML = sanitizeHtml(html, { origins: ['https://api.test'] })
+      return box.querySelector('img')!
+    }
+    const API_PICTURE = 'https://api.test/UploadFiles/Ueditor/image/demo/lake.jpg'
+
+    it.each([
+      ['a width attribute', `<img src="${API_PICTURE}" width="750" height="420">`, 750],
+      ['a width in px in its style', `<img src="${API_PICTURE}" style="width:800px">`, 800],
+    ])('load the thumbnails of the column’s width when the picture is wider than the column by %s', (_name, html, width) => {
+      const img = picture(html)
+      expect(img.getAttribute('srcset')).toBe(
+        [160, 320, 480, 720].map((w) => `${API_PICTURE}?w=${w} ${w}w`).join(', ') + `, ${API_PICTURE} ${width}w`,
+      )
+      expect(img.getAttribute('sizes')).toBe('(min-width: 430px) 396px, 92vw')
+      expect(img.getAttribute('src')).toBe(API_PICTURE)
+    })
+
+    it.each([
+      ['narrower than the column', `<img src="${API_PICTURE}" width="300">`],
+      ['of unknown width', `<img src="${API_PICTURE}">`],
+      ['as wide as a share of the column', `<img src="${API_PICTURE}" style="width:50%">`],
+      ['from another host', '<img src="https://evil.example.com/UploadFiles/a.jpg" width="750">'],
+      ['not one of the server’s uploads', '<img src="https://api.test/static/a.jpg" width="750">'],
+      ['with a query of its own', `<img src="${API_PICTURE}?v=2" width="750">`],
+      ['a picture without thumbnails (a GIF)', '<img src="https://api.test/UploadFiles/a.gif" width="750">'],
+    ])('keep their own file when %s', (_name, html) => {
+      const img = picture(html)
+      expect(img.hasAttribute('srcset')).toBe(false)
+      expect(img.hasAttribute('sizes')).toBe(false)
+    })
+
+    it('keep the editor’s own srcset of the picture server', () => {
+      const img = picture(`<img src="${API_PICTURE}" srcset="https://api.test/UploadFiles/b.jpg 2x" width="750">`)
+      expect(img.getAttribute('srcset')).toBe('https://api.test/UploadFiles/b.jpg 2x')
+    })
+  })
+
   it.each([
     ['<style>body{display:none}</style><p>a</p>', '<p>a</p>'],
     ['<p style="text-decoration:underline">a</p>', '<p style="text-decoration: underline;">a</p>'],

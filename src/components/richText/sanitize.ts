@@ -2,6 +2,7 @@
 // does every way for a body to leave its place on the page or to fetch from another address.
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify'
 import { readableColor } from '@/common/contrast'
+import { THUMB_WIDTHS } from '@/common/pictures'
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -59,6 +60,38 @@ function ownSrcset(srcset: string): boolean {
     })
 }
 
+/** The widest the phone column gets (`--ych-column`); a body takes 690 of its 750 units. */
+const COLUMN_MAX = 430
+const COLUMN_SIZES = `(min-width: ${COLUMN_MAX}px) ${Math.round((COLUMN_MAX * 690) / 750)}px, 92vw`
+
+/** The width in CSS px the editor gave a picture (its `width`, or a width in px in its style); NaN when none. */
+function givenWidth(el: HTMLElement): number {
+  const attribute = el.getAttribute('width')
+  if (attribute && /^\d+$/.test(attribute.trim())) return Number(attribute)
+  return /^\d+(\.\d+)?px$/.test(el.style?.width ?? '') ? parseFloat(el.style.width) : NaN
+}
+
+/**
+ * A picture of the app's picture server wider than the column loads the server's thumbnail of
+ * the column's width; a narrower one, or one of unknown width, keeps its own size.
+ */
+function fitPicture(el: HTMLElement): void {
+  const width = givenWidth(el)
+  if (!(width > COLUMN_MAX) || el.hasAttribute('srcset')) return
+  const src = el.getAttribute('src') ?? ''
+  let url: URL
+  try {
+    url = new URL(src, window.location.href)
+  } catch {
+    return
+  }
+  if (url.origin !== window.location.origin && !allowedOrigins.has(url.origin)) return
+  if (url.search || url.hash || !/^\/UploadFiles\/[^?#]+\.(?:jpe?g|png)$/i.test(url.pathname)) return
+  const thumbs = THUMB_WIDTHS.filter((w) => w < width).map((w) => `${url.href}?w=${w} ${w}w`)
+  el.setAttribute('srcset', [...thumbs, `${url.href} ${Math.round(width)}w`].join(', '))
+  el.setAttribute('sizes', COLUMN_SIZES)
+}
+
 function getPurifier(): DOMPurify | null {
   if (typeof window === 'undefined') return null
   if (purifier && purifierWindow === window) return purifier
@@ -71,8 +104,11 @@ function getPurifier(): DOMPurify | null {
     if (el.hasAttribute('srcset') && !ownSrcset(el.getAttribute('srcset') ?? '')) el.removeAttribute('srcset')
     const tag = el.tagName.toLowerCase()
     readableStyle(el as HTMLElement)
-    // a picture the editor gave no text is read as part of the body, not as its file name
-    if (tag === 'img' && !el.hasAttribute('alt')) el.setAttribute('alt', '')
+    if (tag === 'img') {
+      // a picture the editor gave no text is read as part of the body, not as its file name
+      if (!el.hasAttribute('alt')) el.setAttribute('alt', '')
+      fitPicture(el)
+    }
     if (tag === 'a' && el.hasAttribute('href')) {
       el.setAttribute('target', '_blank')
       el.setAttribute('rel', 'noopener noreferrer')
@@ -106,7 +142,8 @@ function readableStyle(el: HTMLElement) {
 
 /**
  * Server HTML made safe to show: no scripts, event handlers, `javascript:` links, frames, objects or
- * forms; no positioning, stacking or `url()` in styles and no `srcset` from other hosts. Pictures,
+ * forms; no positioning, stacking or `url()` in styles and no `srcset` from other hosts. Pictures
+ * of the app's picture server wider than the column load its thumbnails. Pictures,
  * videos and the editor's sizes, colours, alignment and margins stay; videos get controls; links
  * open in a new context without access to this page. Without a DOM nothing can be checked, so
  * nothing is returned.

@@ -1,3 +1,4 @@
+import { painted } from './afterPaint'
 import { folderPath, isFileName, mediaType, TEMP_FOLDER } from '../localFiles'
 import type { DownloadOptions, HttpPort, HttpRequestOptions, UploadOptions } from '../ports'
 import type { PrivateStore } from './files'
@@ -49,6 +50,8 @@ export function createWebHttp(store: PrivateStore): HttpPort {
           headers['Content-Type'] = 'application/json'
           body = JSON.stringify(options.data)
         }
+        // a request a tap starts goes out once the tap's frame is on screen
+        await painted()
         const res = await fetch(options.url, { method: options.method, headers, body, signal })
         return { statusCode: res.status, data: parseBody(await res.text()) }
       })
