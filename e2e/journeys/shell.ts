@@ -62,6 +62,10 @@ export async function lockedCustomer(page: Page, t: { baseUrl: string; api: Jour
   t.api.server.ych.state.userByMobile(CUSTOMERS.certified)!.config.EnableGesturePassword = true
   const center = await t.api.post('/api/TQVUser/GetTqvUserManageCenterForApp', undefined, token)
   await page.evaluate((c) => window.localStorage.setItem('ych.UserManageCenterInfo', c), JSON.stringify(center.body.Data))
+  // as 账户设置 keeps it when the lock is switched on on this phone
+  await page.evaluate(() =>
+    window.localStorage.setItem('ych.UserConfig', JSON.stringify({ EnableGesturePassword: true, FirstSetGesturePassword: false, EnableMessagePush: true })),
+  )
   await page.goto(`${t.baseUrl}/?restart#/${route}`)
 }
 
