@@ -2,6 +2,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { VitePWA } from 'vite-plugin-pwa'
 import { pwaOptions, withShell } from './scripts/pwa/webApp.ts'
@@ -16,9 +18,12 @@ import { SECURE_PREFIX, STORAGE_PREFIX } from './src/platform/web/storage.ts'
 import { tabBarList } from './src/store/tabBar.ts'
 import { LOGIN_TARGET, publicPages, touristListTabBar } from './src/utils/authentication.ts'
 import { precompress } from './scripts/build/precompress.ts'
+import { vantIcons } from './scripts/build/vantIcons.ts'
 
 // the files the service worker keeps at its install, named by the boot plugin as the bundle is written
 const shell = new Set<string>()
+
+const vantCode = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
 const apiPort = Number(process.env.API_PORT ?? '8787')
 const api = `http://127.0.0.1:${apiPort}`
@@ -48,19 +53,6 @@ function contentSecurityPolicy(mode: string): Plugin {
   }
 }
 
-// Vant's icon font names a copy on a CDN beside the one inlined in its stylesheet: the app loads
-// nothing from elsewhere, so that source goes.
-function vantIconFontInlineOnly(): Plugin {
-  return {
-    name: 'ych-vant-icon-font-inline-only',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!/[\\/]vant[\\/].*\.css/.test(id) || !code.includes('at.alicdn.com')) return null
-      return { code: code.replace(/,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\("[a-z0-9]+"\)/g, ''), map: null }
-    },
-  }
-}
-
 export default defineConfig(({ command, mode }) => ({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
@@ -79,7 +71,8 @@ export default defineConfig(({ command, mode }) => ({
     // the home tab's first screen, drawn at build time into the page
     firstScreen(),
     contentSecurityPolicy(mode),
-    vantIconFontInlineOnly(),
+    // only the icons Vant's code and the app's name
+    vantIcons(vantCode, (root) => (existsSync(join(root, 'src')) ? join(root, 'src') : root)),
     // the installable web app: manifest and service worker
     VitePWA(withShell(pwaOptions, shell)),
     precompress(),

@@ -42,7 +42,7 @@ async function main() {
   await launchDrawn(400)
   // the launch script asks for the files of each page as it opens, beside its chunk, once the
   // tap's frame is drawn
-  const boot = window as { __ychPreload?: (route: string) => void; __ychPrefetchRoutes?: () => void }
+  const boot = window as { __ychPreload?: (route: string) => void }
   watch(() => app.nav.top?.route, (route) => route && afterNextPaint(() => boot.__ychPreload?.(route)), { flush: 'sync', immediate: true })
 
   // the first page's code, so that the shell's first drawing is that page (the launch screen, or
@@ -59,7 +59,6 @@ async function main() {
         void import('@/platform/web/vantA11y').then(({ watchVant }) => watchVant())
         const late = document.getElementById('late-links') as HTMLTemplateElement | null
         if (late) document.head.append(late.content)
-        boot.__ychPrefetchRoutes?.()
         void pageLoaders().catch(() => {})
       })
     },

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { runInNewContext } from 'node:vm'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { bootScript, lateLinks, launchScript, routeFiles, shellFiles } from './boot'
+import { lateLinks, launchScript, routeFiles, shellFiles } from './boot'
 
 const chunk = (fileName: string, imports: string[], facade: string | null, css: string[] = [], isEntry = false, dynamicImports: string[] = []) => ({
   type: 'chunk' as const,
@@ -51,10 +51,9 @@ describe('the files of a route', () => {
     expect(routes['pages/home/home']).not.toContain('assets/loaders.js')
   })
 
-  it("names as the worker's shell the entry with its imports and styles, the tab pages' files and the boot file, and no other page", () => {
-    const shell = shellFiles(BUNDLE, ['pages/home/home', 'pages/yanchuanhui/yanchuanhui'], 'assets/boot-1.js')
+  it("names as the worker's shell the entry with its imports and styles and the tab pages' files, and no other page", () => {
+    const shell = shellFiles(BUNDLE, ['pages/home/home', 'pages/yanchuanhui/yanchuanhui'])
     expect(shell).toEqual([
-      'assets/boot-1.js',
       'assets/home-model.js',
       'assets/home-view.js',
       'assets/home.css',
@@ -79,21 +78,20 @@ const HOME = 'pages/home/home'
 const BRAND = '/static/images/index/index-logo.png'
 const BRAND_SET = '/static/images/index/index-logo.webp 1x, /static/images/index/index-logo@2x.webp 2x'
 
-describe('the launch script and the boot file', () => {
+describe('the launch script', () => {
   const routes = routeFiles(BUNDLE)
   const ELDER = { key: 'ych.elderMode', className: 'ych-elder' }
   const GUARD = { tokenKey: 'ych.secure.Token', open: [HOME, 'pages/yanchuanhui/yanchuanhui', 'pages/login/verification_login'], login: 'pages/login/verification_login' }
   const launch = launchScript(
     { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER, guard: GUARD },
-    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), table: 'boot-1.js' },
+    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), routes },
   )
-  const table = bootScript(routes)
   const ICON = '/static/images/index/more-service.png'
   // the home tab's first screen as the build writes it: the brand picture, a picture that waits for it, the tab bar
   const FIRST_SCREEN = `<template id="first-screen" data-route="${HOME}"><div class="ych-phone" data-page="${HOME}"><img class="home-brand" src="${BRAND}" fetchpriority="high"><img class="icon" data-src="${ICON}" data-srcset="${ICON} 1x"><div class="tab-bar"></div></div></template>`
 
   beforeAll(() => {
-    // a picture arrives when the test says so; the boot file is not fetched
+    // a picture arrives when the test says so
     Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => false })
     const happyDOM = (window as unknown as { happyDOM?: { settings: Record<string, unknown> } }).happyDOM
     if (happyDOM) happyDOM.settings.handleDisabledFileLoadingAsSuccess = true
@@ -101,7 +99,7 @@ describe('the launch script and the boot file', () => {
 
   const withEntry = launchScript(
     { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER, guard: GUARD },
-    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), table: 'boot-1.js', script: '/assets/index.js' },
+    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), routes, script: '/assets/index.js' },
   )
 
   interface PageOptions {
@@ -115,7 +113,7 @@ describe('the launch script and the boot file', () => {
 
   /**
    * Runs the launch script for an address in a page still being parsed (a real document). The
-   * page's frames, its timers, the brand picture's load and the boot file's arrival are stepped
+   * page's frames, its timers and the brand picture's load are stepped
    * by the test.
    */
   function page(hash: string, { entryScript = false, firstScreen = true, native = false, stored = {}, userAgent = 'Android' }: PageOptions = {}) {
@@ -166,10 +164,7 @@ describe('the launch script and the boot file', () => {
         run(timers)
       },
       failed: () => brand()!.dispatchEvent(new Event('error')),
-      /** The boot file arrived. */
-      tableArrives: () => runInNewContext(table, context),
       preload: (route: string) => win.__ychPreload(route),
-      prefetchRoutes: () => win.__ychPrefetchRoutes(),
     }
   }
 
@@ -243,29 +238,23 @@ describe('the launch script and the boot file', () => {
     expect(document.querySelector('#app .tab-bar')?.classList.contains('tab-bar--ios')).toBe(ios)
   })
 
-  it('loads the table for a deep link and asks for that page, and nothing of the home tab', () => {
+  it('asks for the files of a deep link at once, and nothing of the home tab', () => {
     const p = page('#/pages/yanchuanhui/yanchuanhui')
-    expect(p.added()).toEqual([{ async: '', src: '/assets/boot-1.js' }])
+    expect(p.hrefs()).toEqual(['/assets/homeInfo.js', '/assets/hub-model.js', '/assets/hub-view.js', '/assets/hub.css'])
     p.parsed()
     expect(document.getElementById('launch')).not.toBeNull()
     expect(p.brand()).toBeNull()
-    p.tableArrives()
-    expect(p.hrefs().slice(1)).toEqual(['/assets/homeInfo.js', '/assets/hub-model.js', '/assets/hub-view.js', '/assets/hub.css'])
   })
 
-  it('asks for the files of pages opened later once the table is there, once each, loading it once', async () => {
+  it('asks for the files of pages opened later, once each', async () => {
     const p = page('')
     p.parsed()
     await p.drawn()
     const before = p.added().length
     p.preload('pages/yanchuanhui/yanchuanhui')
     p.preload('pages/yanchuanhui/yanchuanhui')
-    p.prefetchRoutes()
-    expect(p.added().slice(before)).toEqual([{ async: '', src: '/assets/boot-1.js' }])
-    p.tableArrives()
-    p.preload('pages/yanchuanhui/yanchuanhui')
     // homeInfo came with the home tab
-    expect(p.hrefs().slice(before + 1)).toEqual(['/assets/hub-model.js', '/assets/hub-view.js', '/assets/hub.css'])
+    expect(p.hrefs().slice(before)).toEqual(['/assets/hub-model.js', '/assets/hub-view.js', '/assets/hub.css'])
   })
 
   it('asks for style sheets in the mode the loader asks for them, so that each is fetched once', async () => {
@@ -283,10 +272,8 @@ describe('the launch script and the boot file', () => {
     ['an open page, signed out, is asked for', '#/pages/yanchuanhui/yanchuanhui', {}, 'pages/yanchuanhui/yanchuanhui'],
   ])('%s', (_name, hash, stored, asked) => {
     const p = page(hash, { stored })
-    p.parsed()
-    p.tableArrives()
     expect(routes[asked].length).toBeGreaterThan(0)
-    expect(p.hrefs().slice(1)).toEqual(routes[asked].map((f) => `/${f}`))
+    expect(p.hrefs()).toEqual(routes[asked].map((f) => `/${f}`))
   })
 
   it.each([
@@ -311,12 +298,13 @@ describe('the launch script and the boot file', () => {
     ])
   })
 
-  it('fetches the entry for the home tab once its picture has come, and at once when the picture fails', () => {
+  it('fetches the entry for the home tab once its picture is on screen, and at once when the picture fails', async () => {
     const p = page('', { entryScript: true })
     p.parsed()
     document.dispatchEvent(new Event('DOMContentLoaded'))
-    expect(entryTags(p)).toEqual([])
     p.brand()!.dispatchEvent(new Event('load'))
+    expect(entryTags(p)).toEqual([])
+    await p.drawn()
     expect(entryTags(p).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
     const failed = page('', { entryScript: true })
     failed.parsed()
@@ -327,8 +315,7 @@ describe('the launch script and the boot file', () => {
   it('asks for nothing when the address names a page it does not know', () => {
     const p = page('#/pages/nowhere/page', { stored: { 'ych.secure.Token': 't' } })
     p.parsed()
-    p.tableArrives()
-    expect(p.added()).toEqual([{ async: '', src: '/assets/boot-1.js' }])
+    expect(p.added()).toEqual([])
   })
 })
 

@@ -2,16 +2,15 @@
 // (the home tab unless "#/pages/..." names another) and, when that page has a largest picture,
 // ask for it at once; where the page's first screen was drawn at build time (firstScreen.ts),
 // they show it in place of the launch screen, before the app's scripts have run. Once the
-// picture is on screen they ask for that page's model and view chunks and their styles, so
-// that these do not take the network from it; a small file beside them (fingerprinted,
-// `async`) lists the files of every other page, for a deep link and for each page the shell
-// opens later. Without them each file waits for the one before: entry, then the page's
-// chunks, then its picture.
+// picture is on screen they ask for the app's entry and that page's model and view chunks and
+// their styles, so that these do not take the network from it. A page opened by a link has its
+// files asked for at once, from the table of every route's files the lines hold, which also
+// serves each page the shell opens later. Without them each file waits for the one before:
+// entry, then the page's chunks, then its picture.
 //
 // The inline part is hashed into the page's Content-Security-Policy with the page's other
 // inline scripts, so it runs under a policy that allows only the app's own scripts.
 
-import { createHash } from 'node:crypto'
 import type { Plugin } from 'vite'
 import { webpSet } from '../../src/common/pictures.ts'
 
@@ -81,10 +80,10 @@ export function routeFiles(bundle: Record<string, Output>): Record<string, strin
 }
 
 /**
- * What the worker keeps at its install: the entry and what it imports, the tab pages' files and
- * the boot file; everything else it keeps as the app uses it.
+ * What the worker keeps at its install: the entry and what it imports and the tab pages' files;
+ * everything else it keeps as the app uses it.
  */
-export function shellFiles(bundle: Record<string, Output>, tabRoutes: string[], bootName: string): string[] {
+export function shellFiles(bundle: Record<string, Output>, tabRoutes: string[]): string[] {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const files = new Set<string>()
@@ -97,7 +96,6 @@ export function shellFiles(bundle: Record<string, Output>, tabRoutes: string[], 
   for (const chunk of chunks.filter((c) => c.isEntry)) add(chunk)
   const routes = routeFiles(bundle)
   for (const route of tabRoutes) for (const name of routes[route] ?? []) files.add(name)
-  files.add(bootName)
   return [...files].sort()
 }
 
@@ -108,8 +106,8 @@ export interface LaunchFiles {
   folder: string
   /** The entry route's files, in that folder. */
   entry: string[]
-  /** The file with every route's files (the boot file), in that folder. */
-  table: string
+  /** Every route's files beyond the entry, in that folder. */
+  routes: Record<string, string[]>
   /**
    * The app's entry script (its address), which the launch script adds: at once, or where the
    * opened page has a largest picture, once that picture has come, so that it has the network first.
@@ -121,11 +119,10 @@ export interface LaunchFiles {
  * The inline launch script: plain, old-browser-safe JavaScript. It asks for the opened page's
  * largest picture and, where the page has a first screen drawn at build time, shows that
  * screen instead of the launch screen; then for the entry page's files, once that picture is
- * on screen (or when the app asks first); for any other page, it loads the boot file with
- * every route's files and asks for that page's. `window.__ychFirstPicture` resolves once the
- * picture is on screen. It defines
- * `window.__ychPreload(route)`, with which the shell asks for the files of each page it opens,
- * and `window.__ychPrefetchRoutes()`, which loads the boot file ahead of need.
+ * on screen (or when the app asks first); for any other page, that page's files at once, from
+ * the table of every route's files it holds. `window.__ychFirstPicture` resolves once the
+ * picture is on screen. It defines `window.__ychPreload(route)`, with which the shell asks for
+ * the files of each page it opens.
  */
 export function launchScript(options: BootOptions, files: LaunchFiles): string {
   const pictures = Object.fromEntries(Object.entries(options.pictures).map(([route, src]) => [route, [src, webpSet(src) ?? '']]))
@@ -168,30 +165,11 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     }
     head.appendChild(links);
   }
-  var table = null;
-  var queued = [];
-  var loading = false;
-  function loadTable() {
-    if (loading) return;
-    loading = true;
-    var script = document.createElement('script');
-    script.async = true;
-    script.src = folder + ${JSON.stringify(files.table)};
-    head.appendChild(script);
-  }
-  window.__ychRoutes = function (names, routes) {
-    table = { names: names.split(' '), routes: routes };
-    var list = queued;
-    queued = [];
-    for (var i = 0; i < list.length; i++) preload(list[i]);
-  };
+  // every route's files: each file named once, a route lists their positions in base 36
+  var table = ${routeTable(files.routes)};
   function preload(page) {
     page = String(page);
     if (page === ${JSON.stringify(options.entryRoute)}) return ask(entry);
-    if (!table) {
-      queued.push(page);
-      return loadTable();
-    }
     var own = table.routes[page.slice(6)];
     if (!own) return;
     own = own.split(' ');
@@ -199,7 +177,6 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     ask(own);
   }
   window.__ychPreload = preload;
-  window.__ychPrefetchRoutes = loadTable;
   var script = ${JSON.stringify(files.script ?? null)};
   // fetched from now on, run once the page is parsed (the app draws into it)
   function run() {
@@ -268,8 +245,8 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     if (launch) launch.parentNode.removeChild(launch);
     var img = app.querySelector('img[src="' + picture[0] + '"]');
     if (!img) return start();
+    // the entry too waits for the picture's frame: before it, it would share the network with the picture
     function loaded() {
-      run();
       if (img.decode) img.decode().then(painted, painted);
       else painted();
     }
@@ -283,13 +260,12 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
 `
 }
 
-/** The boot file: every route's files, handed to the launch script. */
-export function bootScript(routes: Record<string, string[]>): string {
-  // each file named once, without the folder; a route lists the positions of its files in base 36
+/** Every route's files as a script literal: `names` (space-separated) and, by route, their positions in base 36. */
+export function routeTable(routes: Record<string, string[]>): string {
   const names = [...new Set(Object.values(routes).flat())].sort()
   const at = new Map(names.map((name, i) => [name, i.toString(36)]))
   const table = Object.fromEntries(Object.entries(routes).map(([route, files]) => [route.slice('pages/'.length), files.map((f) => at.get(f)).join(' ')]))
-  return `window.__ychRoutes(${JSON.stringify(names.map(inFolder).join(' '))}, ${JSON.stringify(table)});\n`
+  return `{ names: ${JSON.stringify(names.map(inFolder).join(' '))}.split(' '), routes: ${JSON.stringify(table)} }`
 }
 
 /**
@@ -304,18 +280,11 @@ export function lateLinks(html: string): string {
   return rest.replace(/<\/head>/i, `  <template id="late-links">${late.join('')}</template>\n  </head>`)
 }
 
-/** The boot file's code and its fingerprinted name, in the build's folder. */
-function bootFile(routes: Record<string, string[]>): { name: string; code: string } {
-  const code = bootScript(routes)
-  return { name: `boot-${createHash('sha256').update(code).digest('base64url').slice(0, 8)}.js`, code }
-}
-
 const FOLDER = 'assets/'
 const inFolder = (name: string) => (name.startsWith(FOLDER) ? name.slice(FOLDER.length) : `../${name}`)
 
 /**
- * Writes the launch script into the page's head, before the entry script and the styles, and
- * the boot file beside the build's files. Place it before the plugin that writes the page's
+ * Writes the launch script into the page's head, before the entry script and the styles. Place it before the plugin that writes the page's
  * policy: the launch script is written in full there, so that the policy holds its hash.
  */
 export function boot(options: BootOptions): Plugin {
@@ -335,7 +304,7 @@ export function boot(options: BootOptions): Plugin {
         // the entry script is added by the launch script
         let script: string | undefined
         html = html.replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_tag, src: string) => ((script = src), ''))
-        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), table: bootFile(routes).name, script }
+        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), routes, script }
         const tag = `<script>${launchScript(options, files)}</script>`
         return /<title>/i.test(html) ? html.replace(/(\s*)<title>/i, `$1${tag}$1<title>`) : html.replace(/<\/head>/i, `${tag}</head>`)
       },
@@ -345,9 +314,7 @@ export function boot(options: BootOptions): Plugin {
       handler(_options, bundle) {
         const html = bundle['index.html']
         if (html?.type !== 'asset' || !String(html.source).includes('id="launch"')) return
-        const { name, code } = bootFile(routeFiles(bundle as unknown as Record<string, Output>))
-        this.emitFile({ type: 'asset', fileName: `${FOLDER}${name}`, source: code })
-        for (const file of shellFiles(bundle as unknown as Record<string, Output>, options.tabRoutes ?? [options.entryRoute], `${FOLDER}${name}`)) options.shell?.add(file)
+        for (const file of shellFiles(bundle as unknown as Record<string, Output>, options.tabRoutes ?? [options.entryRoute])) options.shell?.add(file)
         html.source = lateLinks(String(html.source))
       },
     },

@@ -18,3 +18,7 @@ declare module 'subset-font' {
   function subsetFont(font: Buffer, text: string, options?: { targetFormat?: 'sfnt' | 'truetype' | 'woff' | 'woff2' }): Promise<Buffer>
   export default subsetFont
 }
+
+declare module 'fontverter' {
+  export function convert(font: Buffer, toFormat: 'sfnt' | 'truetype' | 'woff' | 'woff2', fromFormat?: string): Promise<Buffer>
+}
