@@ -109,6 +109,8 @@ describe('the launch script', () => {
     native?: boolean
     stored?: Record<string, string>
     userAgent?: string
+    /** The browser reports largest paints. */
+    largestPaint?: boolean
   }
 
   /**
@@ -116,7 +118,7 @@ describe('the launch script', () => {
    * page's frames, its timers and the brand picture's load are stepped
    * by the test.
    */
-  function page(hash: string, { entryScript = false, firstScreen = true, native = false, stored = {}, userAgent = 'Android' }: PageOptions = {}) {
+  function page(hash: string, { entryScript = false, firstScreen = true, native = false, stored = {}, userAgent = 'Android', largestPaint = false }: PageOptions = {}) {
     document.documentElement.className = ''
     document.head.innerHTML = ''
     document.body.innerHTML = `<div id="launch">i砚川</div><div id="app"></div>${firstScreen ? FIRST_SCREEN : ''}`
@@ -124,7 +126,20 @@ describe('the launch script', () => {
     Object.defineProperty(document, 'readyState', { configurable: true, get: () => readyState })
     const frames: (() => void)[] = []
     const timers: (() => void)[] = []
+    const clock = { now: 100 }
     const win: Record<string, any> = native ? { Capacitor: { isNativePlatform: () => true } } : {}
+    // the browser's largest-paint reports, delivered by the test
+    const paints: ((list: { getEntries: () => { startTime: number }[] }) => void)[] = []
+    if (largestPaint) {
+      win.PerformanceObserver = class {
+        static supportedEntryTypes = ['largest-contentful-paint']
+        constructor(callback: (typeof paints)[number]) {
+          paints.push(callback)
+        }
+        observe() {}
+        disconnect() {}
+      }
+    }
     const context = {
       document,
       location: { hash },
@@ -132,6 +147,7 @@ describe('the launch script', () => {
       navigator: { userAgent },
       localStorage: { getItem: (key: string) => stored[key] ?? null },
       requestAnimationFrame: (fn: () => void) => frames.push(fn),
+      performance: { now: () => clock.now },
       setTimeout: (fn: () => void) => timers.push(fn),
       Promise,
     }
@@ -164,6 +180,18 @@ describe('the launch script', () => {
         run(timers)
       },
       failed: () => brand()!.dispatchEvent(new Event('error')),
+      /** The brand picture arrived at `at` and is decoded. */
+      loaded: async (at: number) => {
+        clock.now = at
+        const img = brand()!
+        Object.assign(img, { decode: () => Promise.resolve() })
+        img.dispatchEvent(new Event('load'))
+        await Promise.resolve()
+        await Promise.resolve()
+      },
+      /** The browser reports a largest paint shown at `startTime`. */
+      paint: (startTime: number) => paints.forEach((report) => report({ getEntries: () => [{ startTime }] })),
+      timers: () => run(timers),
       preload: (route: string) => win.__ychPreload(route),
     }
   }
@@ -310,6 +338,27 @@ describe('the launch script', () => {
     failed.parsed()
     failed.failed()
     expect(entryTags(failed).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
+  })
+
+  it('fetches the entry for the home tab once the browser reports the picture shown, or half a second later', async () => {
+    const p = page('', { entryScript: true, largestPaint: true })
+    p.parsed()
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    await p.loaded(200)
+    // a paint before the picture had come (the first screen's text) is not the picture's
+    p.paint(150)
+    expect(entryTags(p)).toEqual([])
+    p.paint(230)
+    // the fallback timer and the start are both queued; the start runs first
+    p.timers()
+    expect(entryTags(p).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
+    const silent = page('', { entryScript: true, largestPaint: true })
+    silent.parsed()
+    document.dispatchEvent(new Event('DOMContentLoaded'))
+    await silent.loaded(200)
+    silent.timers()
+    silent.timers()
+    expect(entryTags(silent).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
   })
 
   it('asks for nothing when the address names a page it does not know', () => {

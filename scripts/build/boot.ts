@@ -223,10 +223,29 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
   link.href = picture[0];
   head.appendChild(link);
   // the page's files wait until its picture is on screen, so that they do not take the network from it
-  function painted() {
-    requestAnimationFrame(function () {
+  // once the browser has shown the picture: its largest paint is reported after the frame is on
+  // screen, which a frame's callback is not (a frame later where the browser cannot say)
+  function painted(since) {
+    var going = false;
+    function go() {
+      if (going) return;
+      going = true;
       setTimeout(start, 0);
+    }
+    var Observer = window.PerformanceObserver;
+    var types = Observer && Observer.supportedEntryTypes;
+    if (!types || types.indexOf('largest-contentful-paint') < 0) return requestAnimationFrame(go);
+    var observer = new Observer(function (list) {
+      var entries = list.getEntries();
+      for (var i = 0; i < entries.length; i++) if (entries[i].startTime >= since) go();
+      if (going) observer.disconnect();
     });
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    // a hidden page paints nothing
+    setTimeout(function () {
+      observer.disconnect();
+      go();
+    }, 500);
   }
   // the page's first screen, drawn at build time, in place of the launch screen
   function show() {
@@ -247,8 +266,12 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     if (!img) return start();
     // the entry too waits for the picture's frame: before it, it would share the network with the picture
     function loaded() {
-      if (img.decode) img.decode().then(painted, painted);
-      else painted();
+      var since = performance.now();
+      function drawn() {
+        painted(since);
+      }
+      if (img.decode) img.decode().then(drawn, drawn);
+      else drawn();
     }
     if (img.complete) return img.naturalWidth ? loaded() : start();
     img.addEventListener('load', loaded);
