@@ -23,6 +23,9 @@ import { vantIcons } from './scripts/build/vantIcons.ts'
 // the files the service worker keeps at its install, named by the boot plugin as the bundle is written
 const shell = new Set<string>()
 
+// the pages whose first screen is drawn at build time: the home tab, and the login a guest's link opens
+const firstScreens = ['pages/home/home', LOGIN_TARGET.slice(1)]
+
 const vantCode = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url))
 
 const apiPort = Number(process.env.API_PORT ?? '8787')
@@ -65,11 +68,11 @@ export default defineConfig(({ command, mode }) => ({
       pictures: { 'pages/home/home': '/static/images/index/index-logo.png' },
       elder: { key: STORAGE_PREFIX + ELDER_MODE_KEY, className: ELDER_CLASS },
       tabRoutes: tabBarList.map((t) => t.pagePath),
+      screens: firstScreens,
       shell,
       guard: { tokenKey: `${SECURE_PREFIX}Token`, open: [...touristListTabBar, ...publicPages], login: LOGIN_TARGET.slice(1) },
     }),
-    // the home tab's first screen, drawn at build time into the page
-    firstScreen(),
+    firstScreen(firstScreens),
     contentSecurityPolicy(mode),
     // only the icons Vant's code and the app's name
     vantIcons(vantCode, (root) => (existsSync(join(root, 'src')) ? join(root, 'src') : root)),

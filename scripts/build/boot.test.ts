@@ -81,16 +81,29 @@ const BRAND_SET = '/static/images/index/index-logo.webp 1x, /static/images/index
 describe('the launch script', () => {
   const routes = routeFiles(BUNDLE)
   const ELDER = { key: 'ych.elderMode', className: 'ych-elder' }
+  const LOGIN = 'pages/login/verification_login'
   const GUARD = { tokenKey: 'ych.secure.Token', open: [HOME, 'pages/yanchuanhui/yanchuanhui', 'pages/login/verification_login'], login: 'pages/login/verification_login' }
   const launch = launchScript(
-    { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER, guard: GUARD },
+    { entryRoute: HOME, pictures: { [HOME]: BRAND }, screens: [HOME, LOGIN], elder: ELDER, guard: GUARD },
     { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), routes },
   )
   const ICON = '/static/images/index/more-service.png'
+  const LOGIN_SCREEN = `<template data-route="${LOGIN}"><div class="ych-phone" data-page="${LOGIN}"><h1>欢迎登录i砚川</h1></div></template>`
   // the home tab's first screen as the build writes it: the brand picture, a picture that waits for it, the tab bar
-  const FIRST_SCREEN = `<template id="first-screen" data-route="${HOME}"><div class="ych-phone" data-page="${HOME}"><img class="home-brand" src="${BRAND}" fetchpriority="high"><img class="icon" data-src="${ICON}" data-srcset="${ICON} 1x"><div class="tab-bar"></div></div></template>`
+  const FIRST_SCREEN = `<template data-route="${HOME}"><div class="ych-phone" data-page="${HOME}"><img class="home-brand" src="${BRAND}" fetchpriority="high"><img class="icon" data-src="${ICON}" data-srcset="${ICON} 1x"><div class="tab-bar"></div></div></template>`
 
+  // a style sheet arrives when the test says so: the handlers the script sets are kept from the DOM
+  const sheetHandlers = new WeakMap<object, (event: { type: string }) => void>()
   beforeAll(() => {
+    for (const name of ['onload', 'onerror']) {
+      Object.defineProperty(HTMLLinkElement.prototype, name, {
+        configurable: true,
+        get: () => null,
+        set(handler: (event: { type: string }) => void) {
+          sheetHandlers.set(this, handler)
+        },
+      })
+    }
     // a picture arrives when the test says so
     Object.defineProperty(HTMLImageElement.prototype, 'complete', { configurable: true, get: () => false })
     const happyDOM = (window as unknown as { happyDOM?: { settings: Record<string, unknown> } }).happyDOM
@@ -98,7 +111,7 @@ describe('the launch script', () => {
   })
 
   const withEntry = launchScript(
-    { entryRoute: HOME, pictures: { [HOME]: BRAND }, elder: ELDER, guard: GUARD },
+    { entryRoute: HOME, pictures: { [HOME]: BRAND }, screens: [HOME, LOGIN], elder: ELDER, guard: GUARD },
     { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), routes, script: '/assets/index.js' },
   )
 
@@ -121,7 +134,7 @@ describe('the launch script', () => {
   function page(hash: string, { entryScript = false, firstScreen = true, native = false, stored = {}, userAgent = 'Android', largestPaint = false }: PageOptions = {}) {
     document.documentElement.className = ''
     document.head.innerHTML = ''
-    document.body.innerHTML = `<div id="launch">i砚川</div><div id="app"></div>${firstScreen ? FIRST_SCREEN : ''}`
+    document.body.innerHTML = `<div id="launch">i砚川</div><div id="app"></div>${firstScreen ? FIRST_SCREEN + LOGIN_SCREEN : ''}`
     let readyState = 'loading'
     Object.defineProperty(document, 'readyState', { configurable: true, get: () => readyState })
     const frames: (() => void)[] = []
@@ -152,6 +165,7 @@ describe('the launch script', () => {
       Promise,
     }
     runInNewContext(entryScript ? withEntry : launch, context)
+    const sheets = new Map([...document.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => [link.getAttribute('href')!, sheetHandlers.get(link)!]))
     const run = (list: (() => void)[]) => list.splice(0).forEach((fn) => fn())
     const brand = () => document.querySelector<HTMLImageElement>('#app .home-brand')
     return {
@@ -192,6 +206,10 @@ describe('the launch script', () => {
       /** The browser reports a largest paint shown at `startTime`. */
       paint: (startTime: number) => paints.forEach((report) => report({ getEntries: () => [{ startTime }] })),
       timers: () => run(timers),
+      frames: () => run(frames),
+      /** A style sheet the page applies has come (or failed). */
+      styleArrives: (href: string, type = 'load') => sheets.get(href)!({ type }),
+      allStylesArrive: () => [...sheets.values()].forEach((arrived) => arrived({ type: 'load' })),
       preload: (route: string) => win.__ychPreload(route),
     }
   }
@@ -300,8 +318,12 @@ describe('the launch script', () => {
     ['an open page, signed out, is asked for', '#/pages/yanchuanhui/yanchuanhui', {}, 'pages/yanchuanhui/yanchuanhui'],
   ])('%s', (_name, hash, stored, asked) => {
     const p = page(hash, { stored })
+    p.parsed()
+    p.allStylesArrive()
+    p.frames()
+    p.timers()
     expect(routes[asked].length).toBeGreaterThan(0)
-    expect(p.hrefs()).toEqual(routes[asked].map((f) => `/${f}`))
+    expect(p.hrefs().sort()).toEqual(routes[asked].map((f) => `/${f}`).sort())
   })
 
   it.each([
@@ -359,6 +381,39 @@ describe('the launch script', () => {
     silent.timers()
     silent.timers()
     expect(entryTags(silent).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
+  })
+
+  describe('for a guest following a link, the login', () => {
+    const GUARDED = '#/pages/home/higherUpsSaid'
+    const loginFiles = routes[LOGIN].map((f) => `/${f}`)
+
+    it('is drawn once its own styles have come, and the app follows it', async () => {
+      const p = page(GUARDED, { entryScript: true })
+      expect(p.added()).toEqual([{ rel: 'stylesheet', crossorigin: '', href: '/assets/login.css' }])
+      p.parsed()
+      document.dispatchEvent(new Event('DOMContentLoaded'))
+      expect(document.getElementById('launch')).not.toBeNull()
+      p.styleArrives('/assets/login.css')
+      expect(document.getElementById('launch')).toBeNull()
+      expect(document.querySelector('#app h1')?.textContent).toBe('欢迎登录i砚川')
+      expect(entryTags(p)).toEqual([])
+      p.frames()
+      p.timers()
+      expect(entryTags(p).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
+      expect(p.hrefs().filter((h) => h !== '/assets/index.js').sort()).toEqual(loginFiles.sort())
+    })
+
+    it.each([
+      ['a style sheet failed', (p: ReturnType<typeof page>) => p.styleArrives('/assets/login.css', 'error')],
+      ['the app drew first', (p: ReturnType<typeof page>) => (document.getElementById('app')!.setAttribute('data-v-app', ''), p.styleArrives('/assets/login.css'))],
+    ])('is not drawn when %s, and the app is asked for at once', (_case, step) => {
+      const p = page(GUARDED, { entryScript: true })
+      p.parsed()
+      document.dispatchEvent(new Event('DOMContentLoaded'))
+      step(p)
+      expect(document.querySelector('#app h1')).toBeNull()
+      expect(entryTags(p).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
+    })
   })
 
   it('asks for nothing when the address names a page it does not know', () => {

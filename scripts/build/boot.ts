@@ -26,6 +26,11 @@ export interface BootOptions {
   /** The tab pages: their files are part of the shell the worker keeps (`shell`, filled at the build). */
   tabRoutes?: string[]
   shell?: Set<string>
+  /**
+   * The pages with a first screen drawn at build time (`<template data-route>`). One with a
+   * largest picture (in `pictures`) shows it at once; another once its own styles have come.
+   */
+  screens?: string[]
   /** The stored setting that switches 长辈模式 on ("1"), and the class it puts on the root. */
   elder: { key: string; className: string }
   /**
@@ -146,7 +151,8 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
   var picture = ${JSON.stringify(pictures)}[route];
   var head = document.head;
   var asked = {};
-  function ask(names) {
+  // a style sheet asked for as one of the page's (\`apply\`) is applied once it has come; \`onload\` hears of each
+  function ask(names, apply, onload) {
     var links = document.createDocumentFragment();
     for (var i = 0; i < names.length; i++) {
       var href = folder + names[i];
@@ -155,8 +161,13 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
       // every attribute is set before the link is added: adding it starts the fetch
       var link = document.createElement('link');
       if (/\\.css$/.test(href)) {
-        link.rel = 'preload';
-        link.as = 'style';
+        if (apply) {
+          link.rel = 'stylesheet';
+          link.onload = link.onerror = onload;
+        } else {
+          link.rel = 'preload';
+          link.as = 'style';
+        }
         // as the loader asks for it, so that the browser uses this copy instead of a second one
         link.crossOrigin = '';
       } else link.rel = 'modulepreload';
@@ -167,14 +178,16 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
   }
   // every route's files: each file named once, a route lists their positions in base 36
   var table = ${routeTable(files.routes)};
-  function preload(page) {
-    page = String(page);
-    if (page === ${JSON.stringify(options.entryRoute)}) return ask(entry);
+  function filesOf(page) {
+    if (page === ${JSON.stringify(options.entryRoute)}) return entry;
     var own = table.routes[page.slice(6)];
-    if (!own) return;
+    if (!own) return [];
     own = own.split(' ');
     for (var i = 0; i < own.length; i++) own[i] = table.names[parseInt(own[i], 36)];
-    ask(own);
+    return own;
+  }
+  function preload(page) {
+    ask(filesOf(String(page)));
   }
   window.__ychPreload = preload;
   var script = ${JSON.stringify(files.script ?? null)};
@@ -214,17 +227,61 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
       img.setAttribute('src', img.getAttribute('data-src'));
     }
   }
-  if (!picture) return start();
-  var link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  if (picture[1]) link.setAttribute('imagesrcset', picture[1]);
-  link.setAttribute('fetchpriority', 'high');
-  link.href = picture[0];
-  head.appendChild(link);
-  // the page's files wait until its picture is on screen, so that they do not take the network from it
-  // once the browser has shown the picture: its largest paint is reported after the frame is on
-  // screen, which a frame's callback is not (a frame later where the browser cannot say)
+  if (picture) {
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    if (picture[1]) link.setAttribute('imagesrcset', picture[1]);
+    link.setAttribute('fetchpriority', 'high');
+    link.href = picture[0];
+    head.appendChild(link);
+  }
+  var screens = ${JSON.stringify(options.screens ?? [])};
+  if (native || screens.indexOf(route) < 0) return start();
+  // the page's first screen, drawn at build time, in place of the launch screen (unless the app has drawn)
+  function draw() {
+    var screen = document.querySelector('template[data-route="' + route + '"]');
+    var app = document.getElementById('app');
+    if (!screen || !app || app.firstChild || app.hasAttribute('data-v-app')) return null;
+    try {
+      if (localStorage.getItem(${JSON.stringify(options.elder.key)}) === '1') document.documentElement.classList.add(${JSON.stringify(options.elder.className)});
+    } catch (e) {}
+    app.appendChild(document.importNode(screen.content, true));
+    if (/iPhone|iPad|iPod/i.test(navigator.userAgent)) {
+      var bar = app.querySelector('.tab-bar');
+      if (bar) bar.classList.add('tab-bar--ios');
+    }
+    var launch = document.getElementById('launch');
+    if (launch) launch.parentNode.removeChild(launch);
+    return app;
+  }
+  function parsed(then) {
+    if (document.readyState === 'loading') document.addEventListener('readystatechange', then, { once: true });
+    else then();
+  }
+  if (!picture) {
+    // a page without a largest picture (the login) draws its first screen once its own styles
+    // have come, and the app's files follow it, so that they do not take the network from them
+    var styles = [];
+    var own = filesOf(route);
+    for (var s = 0; s < own.length; s++) if (/\\.css$/.test(own[s])) styles.push(own[s]);
+    var waiting = styles.length;
+    var failed = false;
+    var styled = function (event) {
+      if (event && event.type === 'error') failed = true;
+      if (--waiting > 0) return;
+      if (failed) return start();
+      parsed(function () {
+        if (!draw()) return start();
+        painted(performance.now());
+      });
+    };
+    if (!waiting) return start();
+    return ask(styles, true, styled);
+  }
+  // The page's files wait until its first screen is shown, so that they do not take the network
+  // from it: until the browser reports it as the largest paint, which comes once the frame is on
+  // screen, as a frame's callback does not (a frame later where the browser cannot say).
   function painted(since) {
     var going = false;
     function go() {
@@ -247,24 +304,11 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
       go();
     }, 500);
   }
-  // the page's first screen, drawn at build time, in place of the launch screen
   function show() {
-    var screen = document.getElementById('first-screen');
-    var app = document.getElementById('app');
-    if (!screen || !app || native || screen.getAttribute('data-route') !== route) return start();
-    try {
-      if (localStorage.getItem(${JSON.stringify(options.elder.key)}) === '1') document.documentElement.classList.add(${JSON.stringify(options.elder.className)});
-    } catch (e) {}
-    app.appendChild(document.importNode(screen.content, true));
-    if (/iPhone|iPad|iPod/i.test(navigator.userAgent)) {
-      var bar = app.querySelector('.tab-bar');
-      if (bar) bar.classList.add('tab-bar--ios');
-    }
-    var launch = document.getElementById('launch');
-    if (launch) launch.parentNode.removeChild(launch);
+    var app = draw();
+    if (!app) return start();
     var img = app.querySelector('img[src="' + picture[0] + '"]');
     if (!img) return start();
-    // the entry too waits for the picture's frame: before it, it would share the network with the picture
     function loaded() {
       var since = performance.now();
       function drawn() {
@@ -277,8 +321,7 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     img.addEventListener('load', loaded);
     img.addEventListener('error', start);
   }
-  if (document.readyState === 'loading') document.addEventListener('readystatechange', show, { once: true });
-  else show();
+  parsed(show);
 })();
 `
 }

@@ -1,17 +1,19 @@
-// The home tab's first screen in the page itself: a customer opening the app sees the home tab
-// (its frame, shortcuts, section titles and placeholders) as soon as the page and its styles
-// have come, before the scripts have run. It is rendered at build time into a
-// <template id="first-screen">, which the launch script puts into #app when the address opens
-// the home tab; the app draws its own page in its place once that page's code is there.
-// Its styles are a stylesheet of the page, so that it is never drawn unstyled.
+// First screens in the page itself: a customer opening the app sees the home tab (its frame,
+// shortcuts, section titles and placeholders), or a guest following a link the login, as soon as
+// the page and its styles have come, before the scripts have run. Each is rendered at build time
+// into a <template data-route>, which the launch script puts into #app when the address opens
+// that page; the app draws its own page in its place once that page's code is there. Nothing in
+// it responds (`inert`): what a customer typed there would be lost. The home tab's styles are
+// style sheets of the page, so that it is never drawn unstyled; the launch script shows another
+// page's once its own have come.
 
 import { createServer, type Plugin } from 'vite'
 import { routeFiles } from './boot.ts'
 
 const HOME_ROUTE = 'pages/home/home'
 
-/** The HTML of the home tab's first screen, rendered by the app's own view on a Vite server. */
-async function render(root: string, configFile: string | undefined): Promise<string> {
+/** The HTML of each first screen by route, rendered by the app's own views on a Vite server. */
+async function render(root: string, configFile: string | undefined, routes: string[]): Promise<Record<string, string>> {
   const server = await createServer({
     root,
     configFile,
@@ -19,16 +21,21 @@ async function render(root: string, configFile: string | undefined): Promise<str
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
     optimizeDeps: { noDiscovery: true, include: [] },
+    // Vant's components, which the views name by their tags, are served from its sources
+    ssr: { noExternal: ['vant', '@vant/use', '@vant/popperjs'] },
   })
   try {
-    const module = (await server.ssrLoadModule('/scripts/build/homeFirstScreen.ts')) as typeof import('./homeFirstScreen')
-    return await module.renderHomeFirstScreen(HOME_ROUTE)
+    const module = (await server.ssrLoadModule('/scripts/build/firstScreenPages.ts')) as typeof import('./firstScreenPages')
+    const screens: Record<string, string> = {}
+    for (const route of routes) screens[route] = await module.renderFirstScreen(route)
+    return screens
   } finally {
     await server.close()
   }
 }
 
-export function firstScreen(): Plugin {
+/** Draws the first screens of `routes` into the page. */
+export function firstScreen(routes: string[]): Plugin {
   let root = process.cwd()
   let configFile: string | undefined
   let base = '/'
@@ -45,11 +52,12 @@ export function firstScreen(): Plugin {
       async handler(html, ctx) {
         // a page without the launch screen (the benchmark's blank page) has no first screen
         if (!html.includes('id="launch"') || !html.includes('<div id="app"></div>')) return html
-        const markup = await render(root, configFile)
+        const screens = await render(root, configFile, routes)
         const files = ctx.bundle ? (routeFiles(ctx.bundle as unknown as Parameters<typeof routeFiles>[0])[HOME_ROUTE] ?? []) : []
         const styles = files.filter((file) => file.endsWith('.css')).map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`)
         const withStyles = styles.length ? html.replace(/<\/head>/i, `  ${styles.join('')}\n  </head>`) : html
-        return withStyles.replace('<div id="app"></div>', `<div id="app"></div>\n    <template id="first-screen" data-route="${HOME_ROUTE}">${markup}</template>`)
+        const templates = Object.entries(screens).map(([route, markup]) => `<template data-route="${route}">${markup.replace('<div class="ych-phone"', '<div class="ych-phone" inert')}</template>`)
+        return withStyles.replace('<div id="app"></div>', `<div id="app"></div>\n    ${templates.join('\n    ')}`)
       },
     },
   }

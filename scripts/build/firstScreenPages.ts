@@ -1,32 +1,45 @@
-// The home tab as the app first draws it, before any answer has come: its frame, shortcuts,
-// section titles and placeholders, inside the page frame of the shell. Rendered to HTML at
-// build time (see firstScreen.ts).
-import { createSSRApp, h } from 'vue'
+// The pages whose first screen is drawn at build time (see firstScreen.ts): the home tab, and the
+// login, which a link opens for a guest. Each as the app first draws it, before any answer has
+// come, inside the page frame of the shell.
+import { createSSRApp, h, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import type { AppContext } from '@/App'
 import Home from '@/pages/home/home.vue'
 import homePage from '@/pages/home/home'
+import Login from '@/pages/login/verification_login.vue'
+import loginPage from '@/pages/login/verification_login'
 import { APP_KEY } from '@/shell/context'
 import { tabBarList } from '@/store/tabBar'
 
-/** What the home view and its tab bar read of the app before the first answer. */
+export const HOME_ROUTE = 'pages/home/home'
+export const LOGIN_ROUTE = 'pages/login/verification_login'
+
+const PAGES: Record<string, { view: Component; model: (app: AppContext) => unknown }> = {
+  [HOME_ROUTE]: { view: Home, model: (app) => homePage(app) },
+  [LOGIN_ROUTE]: { view: Login, model: (app) => loginPage(app) },
+}
+
+/** What the views and the tab bar read of the app before the first answer. */
 function firstApp(): AppContext {
   return {
     config: { apiUrl: '' },
     device: { os: 'other', windowWidth: 375, statusBarHeight: 0 },
+    platform: { ui: {} },
     store: { state: { UnreadMessageNumber: 0 }, tabBar: { state: { tabBarList, selectedIndex: 0 } } },
   } as unknown as AppContext
 }
 
-/** The home tab's first screen as HTML, in the frame the shell gives its first page. */
-export async function renderHomeFirstScreen(route: string): Promise<string> {
+/** A page's first screen as HTML, in the frame the shell gives its first page. */
+export async function renderFirstScreen(route: string): Promise<string> {
+  const page = PAGES[route]
+  if (!page) throw new Error(`no first screen for ${route}`)
   const app = firstApp()
-  const model = homePage(app)
+  const model = page.model(app)
   const vue = createSSRApp({
     render: () =>
       h('div', { class: 'ych-phone' }, [
         h('section', { class: 'ych-page is-top', style: { zIndex: 1 }, 'data-page': route, 'data-entry': '1', role: 'main', 'aria-hidden': 'false' }, [
-          h('div', { class: 'ych-page__scroll' }, [h(Home, { model })]),
+          h('div', { class: 'ych-page__scroll' }, [h(page.view, { model })]),
         ]),
       ]),
   })
