@@ -16,6 +16,7 @@ import { firstScreen } from './scripts/build/firstScreen.ts'
 import { ELDER_CLASS, ELDER_MODE_KEY } from './src/common/elderMode.ts'
 import { SECURE_PREFIX, STORAGE_PREFIX } from './src/platform/web/storage.ts'
 import { tabBarList } from './src/store/tabBar.ts'
+import { LAUNCH_REQUESTS } from './src/shell/launchRequests.ts'
 import { LOGIN_TARGET, publicPages, touristListTabBar } from './src/utils/authentication.ts'
 import { precompress } from './scripts/build/precompress.ts'
 import { vantIcons } from './scripts/build/vantIcons.ts'
@@ -71,6 +72,8 @@ export default defineConfig(({ command, mode }) => ({
       screens: firstScreens,
       shell,
       guard: { tokenKey: `${SECURE_PREFIX}Token`, open: [...touristListTabBar, ...publicPages], login: LOGIN_TARGET.slice(1) },
+      // a signed-in launch's first requests, where the API is the page's own origin
+      early: loadEnv(mode, process.cwd(), 'VITE_').VITE_API_URL ? undefined : { tokenKey: `${SECURE_PREFIX}Token`, ...LAUNCH_REQUESTS },
     }),
     firstScreen(firstScreens),
     contentSecurityPolicy(mode),

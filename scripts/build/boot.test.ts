@@ -339,11 +339,11 @@ describe('the launch script', () => {
 
   it('fetches the entry at once for a page without a largest picture, and runs it once the page is parsed', () => {
     const p = page('#/pages/yanchuanhui/yanchuanhui', { entryScript: true })
-    expect(entryTags(p)).toEqual([{ rel: 'modulepreload', crossorigin: '', href: '/assets/index.js' }])
+    expect(entryTags(p)).toEqual([{ rel: 'modulepreload', crossorigin: '', fetchpriority: 'high', href: '/assets/index.js' }])
     p.parsed()
     document.dispatchEvent(new Event('DOMContentLoaded'))
     expect(entryTags(p)).toEqual([
-      { rel: 'modulepreload', crossorigin: '', href: '/assets/index.js' },
+      { rel: 'modulepreload', crossorigin: '', fetchpriority: 'high', href: '/assets/index.js' },
       { type: 'module', crossorigin: '', src: '/assets/index.js' },
     ])
   })

@@ -31,6 +31,11 @@ export interface BootOptions {
    * largest picture (in `pictures`) shows it at once; another once its own styles have come.
    */
   screens?: string[]
+  /**
+   * The first requests of a signed-in launch (`LAUNCH_REQUESTS`), sent to the page's own origin
+   * with the session in `tokenKey`; none where the build names another API server.
+   */
+  early?: { tokenKey: string; every: { path: string; body?: Record<string, unknown> }[]; routes: Record<string, { path: string; body?: Record<string, unknown> }[]> }
   /** The stored setting that switches 长辈模式 on ("1"), and the class it puts on the root. */
   elder: { key: string; className: string }
   /**
@@ -145,6 +150,62 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     if (!token) route = guard.login;
   }
   var native = window.Capacitor && window.Capacitor.isNativePlatform && window.Capacitor.isNativePlatform();
+  var early = ${JSON.stringify(options.early ?? null)};
+  // a signed-in launch asks for its first answers beside the app's files, after them; the app takes them
+  function launchRequests() {
+    if (!early || native || !window.fetch) return;
+    var list = early;
+    early = null;
+    var session = null;
+    try {
+      session = localStorage.getItem(list.tokenKey);
+    } catch (e) {}
+    if (!session) return;
+    var query = {};
+    var data = {};
+    var at = location.hash.indexOf('?');
+    try {
+      var pairs = at < 0 ? [] : location.hash.slice(at + 1).split('&');
+      for (var p = 0; p < pairs.length; p++) {
+        var eq = pairs[p].indexOf('=');
+        if (eq > 0) query[decodeURIComponent(pairs[p].slice(0, eq))] = decodeURIComponent(pairs[p].slice(eq + 1));
+      }
+      if (query.data) data = JSON.parse(query.data) || {};
+    } catch (e) {
+      return;
+    }
+    function value(from) {
+      var parts = from.split(':');
+      var path = parts[0].split('.');
+      var found = (path[0] === 'data' ? data : query)[path[1]];
+      if (found === undefined || found === null || found === '') return undefined;
+      if (parts[1] === 'number') return isNaN(Number(found)) ? undefined : Number(found);
+      return found;
+    }
+    list = list.every.concat(list.routes[route] || []);
+    var sent = (window.__ychEarly = []);
+    for (var r = 0; r < list.length; r++) {
+      var body = null;
+      var complete = true;
+      if (list[r].body) {
+        body = {};
+        for (var key in list[r].body) {
+          var given = list[r].body[key];
+          body[key] = given && typeof given === 'object' ? value(given.from) : given;
+          if (body[key] === undefined) complete = false;
+        }
+      }
+      if (!complete) continue;
+      var text = body ? JSON.stringify(body) : null;
+      var headers = { Authorization: 'Bearer ' + session };
+      if (text) headers['Content-Type'] = 'application/json';
+      var url = location.origin + list[r].path;
+      var response = fetch(url, { method: 'POST', headers: headers, body: text });
+      // a failure is the taker's to hear of
+      response['catch'](function () {});
+      sent.push({ url: url, auth: headers.Authorization, body: text, response: response });
+    }
+  }
   // a page opened by its address draws itself over a bare launch screen: the logo would be the largest paint
   if (route !== ${JSON.stringify(options.entryRoute)} && !native) document.documentElement.className += ' ych-linked';
   var entry = ${JSON.stringify(files.entry)};
@@ -199,6 +260,8 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     var link = document.createElement('link');
     link.rel = 'modulepreload';
     link.crossOrigin = '';
+    // before the page's own files: every page waits on it
+    link.setAttribute('fetchpriority', 'high');
     link.href = src;
     head.appendChild(link);
     function add() {
@@ -220,6 +283,7 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     run();
     done();
     preload(route);
+    launchRequests();
     var later = document.querySelectorAll('#app img[data-src]');
     for (var i = 0; i < later.length; i++) {
       var img = later[i];

@@ -1,4 +1,5 @@
 import { painted } from './afterPaint'
+import { takeEarly, untilAborted } from './early'
 import { folderPath, isFileName, mediaType, TEMP_FOLDER } from '../localFiles'
 import type { DownloadOptions, HttpPort, HttpRequestOptions, UploadOptions } from '../ports'
 import type { PrivateStore } from './files'
@@ -50,9 +51,10 @@ export function createWebHttp(store: PrivateStore): HttpPort {
           headers['Content-Type'] = 'application/json'
           body = JSON.stringify(options.data)
         }
+        const early = options.method === 'POST' ? takeEarly(options.url, headers.Authorization ?? '', body ?? null) : null
         // a request a tap starts goes out once the tap's frame is on screen
-        await painted()
-        const res = await fetch(options.url, { method: options.method, headers, body, signal })
+        if (!early) await painted()
+        const res = await (early ? untilAborted(early, signal) : fetch(options.url, { method: options.method, headers, body, signal }))
         return { statusCode: res.status, data: parseBody(await res.text()) }
       })
     },
