@@ -3,8 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { VitePWA } from 'vite-plugin-pwa'
-import { pwaOptions, withShell } from './scripts/pwa/webApp.ts'
+import { installableApp, pwaOptions, withShell } from './scripts/pwa/webApp.ts'
 import { typeScale } from './scripts/styles/typeScale.ts'
 import { buildSettings } from './src/config/index.ts'
 import { appPolicy } from './src/config/csp.ts'
@@ -81,7 +80,7 @@ export default defineConfig(({ command, mode }) => ({
     contentSecurityPolicy(mode),
     vantIconFontInlineOnly(),
     // the installable web app: manifest and service worker
-    VitePWA(withShell(pwaOptions, shell)),
+    installableApp(withShell(pwaOptions, shell)),
     precompress(),
   ],
   // font sizes of the app's stylesheets follow the type scale of 长辈模式

@@ -362,3 +362,31 @@ export async function leaveAndReturn(page: Page) {
     await page.waitForTimeout(300)
   }
 }
+
+// ---- the service worker ----
+
+/** Asks the worker in charge how many files of its build's code no cache holds yet (null: no worker answered). */
+export function appCodeStatus(page: Page): Promise<{ missing: number; filling: boolean } | null> {
+  return page.evaluate(
+    () =>
+      new Promise<{ missing: number; filling: boolean } | null>((resolve) => {
+        const worker = navigator.serviceWorker.controller
+        if (!worker) return resolve(null)
+        const channel = new MessageChannel()
+        channel.port1.onmessage = (event) => resolve(event.data)
+        setTimeout(() => resolve(null), 5000)
+        worker.postMessage({ type: 'APP_CODE_STATUS' }, [channel.port2])
+      }),
+  )
+}
+
+/** Waits until the worker in charge holds all of its build's code, at most `timeout` ms; the files still missing then. */
+export async function waitForAppCode(page: Page, timeout: number): Promise<number | null> {
+  const until = Date.now() + timeout
+  let status = await appCodeStatus(page)
+  while ((!status || status.missing > 0) && Date.now() < until) {
+    await page.waitForTimeout(250)
+    status = await appCodeStatus(page)
+  }
+  return status?.missing ?? null
+}
