@@ -365,12 +365,12 @@ export async function leaveAndReturn(page: Page) {
 
 // ---- the service worker ----
 
-/** Asks the worker in charge how many files of its build's code no cache holds yet (null: no worker answered). */
+/** Asks the active worker how many files of its build's code no cache holds yet (null: no worker answered). */
 export function appCodeStatus(page: Page): Promise<{ missing: number; filling: boolean } | null> {
   return page.evaluate(
     () =>
-      new Promise<{ missing: number; filling: boolean } | null>((resolve) => {
-        const worker = navigator.serviceWorker.controller
+      new Promise<{ missing: number; filling: boolean } | null>(async (resolve) => {
+        const worker = (await navigator.serviceWorker.getRegistration())?.active
         if (!worker) return resolve(null)
         const channel = new MessageChannel()
         channel.port1.onmessage = (event) => resolve(event.data)
@@ -380,7 +380,7 @@ export function appCodeStatus(page: Page): Promise<{ missing: number; filling: b
   )
 }
 
-/** Waits until the worker in charge holds all of its build's code, at most `timeout` ms; the files still missing then. */
+/** Waits until the active worker holds all of its build's code, at most `timeout` ms; the files still missing then. */
 export async function waitForAppCode(page: Page, timeout: number): Promise<number | null> {
   const until = Date.now() + timeout
   let status = await appCodeStatus(page)

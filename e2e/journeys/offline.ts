@@ -1,12 +1,16 @@
 // The installed web app without a network: after one visit the service worker holds the app's
 // frame and pictures, so the app starts with the network cut, says it is offline, and comes back
-// when the network does. It keeps nothing of the customer.
+// when the network does. It keeps nothing of the customer. On a later visit it keeps the rest of
+// the app's code, so that a page never opened before opens without a network too.
 import type { Page } from 'playwright-core'
-import { CUSTOMERS, check, journey, signIn, tapTab, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
+import { appCodeStatus, CUSTOMERS, check, journey, signIn, tapTab, waitForAppCode, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
 
 const OFFLINE = '网络未连接，请检查网络设置'
 const HOME = 'pages/home/home'
 const MINE = 'pages/mine/mine'
+const CENTER = 'pages/home/msgCenter'
+const STATEMENTS = 'pages/mine/statements'
+const PAGE_FAILED = '页面加载失败，请检查网络后重试'
 
 /** Every address the app's caches hold. */
 async function cachedAddresses(page: Page): Promise<string[]> {
@@ -77,5 +81,43 @@ export const journeys: Journey[] = [
       check(foreign.length === 0, `the caches hold what is the customer's: ${foreign.slice(0, 3).join(', ')}`)
     },
     { serviceWorkers: 'allow', timeout: 120_000 },
+  ),
+  journey(
+    'after a later visit a page never opened opens without a network and draws its own state, not the page that failed to load',
+    async ({ page, context, baseUrl, api }) => {
+      // the first visit: the worker installs with the shell and keeps what the customer used, no more
+      await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+      await page.evaluate(() => navigator.serviceWorker.ready)
+      check(!(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))), 'the first visit is in the hands of a worker')
+      const first = await appCodeStatus(page)
+      check(first && first.missing > 0 && !first.filling, `the first visit keeps the whole app's code: ${JSON.stringify(first)}`)
+
+      // a later visit, in the worker's hands: once idle it keeps the rest of the app's code
+      await page.reload()
+      await waitForPage(page, HOME, 15_000)
+      check(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)), 'the later visit is not in the hands of the worker')
+      const missing = await waitForAppCode(page, 60_000)
+      check(missing === 0, `the later visit leaves ${missing} files of the app's code unkept`)
+      const code = (await cachedAddresses(page)).filter((u) => !/\/assets\/[^/]+\.(?:js|css)$/.test(new URL(u).pathname) && !/\.(png|jpe?g|webp|gif|svg)$|\/index\.html|\/manifest\.webmanifest/.test(new URL(u).pathname))
+      check(code.length === 0, `the caches hold more than the app's files: ${code.slice(0, 3).join(', ')}`)
+
+      // without a network a page never opened draws itself, with the offline note
+      await context.setOffline(true)
+      await waitForText(page, OFFLINE)
+      await page.evaluate((route) => (location.hash = `#/${route}`), CENTER)
+      const center = await waitForPage(page, CENTER, 15_000)
+      await waitForText(center, '消息中心')
+      check(!(await center.textContent())?.includes(PAGE_FAILED), 'the message centre could not load its code offline')
+      await api.shot('never-opened-offline')
+
+      // and so does a link opened offline: the app starts on it, and its list says it could not load
+      await page.goto('about:blank')
+      await page.goto(`${baseUrl}/#/${STATEMENTS}`)
+      const statements = await waitForPage(page, STATEMENTS, 15_000)
+      await waitForText(statements, '加载失败，请检查网络后重试')
+      check(!(await statements.textContent())?.includes(PAGE_FAILED), 'the statements could not load their code offline')
+      await api.shot('link-offline')
+    },
+    { serviceWorkers: 'allow', timeout: 150_000 },
   ),
 ]
