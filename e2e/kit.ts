@@ -46,6 +46,8 @@ export interface Faults {
   /** API calls are held this long before they reach the server (dropped if the browser gave up). */
   slow(ms: number): void
   heal(): void
+  /** The front answers GETs of `path` with this file from now on, as if a new version of it were published. */
+  publish(path: string, file: { type: string; body: string }): void
 }
 
 export interface JourneyContext {

@@ -120,4 +120,42 @@ export const journeys: Journey[] = [
     },
     { serviceWorkers: 'allow', timeout: 150_000 },
   ),
+  journey(
+    'a new version waits for the customer; once updated, the worker holds only its own build and pages never opened still open offline',
+    async ({ page, context, baseUrl, api }) => {
+      await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+      await page.evaluate(() => navigator.serviceWorker.ready)
+      await page.reload()
+      await waitForPage(page, HOME, 15_000)
+      check((await waitForAppCode(page, 60_000)) === 0, 'the later visit does not keep the app code')
+      // what an older version left: a script of its build and a cache it no longer uses
+      await page.evaluate(async () => {
+        const headers = { 'content-type': 'text/javascript' }
+        await (await caches.open('ych-code')).put('/assets/gone-0ld0ld00.js', new Response('export {}', { headers }))
+        await (await caches.open('ych-shell-old')).put('/assets/index-0ld0ld00.js', new Response('export {}', { headers }))
+      })
+
+      // a new version is published: the running app offers it and waits
+      const published = await (await fetch(`${baseUrl}/sw.js`)).text()
+      api.faults.publish('/sw.js', { type: 'text/javascript', body: `${published}\n// the next version\n` })
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()))
+      await waitForText(page, 'i砚川 有新版本，更新后即可使用', 20_000)
+      check((await cachedAddresses(page)).some((u) => u.endsWith('/assets/gone-0ld0ld00.js')), 'a waiting version cleaned the caches before the customer said so')
+      await api.shot('update-offered')
+
+      await Promise.all([page.waitForEvent('load', { timeout: 15_000 }), page.getByRole('button', { name: '立即更新' }).tap()])
+      await waitForPage(page, HOME, 15_000)
+      check(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)), 'the updated app is not in the hands of the worker')
+      const cached = await cachedAddresses(page)
+      check(!cached.some((u) => /0ld0ld00/.test(u)), `the old version's files stay: ${cached.filter((u) => /0ld0ld00/.test(u)).join(', ')}`)
+      check(!(await page.evaluate(() => caches.has('ych-shell-old'))), "the old version's cache stays")
+      check((await waitForAppCode(page, 60_000)) === 0, 'the updated app does not hold its code')
+
+      await context.setOffline(true)
+      await page.evaluate((route) => (location.hash = `#/${route}`), CENTER)
+      const center = await waitForPage(page, CENTER, 15_000)
+      check(!(await center.textContent())?.includes(PAGE_FAILED), 'after the update the message centre could not load its code offline')
+    },
+    { serviceWorkers: 'allow', faults: true, timeout: 150_000 },
+  ),
 ]
