@@ -369,17 +369,16 @@ export async function leaveAndReturn(page: Page) {
 
 /** Asks the active worker how many files of its build's code no cache holds yet (null: no worker answered). */
 export function appCodeStatus(page: Page): Promise<{ missing: number; filling: boolean } | null> {
-  return page.evaluate(
-    () =>
-      new Promise<{ missing: number; filling: boolean } | null>(async (resolve) => {
-        const worker = (await navigator.serviceWorker.getRegistration())?.active
-        if (!worker) return resolve(null)
-        const channel = new MessageChannel()
-        channel.port1.onmessage = (event) => resolve(event.data)
-        setTimeout(() => resolve(null), 5000)
-        worker.postMessage({ type: 'APP_CODE_STATUS' }, [channel.port2])
-      }),
-  )
+  return page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.getRegistration())?.active
+    if (!worker) return null
+    return new Promise<{ missing: number; filling: boolean } | null>((resolve) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = (event) => resolve(event.data)
+      setTimeout(() => resolve(null), 5000)
+      worker.postMessage({ type: 'APP_CODE_STATUS' }, [channel.port2])
+    })
+  })
 }
 
 /** Waits until the active worker holds all of its build's code, at most `timeout` ms; the files still missing then. */
