@@ -1,8 +1,8 @@
 // The installable web app: its manifest and the service worker's rules. The worker keeps the app
 // shell (the page, its scripts and styles), from a later visit on the rest of the app's code, and
-// the pictures as they are used, so that the app and each of its pages start without a network
-// and show their own offline note. It keeps nothing of a customer: no API
-// answer, no uploaded file, no request that carries an Authorization header, no document.
+// the pictures as they are used, so that the app and each of its pages open without a network
+// and show their own offline state. It keeps nothing of a customer: no API answer, no uploaded
+// file, no request that carries an Authorization header, no document.
 import type { PluginOption } from 'vite'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { appCode, type AppCodeState } from './appCode.ts'
