@@ -24,6 +24,23 @@ async function cachedAddresses(page: Page): Promise<string[]> {
   })
 }
 
+/** A later visit, in the hands of the worker of an earlier one: the home tab, then all of the app's code kept. */
+async function laterVisit(page: Page): Promise<void> {
+  await page.reload()
+  await waitForPage(page, HOME, 15_000)
+  check(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)), 'the later visit is not in the hands of the worker')
+  const missing = await waitForAppCode(page, 60_000)
+  check(missing === 0, `the later visit leaves ${missing} files of the app's code unkept`)
+}
+
+/** Opens a page never opened before by its address, offline: it draws itself, not the page that failed to load. */
+async function opensOffline(page: Page, route: string) {
+  await page.evaluate((r) => (location.hash = `#/${r}`), route)
+  const opened = await waitForPage(page, route, 15_000)
+  check(!(await opened.textContent())?.includes(PAGE_FAILED), `${route} could not load its code offline`)
+  return opened
+}
+
 export const journeys: Journey[] = [
   journey(
     'with the network cut after one visit the app starts from its own copy, says it is offline and recovers when the network returns',
@@ -93,21 +110,15 @@ export const journeys: Journey[] = [
       check(first && first.missing > 0 && !first.filling, `the first visit keeps the whole app's code: ${JSON.stringify(first)}`)
 
       // a later visit, in the worker's hands: once idle it keeps the rest of the app's code
-      await page.reload()
-      await waitForPage(page, HOME, 15_000)
-      check(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)), 'the later visit is not in the hands of the worker')
-      const missing = await waitForAppCode(page, 60_000)
-      check(missing === 0, `the later visit leaves ${missing} files of the app's code unkept`)
+      await laterVisit(page)
       const code = (await cachedAddresses(page)).filter((u) => !/\/assets\/[^/]+\.(?:js|css)$/.test(new URL(u).pathname) && !/\.(png|jpe?g|webp|gif|svg)$|\/index\.html|\/manifest\.webmanifest/.test(new URL(u).pathname))
       check(code.length === 0, `the caches hold more than the app's files: ${code.slice(0, 3).join(', ')}`)
 
       // without a network a page never opened draws itself, with the offline note
       await context.setOffline(true)
       await waitForText(page, OFFLINE)
-      await page.evaluate((route) => (location.hash = `#/${route}`), CENTER)
-      const center = await waitForPage(page, CENTER, 15_000)
+      const center = await opensOffline(page, CENTER)
       await waitForText(center, '消息中心')
-      check(!(await center.textContent())?.includes(PAGE_FAILED), 'the message centre could not load its code offline')
       await api.shot('never-opened-offline')
 
       // and so does a link opened offline: the app starts on it, and its list says it could not load
@@ -125,9 +136,7 @@ export const journeys: Journey[] = [
     async ({ page, context, baseUrl, api }) => {
       await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
       await page.evaluate(() => navigator.serviceWorker.ready)
-      await page.reload()
-      await waitForPage(page, HOME, 15_000)
-      check((await waitForAppCode(page, 60_000)) === 0, 'the later visit does not keep the app code')
+      await laterVisit(page)
       // what an older version left: a script of its build and a cache it no longer uses
       await page.evaluate(async () => {
         const headers = { 'content-type': 'text/javascript' }
@@ -152,9 +161,7 @@ export const journeys: Journey[] = [
       check((await waitForAppCode(page, 60_000)) === 0, 'the updated app does not hold its code')
 
       await context.setOffline(true)
-      await page.evaluate((route) => (location.hash = `#/${route}`), CENTER)
-      const center = await waitForPage(page, CENTER, 15_000)
-      check(!(await center.textContent())?.includes(PAGE_FAILED), 'after the update the message centre could not load its code offline')
+      await opensOffline(page, CENTER)
     },
     { serviceWorkers: 'allow', faults: true, timeout: 150_000 },
   ),
