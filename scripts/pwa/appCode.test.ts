@@ -5,7 +5,7 @@ import { appCodeFiles, appCodeScript, appCodeWorker, type AppCodeSettings, type 
 const ORIGIN = 'https://app.example'
 const at = (path: string) => `${ORIGIN}${path}`
 
-type Answer = { status: number; type?: string; contentType?: string } | 'no network'
+type Answer = { status: number; type?: string; contentType?: string; redirected?: boolean } | 'no network'
 
 /** The worker's global: its caches, its network (answers by path) and its events. */
 function fakeWorker(answers: Record<string, Answer> = {}) {
@@ -50,7 +50,7 @@ function fakeWorker(answers: Record<string, Answer> = {}) {
       const path = new URL(url).pathname
       const answer = answers[path] ?? { status: 200, contentType: path.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/javascript; charset=utf-8' }
       if (answer === 'no network') throw new TypeError('Failed to fetch')
-      return { status: answer.status, type: answer.type ?? 'basic', headers: new Headers(answer.contentType ? { 'content-type': answer.contentType } : {}) } as Response
+      return { status: answer.status, type: answer.type ?? 'basic', redirected: answer.redirected ?? false, headers: new Headers(answer.contentType ? { 'content-type': answer.contentType } : {}) } as Response
     },
     addEventListener(type, listener) {
       ;(listeners[type] ??= []).push(listener)
@@ -115,6 +115,7 @@ describe('the worker keeping the app’s code', () => {
     ['an answer without a type', { status: 200 }],
     ['an answer from elsewhere (opaque)', { status: 200, type: 'opaque', contentType: 'text/javascript' }],
     ['a partial answer', { status: 206, contentType: 'text/javascript' }],
+    ['a script reached through a redirect (a sign-in page, a portal)', { status: 200, contentType: 'text/javascript', redirected: true }],
   ])('never keeps %s, and keeps the rest', async (_name, answer) => {
     const worker = fakeWorker({ '/assets/news-b2.js': answer })
     appCodeWorker(worker.scope, { ...SETTINGS, files: FILES })

@@ -77,7 +77,7 @@ export function appCodeWorker(scope: WorkerScope, settings: AppCodeSettings): vo
       try {
         const response = await scope.fetch(url, { credentials: 'same-origin', priority: 'low' })
         // an error page or the app's page in place of a file would break every later start
-        if (response.status === 200 && response.type === 'basic' && isCode(url, response.headers.get('content-type') ?? '')) await cache.put(url, response)
+        if (response.status === 200 && response.type === 'basic' && !response.redirected && isCode(url, response.headers.get('content-type') ?? '')) await cache.put(url, response)
       } catch {
         // no network, or no room: the rest waits for another visit
         stopped = true
