@@ -5,8 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { VitePWA } from 'vite-plugin-pwa'
-import { pwaOptions, withShell } from './scripts/pwa/webApp.ts'
+import { installableApp, pwaOptions, withShell } from './scripts/pwa/webApp.ts'
 import { typeScale } from './scripts/styles/typeScale.ts'
 import { buildSettings } from './src/config/index.ts'
 import { appPolicy } from './src/config/csp.ts'
@@ -80,7 +79,7 @@ export default defineConfig(({ command, mode }) => ({
     // only the icons Vant's code and the app's name
     vantIcons(vantCode, (root) => (existsSync(join(root, 'src')) ? join(root, 'src') : root)),
     // the installable web app: manifest and service worker
-    VitePWA(withShell(pwaOptions, shell)),
+    installableApp(withShell(pwaOptions, shell)),
     precompress(),
   ],
   // font sizes of the app's stylesheets follow the type scale of 长辈模式

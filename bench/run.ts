@@ -15,7 +15,8 @@
 //  5. the taps of a signed-in customer (bench/taps.ts): to the next frame and until the page
 //     opened is drawn, beside the blank page's tab switch;
 //  6. the first visit with the service worker allowed, counted on the server's sockets, beside
-//     the same visit with the worker blocked; a later visit; a start without a network.
+//     the same visit with the worker blocked; a later visit, until the worker has kept the app's
+//     code; a start without a network, and a page never opened before, opened without one.
 // The figures are also written to bench/.tmp/result.json. `npm run bench -- --skip-lighthouse`
 // leaves out part 1; `--only=lighthouse,start,append,tabs,taps,worker` runs only the parts
 // named, and `--targets=blank,home` only those Lighthouse targets; `--reuse-build` keeps the
@@ -32,7 +33,7 @@ import { runLighthouse, type LighthouseRun, type LighthouseTarget } from './ligh
 import { DEEP_LINKS, measureLink } from './links'
 import { CPU_SLOWDOWN, measureAppend, measureStart, measureTabs, type StartRun } from './page'
 import { measureBlankTaps, measureTaps, TAPS } from './taps'
-import { byteMeter, measureWorker } from './worker'
+import { byteMeter, measureWorker, NEVER_OPENED } from './worker'
 
 const root = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const tmp = join(root, 'bench', '.tmp')
@@ -268,11 +269,12 @@ async function main() {
             ['', 'bytes', '× home'],
             ['home, the worker blocked (its own bytes)', kb(app.ownBytes), ''],
             ['home, the worker allowed', kb(app.withWorkerBytes), ratio(app.withWorkerBytes, app.ownBytes)],
-            ['a later visit, within 10 s', kb(app.laterBytes), ratio(app.laterBytes, app.ownBytes)],
+            [`a later visit, until the worker has kept the app's code (${(app.laterMs / 1000).toFixed(1)} s)`, kb(app.laterBytes), ratio(app.laterBytes, app.ownBytes)],
           ]),
         )
         console.log(`  requests by the worker: ${app.workerRequests}; pictures kept: ${app.pictures}, in more than one format or size: ${app.doubles.length}${app.doubles.length ? ` (${app.doubles.slice(0, 5).join('; ')})` : ''}`)
-        console.log(`  offline start draws the home tab: ${app.offline ? 'yes' : 'NO'}`)
+        console.log(`  files of the app's code not kept after the later visit: ${app.codeMissing ?? 'the worker did not say'}`)
+        console.log(`  offline start draws the home tab: ${app.offline ? 'yes' : 'NO'}; a page never opened (${NEVER_OPENED}) draws itself offline: ${app.neverOpened ? 'yes' : 'NO'}`)
         result.worker = app
       }
     } finally {

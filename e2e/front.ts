@@ -1,6 +1,7 @@
 // The front of a fault journey: a small HTTP proxy on the app's port that passes everything to
 // the demo server, unless the journey has told it to refuse connections (a stopped server),
-// answer API calls as a failing gateway does (502 with an HTML page), or hold them back.
+// answer API calls as a failing gateway does (502 with an HTML page), or hold them back; it can
+// also answer one path with a file of its own (a new version of a file published).
 
 import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
 import type { Socket } from 'node:net'
@@ -18,11 +19,14 @@ export interface Front {
   gateway(status: number): void
   slow(ms: number): void
   heal(): void
+  /** Answers GETs of `path` with this file from now on. */
+  publish(path: string, file: { type: string; body: string }): void
 }
 
 export function createFront(target: () => number): Front {
   let mode: Mode = { kind: 'pass' }
   let server: Server | null = null
+  const published = new Map<string, { type: string; body: string }>()
   const sockets = new Set<Socket>()
 
   function forward(req: IncomingMessage, res: ServerResponse, body: Buffer) {
@@ -43,6 +47,11 @@ export function createFront(target: () => number): Front {
     req.on('data', (chunk: Buffer) => chunks.push(chunk))
     req.on('end', () => {
       const body = Buffer.concat(chunks)
+      const file = req.method === 'GET' ? published.get((req.url ?? '').split('?')[0]) : undefined
+      if (file) {
+        res.writeHead(200, { 'content-type': file.type, 'cache-control': 'no-cache' })
+        return void res.end(file.body)
+      }
       const api = (req.url ?? '').startsWith('/api/')
       if (api && mode.kind === 'gateway') {
         res.writeHead(mode.status, { 'content-type': 'text/html' })
@@ -91,6 +100,9 @@ export function createFront(target: () => number): Front {
     },
     heal() {
       mode = { kind: 'pass' }
+    },
+    publish(path, file) {
+      published.set(path, file)
     },
   }
 }

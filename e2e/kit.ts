@@ -46,6 +46,8 @@ export interface Faults {
   /** API calls are held this long before they reach the server (dropped if the browser gave up). */
   slow(ms: number): void
   heal(): void
+  /** The front answers GETs of `path` with this file from now on, as if a new version of it were published. */
+  publish(path: string, file: { type: string; body: string }): void
 }
 
 export interface JourneyContext {
@@ -361,4 +363,31 @@ export async function leaveAndReturn(page: Page) {
     }, state)
     await page.waitForTimeout(300)
   }
+}
+
+// ---- the service worker ----
+
+/** Asks the active worker how many files of its build's code no cache holds yet (null: no worker answered). */
+export function appCodeStatus(page: Page): Promise<{ missing: number; filling: boolean } | null> {
+  return page.evaluate(async () => {
+    const worker = (await navigator.serviceWorker.getRegistration())?.active
+    if (!worker) return null
+    return new Promise<{ missing: number; filling: boolean } | null>((resolve) => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = (event) => resolve(event.data)
+      setTimeout(() => resolve(null), 5000)
+      worker.postMessage({ type: 'APP_CODE_STATUS' }, [channel.port2])
+    })
+  })
+}
+
+/** Waits until the active worker holds all of its build's code, at most `timeout` ms; the files still missing then. */
+export async function waitForAppCode(page: Page, timeout: number): Promise<number | null> {
+  const until = Date.now() + timeout
+  let status = await appCodeStatus(page)
+  while ((!status || status.missing > 0) && Date.now() < until) {
+    await page.waitForTimeout(250)
+    status = await appCodeStatus(page)
+  }
+  return status?.missing ?? null
 }

@@ -167,6 +167,7 @@ async function runJourney(browser: Browser, app: string, entry: Entry, timeout: 
     gateway: (status = 502) => needFront().gateway(status),
     slow: (ms) => needFront().slow(ms),
     heal: () => needFront().heal(),
+    publish: (path, file) => needFront().publish(path, file),
   }
   const context = await browser.newContext({ ...PHONE, serviceWorkers: entry.journey.serviceWorkers ?? 'block' })
   const page = await context.newPage()

@@ -1,12 +1,16 @@
 // The installed web app without a network: after one visit the service worker holds the app's
 // frame and pictures, so the app starts with the network cut, says it is offline, and comes back
-// when the network does. It keeps nothing of the customer.
+// when the network does. It keeps nothing of the customer. On a later visit it keeps the rest of
+// the app's code, so that a page never opened before opens without a network too.
 import type { Page } from 'playwright-core'
-import { CUSTOMERS, check, journey, signIn, tapTab, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
+import { appCodeStatus, CUSTOMERS, check, journey, signIn, tapTab, waitForAppCode, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
 
 const OFFLINE = '网络未连接，请检查网络设置'
 const HOME = 'pages/home/home'
 const MINE = 'pages/mine/mine'
+const CENTER = 'pages/home/msgCenter'
+const STATEMENTS = 'pages/mine/statements'
+const PAGE_FAILED = '页面加载失败，请检查网络后重试'
 
 /** Every address the app's caches hold. */
 async function cachedAddresses(page: Page): Promise<string[]> {
@@ -18,6 +22,23 @@ async function cachedAddresses(page: Page): Promise<string[]> {
     }
     return urls
   })
+}
+
+/** A later visit, in the hands of the worker of an earlier one: the home tab, then all of the app's code kept. */
+async function laterVisit(page: Page): Promise<void> {
+  await page.reload()
+  await waitForPage(page, HOME, 15_000)
+  check(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)), 'the later visit is not in the hands of the worker')
+  const missing = await waitForAppCode(page, 60_000)
+  check(missing === 0, `the later visit leaves ${missing} files of the app's code unkept`)
+}
+
+/** Opens a page never opened before by its address, offline: it draws itself, not the page that failed to load. */
+async function opensOffline(page: Page, route: string) {
+  await page.evaluate((r) => (location.hash = `#/${r}`), route)
+  const opened = await waitForPage(page, route, 15_000)
+  check(!(await opened.textContent())?.includes(PAGE_FAILED), `${route} could not load its code offline`)
+  return opened
 }
 
 export const journeys: Journey[] = [
@@ -77,5 +98,71 @@ export const journeys: Journey[] = [
       check(foreign.length === 0, `the caches hold what is the customer's: ${foreign.slice(0, 3).join(', ')}`)
     },
     { serviceWorkers: 'allow', timeout: 120_000 },
+  ),
+  journey(
+    'after a later visit a page never opened opens without a network and draws its own state, not the page that failed to load',
+    async ({ page, context, baseUrl, api }) => {
+      // the first visit: the worker installs with the shell and keeps what the customer used, no more
+      await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+      await page.evaluate(() => navigator.serviceWorker.ready)
+      check(!(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))), 'the first visit is in the hands of a worker')
+      const first = await appCodeStatus(page)
+      check(first && first.missing > 0 && !first.filling, `the first visit keeps the whole app's code: ${JSON.stringify(first)}`)
+
+      // a later visit, in the worker's hands: once idle it keeps the rest of the app's code
+      await laterVisit(page)
+      const code = (await cachedAddresses(page)).filter((u) => !/\/assets\/[^/]+\.(?:js|css)$/.test(new URL(u).pathname) && !/\.(png|jpe?g|webp|gif|svg)$|\/index\.html|\/manifest\.webmanifest/.test(new URL(u).pathname))
+      check(code.length === 0, `the caches hold more than the app's files: ${code.slice(0, 3).join(', ')}`)
+
+      // without a network a page never opened draws itself, with the offline note
+      await context.setOffline(true)
+      await waitForText(page, OFFLINE)
+      const center = await opensOffline(page, CENTER)
+      await waitForText(center, '消息中心')
+      await api.shot('never-opened-offline')
+
+      // and so does a link opened offline: the app starts on it, and its list says it could not load
+      await page.goto('about:blank')
+      await page.goto(`${baseUrl}/#/${STATEMENTS}`)
+      const statements = await waitForPage(page, STATEMENTS, 15_000)
+      await waitForText(statements, '加载失败，请检查网络后重试')
+      check(!(await statements.textContent())?.includes(PAGE_FAILED), 'the statements could not load their code offline')
+      await api.shot('link-offline')
+    },
+    { serviceWorkers: 'allow', timeout: 150_000 },
+  ),
+  journey(
+    'a new version waits for the customer; once updated, the worker holds only its own build and pages never opened still open offline',
+    async ({ page, context, baseUrl, api }) => {
+      await signIn(page, { baseUrl, api }, CUSTOMERS.certified)
+      await page.evaluate(() => navigator.serviceWorker.ready)
+      await laterVisit(page)
+      // what an older version left: a script of its build and a cache it no longer uses
+      await page.evaluate(async () => {
+        const headers = { 'content-type': 'text/javascript' }
+        await (await caches.open('ych-code')).put('/assets/gone-0ld0ld00.js', new Response('export {}', { headers }))
+        await (await caches.open('ych-shell-old')).put('/assets/index-0ld0ld00.js', new Response('export {}', { headers }))
+      })
+
+      // a new version is published: the running app offers it and waits
+      const published = await (await fetch(`${baseUrl}/sw.js`)).text()
+      api.faults.publish('/sw.js', { type: 'text/javascript', body: `${published}\n// the next version\n` })
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()))
+      await waitForText(page, 'i砚川 有新版本，更新后即可使用', 20_000)
+      check((await cachedAddresses(page)).some((u) => u.endsWith('/assets/gone-0ld0ld00.js')), 'a waiting version cleaned the caches before the customer said so')
+      await api.shot('update-offered')
+
+      await Promise.all([page.waitForEvent('load', { timeout: 15_000 }), page.getByRole('button', { name: '立即更新' }).tap()])
+      await waitForPage(page, HOME, 15_000)
+      check(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)), 'the updated app is not in the hands of the worker')
+      const cached = await cachedAddresses(page)
+      check(!cached.some((u) => /0ld0ld00/.test(u)), `the old version's files stay: ${cached.filter((u) => /0ld0ld00/.test(u)).join(', ')}`)
+      check(!(await page.evaluate(() => caches.has('ych-shell-old'))), "the old version's cache stays")
+      check((await waitForAppCode(page, 60_000)) === 0, 'the updated app does not hold its code')
+
+      await context.setOffline(true)
+      await opensOffline(page, CENTER)
+    },
+    { serviceWorkers: 'allow', faults: true, timeout: 150_000 },
   ),
 ]

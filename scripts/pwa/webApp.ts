@@ -1,8 +1,11 @@
 // The installable web app: its manifest and the service worker's rules. The worker keeps the app
-// shell (the page, its scripts and styles) and the app's fixed pictures, so that the app starts
-// without a network and shows its own offline note. It keeps nothing of a customer: no API
-// answer, no uploaded file, no request that carries an Authorization header, no document.
-import type { VitePWAOptions } from 'vite-plugin-pwa'
+// shell (the page, its scripts and styles), from a later visit on the rest of the app's code, and
+// the pictures as they are used, so that the app and each of its pages open without a network
+// and show their own offline state. It keeps nothing of a customer: no API answer, no uploaded
+// file, no request that carries an Authorization header, no document.
+import type { PluginOption } from 'vite'
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
+import { appCode, type AppCodeState } from './appCode.ts'
 
 export const THEME_COLOR = '#ffffff'
 
@@ -77,6 +80,8 @@ export function withShell(options: Partial<VitePWAOptions>, shell: Set<string>):
   }
 }
 
+const CODE_CACHE = 'ych-code'
+
 export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: 'prompt',
   // the app registers the worker itself, after start-up (src/platform/web/serviceWorker.ts)
@@ -98,9 +103,9 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       {
         urlPattern: isBuiltCode,
         handler: 'CacheFirst',
+        // it holds this build's code only: the worker drops the rest when it takes over (appCode.ts)
         options: {
-          cacheName: 'ych-code',
-          expiration: { maxEntries: 400, maxAgeSeconds: 90 * 24 * 3600 },
+          cacheName: CODE_CACHE,
           cacheableResponse: { statuses: [200] },
         },
       },
@@ -124,4 +129,26 @@ export const pwaOptions: Partial<VitePWAOptions> = {
       },
     ],
   },
+}
+
+/**
+ * The web app's plugins: the worker with `options`, and the list of this build's code that it
+ * imports, with which it keeps the rest of the app on a later visit (appCode.ts).
+ */
+export function installableApp(options: Partial<VitePWAOptions>): PluginOption[] {
+  const state: AppCodeState = {}
+  const caches = (options.workbox?.runtimeCaching ?? []).flatMap((rule) => (rule.options?.cacheName ? [rule.options.cacheName] : []))
+  return [
+    appCode(state, { cache: CODE_CACHE, caches, prefix: 'ych-' }),
+    VitePWA({
+      ...options,
+      integration: {
+        ...options.integration,
+        beforeBuildServiceWorker(resolved) {
+          if (state.script) resolved.workbox.importScripts = [...(resolved.workbox.importScripts ?? []), state.script]
+          return options.integration?.beforeBuildServiceWorker?.(resolved)
+        },
+      },
+    }),
+  ]
 }

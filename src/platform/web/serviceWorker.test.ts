@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { cacheUrls, handOverUsedFiles, keptFiles, registerServiceWorker, SKIP_WAITING, type ContainerLike, type RegistrationLike, type WorkerLike } from './serviceWorker'
+import { cacheUrls, handOverUsedFiles, KEEP_APP_CODE, keepAppCode, keptFiles, registerServiceWorker, SKIP_WAITING, type ContainerLike, type RegistrationLike, type WorkerLike } from './serviceWorker'
 
 /** A worker that moves through the states a browser's does. */
 class FakeWorker implements WorkerLike {
@@ -193,5 +193,69 @@ describe('the files of a first visit, handed to the worker', () => {
     await none.done
     none.later([`${O}/assets/mine-Cd34.js`])
     expect(none.posted).toEqual([])
+  })
+})
+
+describe('the rest of the app kept on a later visit', () => {
+  /** A visit: whether a worker from an earlier one is in charge, the network and what the browser says of it. */
+  function visit({ controlled = true, online = true, connection = undefined as { saveData?: boolean; effectiveType?: string } | undefined } = {}) {
+    const posted: unknown[] = []
+    const idle: (() => void)[] = []
+    const back: (() => void)[] = []
+    const state = { controlled, online }
+    keepAppCode({
+      controller: () => (state.controlled ? { postMessage: (m: unknown) => posted.push(m) } : null),
+      online: () => state.online,
+      connection: () => connection,
+      whenIdle: (fn) => idle.push(fn),
+      whenOnline: (fn) => back.push(fn),
+    })
+    const run = (list: (() => void)[]) => list.splice(0).forEach((fn) => fn())
+    return { posted, state, idle: () => run(idle), networkBack: () => run(back), waiting: () => idle.length }
+  }
+
+  it('asks the worker in charge once the app is idle, not before', () => {
+    const v = visit()
+    expect(v.posted).toEqual([])
+    v.idle()
+    expect(v.posted).toEqual([KEEP_APP_CODE])
+  })
+
+  it('asks nothing on a first visit: no worker is in charge yet', () => {
+    const v = visit({ controlled: false })
+    expect(v.waiting()).toBe(0)
+    v.idle()
+    expect(v.posted).toEqual([])
+  })
+
+  it.each([
+    ['save-data', { saveData: true, effectiveType: '4g' }, false],
+    ['2G', { effectiveType: '2g' }, false],
+    ['slow 2G', { effectiveType: 'slow-2g' }, false],
+    ['3G', { effectiveType: '3g' }, true],
+    ['4G, data not spared', { saveData: false, effectiveType: '4g' }, true],
+    ['a browser that says nothing', undefined, true],
+  ])('on %s: asks %s', (_name, connection, asks) => {
+    const v = visit({ connection })
+    v.idle()
+    expect(v.posted).toEqual(asks ? [KEEP_APP_CODE] : [])
+  })
+
+  it('offline, waits for the network and the next idle moment', () => {
+    const v = visit({ online: false })
+    v.idle()
+    expect(v.posted).toEqual([])
+    v.state.online = true
+    v.networkBack()
+    expect(v.posted).toEqual([])
+    v.idle()
+    expect(v.posted).toEqual([KEEP_APP_CODE])
+  })
+
+  it('asks nothing when the worker has left by the idle moment', () => {
+    const v = visit()
+    v.state.controlled = false
+    v.idle()
+    expect(v.posted).toEqual([])
   })
 })

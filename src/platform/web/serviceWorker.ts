@@ -133,3 +133,37 @@ export async function handOverUsedFiles(used: UsedFiles): Promise<void> {
   send(used.fetched())
   used.onFetched(send)
 }
+
+/** The message the worker answers by keeping the rest of its build's code (scripts/pwa/appCode.ts). */
+export const KEEP_APP_CODE = { type: 'KEEP_APP_CODE' } as const
+
+export interface AppCodeOptions {
+  /** The worker in charge of this page, if any. */
+  controller(): { postMessage(message: unknown): void } | null
+  online(): boolean
+  /** What the browser says of the connection, where it says anything. */
+  connection(): { saveData?: boolean; effectiveType?: string } | undefined
+  /** Runs `fn` once the app is idle (its first screen settled, the main thread free). */
+  whenIdle(fn: () => void): void
+  /** Runs `fn` once the network is back. */
+  whenOnline(fn: () => void): void
+}
+
+/**
+ * A later visit, in the hands of the worker kept from an earlier one, asks it to keep the rest of
+ * the app's code, so that every page opens without a network: once the app is idle and online,
+ * and not on a connection the customer asked to spare (save-data) or a 2G one. The first visit
+ * never asks: what it costs is the shell and what the customer opened.
+ */
+export function keepAppCode(options: AppCodeOptions): void {
+  if (!options.controller()) return
+  const ask = () => {
+    const worker = options.controller()
+    if (!worker) return
+    if (!options.online()) return options.whenOnline(() => options.whenIdle(ask))
+    const connection = options.connection()
+    if (connection?.saveData || /2g$/.test(connection?.effectiveType ?? '')) return
+    worker.postMessage(KEEP_APP_CODE)
+  }
+  options.whenIdle(ask)
+}

@@ -1,0 +1,199 @@
+import { describe, expect, it } from 'vitest'
+import { KEEP_APP_CODE } from '../../src/platform/web/serviceWorker'
+import { appCodeFiles, appCodeScript, appCodeWorker, type AppCodeSettings, type WorkerEvent, type WorkerScope } from './appCode'
+
+const ORIGIN = 'https://app.example'
+const at = (path: string) => `${ORIGIN}${path}`
+
+type Answer = { status: number; type?: string; contentType?: string; redirected?: boolean } | 'no network'
+
+/** The worker's global: its caches, its network (answers by path) and its events. */
+function fakeWorker(answers: Record<string, Answer> = {}) {
+  const stores = new Map<string, Map<string, unknown>>()
+  const fetched: string[] = []
+  const listeners: Record<string, ((event: WorkerEvent) => void)[]> = {}
+  const store = (name: string) => {
+    if (!stores.has(name)) stores.set(name, new Map())
+    return stores.get(name)!
+  }
+  const scope: WorkerScope = {
+    location: { origin: ORIGIN },
+    caches: {
+      async open(name) {
+        const entries = store(name)
+        return {
+          async put(url, response) {
+            entries.set(url, response)
+          },
+          async keys() {
+            return [...entries.keys()].map((url) => ({ url }))
+          },
+          async delete(request) {
+            return entries.delete(request.url)
+          },
+        }
+      },
+      async match(url) {
+        for (const entries of stores.values()) if (entries.has(url)) return entries.get(url) as Response
+        return undefined
+      },
+      async keys() {
+        return [...stores.keys()]
+      },
+      async delete(name) {
+        return stores.delete(name)
+      },
+    },
+    async fetch(url) {
+      fetched.push(url)
+      await Promise.resolve()
+      const path = new URL(url).pathname
+      const answer = answers[path] ?? { status: 200, contentType: path.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/javascript; charset=utf-8' }
+      if (answer === 'no network') throw new TypeError('Failed to fetch')
+      return { status: answer.status, type: answer.type ?? 'basic', redirected: answer.redirected ?? false, headers: new Headers(answer.contentType ? { 'content-type': answer.contentType } : {}) } as Response
+    },
+    addEventListener(type, listener) {
+      ;(listeners[type] ??= []).push(listener)
+    },
+  }
+  /** Sends an event; resolves with what the worker answered on the port once it has finished. */
+  const send = async (type: 'message' | 'activate', data?: unknown) => {
+    const replies: unknown[] = []
+    const waits: Promise<unknown>[] = []
+    const event: WorkerEvent = { data, ports: [{ postMessage: (m) => replies.push(m) }], waitUntil: (p) => waits.push(p) }
+    for (const fn of listeners[type] ?? []) fn(event)
+    await Promise.all(waits)
+    return replies[0]
+  }
+  const kept = (name = 'ych-code') => [...store(name).keys()].map((url) => new URL(url).pathname).sort()
+  return { scope, stores, store, fetched, send, kept, answers }
+}
+
+const SETTINGS: Omit<AppCodeSettings, 'files'> = { cache: 'ych-code', caches: ['ych-code', 'ych-pictures'], prefix: 'ych-' }
+const FILES = ['/assets/index-a1.js', '/assets/index-a1.css', '/assets/news-b2.js', '/assets/news-b2.css', '/assets/chart-c3.js']
+
+describe("the build's code", () => {
+  it("lists the scripts and style sheets of assets/, not the page, pictures, fonts, compressed copies or the worker's files", () => {
+    const bundle = Object.fromEntries(
+      [
+        ['assets/index-a1.js', 'chunk'],
+        ['assets/index-a1.css', 'asset'],
+        ['assets/news-b2.js', 'chunk'],
+        ['assets/logo-d4.png', 'asset'],
+        ['assets/font-e5.woff2', 'asset'],
+        ['assets/index-a1.js.gz', 'asset'],
+        ['assets/index-a1.js.map', 'asset'],
+        ['index.html', 'asset'],
+        ['sw-code-f6.js', 'asset'],
+        ['hybrid/viewer.js', 'asset'],
+      ].map(([fileName, type]) => [fileName, { type: type as 'chunk' | 'asset', fileName }]),
+    )
+    expect(appCodeFiles(bundle)).toEqual(['/assets/index-a1.css', '/assets/index-a1.js', '/assets/news-b2.js'])
+  })
+})
+
+describe('the worker keeping the app’s code', () => {
+  it('fetches what no cache holds yet, the shell it installed with left alone, and says nothing is missing', async () => {
+    const worker = fakeWorker()
+    worker.store('workbox-precache-v2').set(at('/assets/index-a1.js'), {})
+    worker.store('workbox-precache-v2').set(at('/assets/index-a1.css'), {})
+    appCodeWorker(worker.scope, { ...SETTINGS, files: FILES })
+
+    expect(await worker.send('message', KEEP_APP_CODE)).toEqual({ type: 'KEEP_APP_CODE', missing: 0 })
+    expect(worker.fetched.map((u) => new URL(u).pathname).sort()).toEqual(['/assets/chart-c3.js', '/assets/news-b2.css', '/assets/news-b2.js'])
+    expect(worker.kept()).toEqual(['/assets/chart-c3.js', '/assets/news-b2.css', '/assets/news-b2.js'])
+
+    // a second visit finds everything kept and fetches nothing
+    worker.fetched.length = 0
+    expect(await worker.send('message', KEEP_APP_CODE)).toEqual({ type: 'KEEP_APP_CODE', missing: 0 })
+    expect(worker.fetched).toEqual([])
+  })
+
+  it.each<[string, Answer]>([
+    ['a missing file', { status: 404, contentType: 'application/json' }],
+    ["the app's page in place of a script", { status: 200, contentType: 'text/html; charset=utf-8' }],
+    ['an answer without a type', { status: 200 }],
+    ['an answer from elsewhere (opaque)', { status: 200, type: 'opaque', contentType: 'text/javascript' }],
+    ['a partial answer', { status: 206, contentType: 'text/javascript' }],
+    ['a script reached through a redirect (a sign-in page, a portal)', { status: 200, contentType: 'text/javascript', redirected: true }],
+  ])('never keeps %s, and keeps the rest', async (_name, answer) => {
+    const worker = fakeWorker({ '/assets/news-b2.js': answer })
+    appCodeWorker(worker.scope, { ...SETTINGS, files: FILES })
+    expect(await worker.send('message', KEEP_APP_CODE)).toEqual({ type: 'KEEP_APP_CODE', missing: 1 })
+    expect(worker.kept()).toEqual(['/assets/chart-c3.js', '/assets/index-a1.css', '/assets/index-a1.js', '/assets/news-b2.css'])
+  })
+
+  it('keeps a style sheet only as a style sheet', async () => {
+    const worker = fakeWorker({ '/assets/news-b2.css': { status: 200, contentType: 'text/javascript' } })
+    appCodeWorker(worker.scope, { ...SETTINGS, files: FILES })
+    await worker.send('message', KEEP_APP_CODE)
+    expect(worker.kept()).not.toContain('/assets/news-b2.css')
+  })
+
+  it('stops when the network goes and goes on from there once asked again', async () => {
+    const worker = fakeWorker(Object.fromEntries(FILES.map((f) => [f, 'no network' as const])))
+    appCodeWorker(worker.scope, { ...SETTINGS, files: FILES })
+    expect(await worker.send('message', KEEP_APP_CODE)).toEqual({ type: 'KEEP_APP_CODE', missing: FILES.length })
+    // each of the three fetches at once failed, and none began after
+    expect(worker.fetched.length).toBe(3)
+
+    for (const file of FILES) delete worker.answers[file]
+    worker.fetched.length = 0
+    expect(await worker.send('message', KEEP_APP_CODE)).toEqual({ type: 'KEEP_APP_CODE', missing: 0 })
+    expect(worker.kept()).toEqual([...FILES].sort())
+  })
+
+  it('fetches each file once when asked twice at once, and answers both', async () => {
+    const worker = fakeWorker()
+    appCodeWorker(worker.scope, { ...SETTINGS, files: FILES })
+    const [first, second] = await Promise.all([worker.send('message', KEEP_APP_CODE), worker.send('message', KEEP_APP_CODE)])
+    expect([first, second]).toEqual([
+      { type: 'KEEP_APP_CODE', missing: 0 },
+      { type: 'KEEP_APP_CODE', missing: 0 },
+    ])
+    expect(worker.fetched.length).toBe(new Set(worker.fetched).size)
+    expect(worker.kept()).toEqual([...FILES].sort())
+  })
+
+  it('says what is missing without fetching it', async () => {
+    const worker = fakeWorker()
+    worker.store('workbox-precache-v2').set(at('/assets/index-a1.js'), {})
+    appCodeWorker(worker.scope, { ...SETTINGS, files: FILES })
+    expect(await worker.send('message', { type: 'APP_CODE_STATUS' })).toEqual({ type: 'APP_CODE_STATUS', missing: FILES.length - 1, filling: false })
+    expect(worker.fetched).toEqual([])
+  })
+
+  it.each([[null], ['KEEP_APP_CODE'], [{ type: 'SKIP_WAITING' }], [{ type: 'CACHE_URLS', payload: { urlsToCache: ['/api/x'] } }]])('leaves other messages alone: %j', async (data) => {
+    const worker = fakeWorker()
+    appCodeWorker(worker.scope, { ...SETTINGS, files: FILES })
+    expect(await worker.send('message', data)).toBeUndefined()
+    expect(worker.fetched).toEqual([])
+  })
+})
+
+describe('the worker taking over', () => {
+  it("drops other builds' code and the app's old caches, and keeps this build's code, the pictures and caches not the app's", async () => {
+    const worker = fakeWorker()
+    const code = worker.store('ych-code')
+    for (const path of ['/assets/index-a1.js', '/assets/news-OLD.js', '/assets/news-b2.js?v=2']) code.set(at(path), {})
+    worker.store('ych-pictures').set(at('/static/images/logo.webp'), {})
+    worker.store('ych-old-shell').set(at('/assets/index-OLD.js'), {})
+    worker.store('workbox-precache-v2').set(at('/assets/index-a1.css'), {})
+    worker.store('another-app').set(at('/x.js'), {})
+    appCodeWorker(worker.scope, { ...SETTINGS, files: FILES })
+
+    await worker.send('activate')
+    expect(worker.kept()).toEqual(['/assets/index-a1.js'])
+    expect([...worker.stores.keys()].sort()).toEqual(['another-app', 'workbox-precache-v2', 'ych-code', 'ych-pictures'])
+    expect(worker.kept('ych-pictures')).toEqual(['/static/images/logo.webp'])
+  })
+})
+
+describe("the worker's script", () => {
+  it('runs by itself in the worker, with the list it was written with', async () => {
+    const worker = fakeWorker()
+    new Function('self', appCodeScript({ ...SETTINGS, files: FILES }))(worker.scope)
+    expect(await worker.send('message', KEEP_APP_CODE)).toEqual({ type: 'KEEP_APP_CODE', missing: 0 })
+    expect(worker.kept()).toEqual([...FILES].sort())
+  })
+})
