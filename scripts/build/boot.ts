@@ -19,8 +19,8 @@ export interface BootOptions {
   entryRoute: string
   /**
    * The largest picture of a page's first screen, by route: fetched first, before the page's
-   * files. Where the page has a first screen drawn at build time (`<template id="first-screen"
-   * data-route>`), that screen replaces the launch screen until the app draws the page.
+   * files. Where the page has a first screen drawn at build time (`<template data-route>`),
+   * that screen replaces the launch screen until the app draws the page.
    */
   pictures: Record<string, string>
   /** The tab pages: their files are part of the shell the worker keeps (`shell`, filled at the build). */
