@@ -13,6 +13,7 @@
 
 import type { Plugin } from 'vite'
 import { webpSet } from '../../src/common/pictures.ts'
+import type { LaunchRequests } from '../../src/shell/launchRequests.ts'
 
 export interface BootOptions {
   /** The page the app opens when the address names none. */
@@ -32,10 +33,10 @@ export interface BootOptions {
    */
   screens?: string[]
   /**
-   * The first requests of a signed-in launch (`LAUNCH_REQUESTS`), sent to the page's own origin
-   * with the session in `tokenKey`; none where the build names another API server.
+   * The first requests of a launch (`LAUNCH_REQUESTS`), sent to the page's own origin with the
+   * session in `tokenKey` (a guest's without); none where the build names another API server.
    */
-  early?: { tokenKey: string; every: { path: string; body?: Record<string, unknown> }[]; routes: Record<string, { path: string; body?: Record<string, unknown> }[]> }
+  early?: LaunchRequests & { tokenKey: string }
   /** The stored setting that switches 长辈模式 on ("1"), and the class it puts on the root. */
   elder: { key: string; className: string }
   /**
@@ -160,7 +161,6 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     try {
       session = localStorage.getItem(list.tokenKey);
     } catch (e) {}
-    if (!session) return;
     var query = {};
     var data = {};
     var at = location.hash.indexOf('?');
@@ -182,7 +182,8 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
       if (parts[1] === 'number') return isNaN(Number(found)) ? undefined : Number(found);
       return found;
     }
-    list = list.every.concat(list.routes[route] || []);
+    list = session ? list.every.concat(list.routes[route] || []) : list.guests[route] || [];
+    if (!list.length) return;
     var sent = (window.__ychEarly = []);
     for (var r = 0; r < list.length; r++) {
       var body = null;
@@ -197,13 +198,14 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
       }
       if (!complete) continue;
       var text = body ? JSON.stringify(body) : null;
-      var headers = { Authorization: 'Bearer ' + session };
+      var headers = {};
+      if (session) headers.Authorization = 'Bearer ' + session;
       if (text) headers['Content-Type'] = 'application/json';
       var url = location.origin + list[r].path;
       var response = fetch(url, { method: 'POST', headers: headers, body: text });
       // a failure is the taker's to hear of
       response['catch'](function () {});
-      sent.push({ url: url, auth: headers.Authorization, body: text, response: response });
+      sent.push({ url: url, auth: headers.Authorization || '', body: text, response: response });
     }
   }
   // a page opened by its address draws itself over a bare launch screen: the logo would be the largest paint

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { runInNewContext } from 'node:vm'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { makeApp } from '@/testing'
 import { LAUNCH_REQUESTS } from '@/shell/launchRequests'
 import { DEEP_LINKS } from '../../bench/deepLinks'
@@ -34,19 +34,20 @@ function sentAtLaunch(hash: string, stored: Record<string, string>) {
   return { sent, kept: (win.__ychEarly ?? []) as { url: string; auth: string; body: string | null }[] }
 }
 
-describe('the requests of a signed-in launch, sent before the app has come', () => {
-  it.each(DEEP_LINKS.filter((link) => link.signedIn).map((link) => [link.name, link.path] as const))(
+describe('the requests of a launch, sent before the app has come', () => {
+  it.each(DEEP_LINKS.map((link) => [link.name, link.path, link.signedIn] as const))(
     'are those the app sends first when a link opens %s, to the letter',
-    async (_name, path) => {
-      const t = await makeApp({ user: 'certified', start: { launchTarget: path.slice(2) } })
+    async (_name, path, signedIn) => {
+      const t = await makeApp({ user: signedIn ? 'certified' : 'guest', start: { launchTarget: path.slice(2) } })
       await t.settle()
-      const { kept, sent } = sentAtLaunch(path.slice(1), { [TOKEN_KEY]: 'tok-certified' })
-      expect(kept.length).toBeGreaterThanOrEqual(LAUNCH_REQUESTS.every.length)
+      const { kept, sent } = sentAtLaunch(path.slice(1), signedIn ? { [TOKEN_KEY]: 'tok-certified' } : {})
+      if (signedIn) expect(kept.length).toBeGreaterThanOrEqual(LAUNCH_REQUESTS.every.length)
       for (const early of kept) {
-        const own = t.platform.requests.find((r) => ORIGIN + r.path === early.url)
-        expect(own, early.url).toBeDefined()
-        expect(early.body).toBe(own!.data === undefined || own!.data === null ? null : JSON.stringify(own!.data))
-        expect(early.auth).toBe(own!.headers.Authorization)
+        const own = () => t.platform.requests.find((r) => ORIGIN + r.path === early.url)
+        await vi.waitFor(() => expect(own(), early.url).toBeDefined(), { timeout: 3000 })
+        const { data, headers } = own()!
+        expect(early.body).toBe(data === undefined || data === null ? null : JSON.stringify(data))
+        expect(early.auth).toBe(headers.Authorization ?? '')
       }
       expect(sent.map((s) => [s.init.method, (s.init.headers as Record<string, string>)['Content-Type'] ?? null])).toEqual(
         kept.map((k) => ['POST', k.body ? 'application/json' : null]),
@@ -54,8 +55,9 @@ describe('the requests of a signed-in launch, sent before the app has come', () 
     },
   )
 
-  it('are none for a guest, nor where the address cannot be read; a value the address lacks drops only its request', () => {
+  it("are a guest's only on an open page, none where the address cannot be read; a value the address lacks drops only its request", () => {
     expect(sentAtLaunch('#/pages/mine/mineFund', {}).sent).toEqual([])
+    expect(sentAtLaunch('#/pages/yanchuanhui/yanchuanhui', {}).kept.map((k) => [k.url, k.auth])).toEqual([[`${ORIGIN}/api/HomePage/GetFixedHomePageInfoForApp`, '']])
     expect(sentAtLaunch('#/pages/home/articleDetail?data=%E0%A4%A', { [TOKEN_KEY]: 't' }).sent).toEqual([])
     const lacking = sentAtLaunch('#/pages/home/articleDetail?data=%7B%7D', { [TOKEN_KEY]: 't' })
     expect(lacking.kept.map((k) => k.url)).toEqual(LAUNCH_REQUESTS.every.map((r) => ORIGIN + r.path))
