@@ -4,6 +4,9 @@ import { afterFirstScreen } from './settled'
 
 type ToastModule = typeof import('./toast')
 
+/** Before the toast's code has come, a loading indicator hidden within this time is never fetched nor shown. */
+export const LOADING_GRACE_MS = 300
+
 // an overlay shown before the first screen has settled is named for screen readers too
 const mendOverlays = () =>
   import('./vantA11y')
@@ -30,16 +33,26 @@ export function createWebUi(): UiPort {
   // Vant shows one toast at a time: a toast raised while the loading indicator is up takes its
   // place, and hiding the indicator afterwards must not cut that toast short.
   let loadingShown = false
+  let loadingWanted = false
   return {
     async toast({ title, duration = 2000, mask = true }) {
       loadingShown = false
+      loadingWanted = false
       await run((t) => t.showToast({ message: title, duration, forbidClick: mask, wordBreak: 'break-word' }))
     },
     async showLoading({ title, mask = false }) {
+      // the page's first answers have the network to themselves: most come before the indicator would
+      if (!module) {
+        loadingWanted = true
+        await new Promise((resolve) => setTimeout(resolve, LOADING_GRACE_MS))
+        if (!loadingWanted) return
+        loadingWanted = false
+      }
       loadingShown = true
       await run((t) => t.showLoadingToast({ message: title, duration: 0, forbidClick: mask }))
     },
     async hideLoading() {
+      loadingWanted = false
       if (!loadingShown) return
       loadingShown = false
       await run((t) => t.closeToast())
