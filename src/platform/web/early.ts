@@ -13,8 +13,13 @@ interface EarlyRequest {
 export const EARLY_WINDOW_MS = 10_000
 
 export function takeEarly(url: string, auth: string, body: string | null): Promise<Response> | null {
-  const sent = (window as { __ychEarly?: EarlyRequest[] }).__ychEarly
-  if (!sent?.length || performance.now() > EARLY_WINDOW_MS) return null
+  const holder = window as { __ychEarly?: EarlyRequest[] }
+  const sent = holder.__ychEarly
+  if (!sent?.length) return null
+  if (performance.now() > EARLY_WINDOW_MS) {
+    delete holder.__ychEarly
+    return null
+  }
   const at = sent.findIndex((r) => r.url === url && r.auth === auth && r.body === body)
   return at < 0 ? null : sent.splice(at, 1)[0].response
 }
