@@ -21,6 +21,7 @@ export const LAUNCH_REQUESTS: LaunchRequests = {
   every: [{ path: '/api/TQVUser/GetTqvUserConfigForApp' }, { path: '/api/Integral/GetServiceCategoryForApp' }],
   routes: {
     'pages/yanchuanhui/yanchuanhui': [{ path: '/api/HomePage/GetFixedHomePageInfoForAppAuth' }],
+    'pages/home/information': [{ path: '/api/Plate/GetFixedPlateDetail', body: { PlateId: { from: 'data.PlateId' } } }],
     'pages/mine/mineFund': [{ path: '/api/TQVUser/GetTqvUserManageCenterForApp' }],
     'pages/home/articleDetail': [{ path: '/api/Article/ShowArticleDetailFront', body: { ArticleId: { from: 'data.ArticleId' } } }],
     'pages/home/msgNotice': [

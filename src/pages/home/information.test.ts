@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { makeApp, ok, refused, TEST_API, type AnswerScript } from '@/testing'
 import type { RecordedRequest } from '@/platform/memory'
 import type { InformationModel } from './information'
@@ -71,6 +71,17 @@ describe('the information list', () => {
     expect(t.platform.sent(EXTRA)).toHaveLength(1)
     expect(t.model.state.tabItemLineShow).toBe(tab)
     expect((t.platform.sent(CONTENT)[0].data as { PlateId: string }).PlateId).toBe(plateId)
+  })
+
+  it('asks for the plate the address names beside the extra plates, and fails as before when those fail', async () => {
+    const t = await makeApp({ user: 'certified', answers: { [EXTRA]: { pending: true }, [DETAIL]: ok({ ChildPlates: children }), [CONTENT]: pages(23) } })
+    void t.open<InformationModel>(`/pages/home/information?data=${encodeURIComponent(JSON.stringify({ PlateId: 'parent-x', Title: '市场资讯' }))}`)
+    await vi.waitFor(() => expect(t.platform.sent(DETAIL).map((r) => r.data)).toEqual([{ PlateId: 'parent-x' }]), { timeout: 3000 })
+    expect(t.platform.sent(EXTRA)).toHaveLength(1)
+    expect(t.platform.sent(CONTENT)).toHaveLength(0)
+    const failed = await information({ PlateId: 'parent-x' }, { [EXTRA]: refused('板块不存在') })
+    expect(failed.model.state.loadFailed).toBe(true)
+    expect(failed.platform.sent(CONTENT)).toHaveLength(0)
   })
 
   it('shows both empty notices and loads nothing when the collection has no child plates', async () => {

@@ -94,14 +94,19 @@ export default function informationPage(app: AppContext) {
     state.loadFailed = false
     state.listLoaded = false
     try {
-      const extra = await app.api.GetExtraPlateInfo()
-      if (!PlateId) PlateId = asList<ChildPlate>(extra.Data?.Plates).find((p) => p.Title === COLLECTION_TITLE)?.PlateId
-      if (!PlateId) {
-        state.getPlateListInfo = []
-        state.listLoaded = true
-        return
+      let detail
+      // the plate the address names is asked for beside the extra plates, not after them
+      if (PlateId) [, detail] = await Promise.all([app.api.GetExtraPlateInfo(), app.api.GetFixedPlateDetail({ PlateId })])
+      else {
+        const extra = await app.api.GetExtraPlateInfo()
+        PlateId = asList<ChildPlate>(extra.Data?.Plates).find((p) => p.Title === COLLECTION_TITLE)?.PlateId
+        if (!PlateId) {
+          state.getPlateListInfo = []
+          state.listLoaded = true
+          return
+        }
+        detail = await app.api.GetFixedPlateDetail({ PlateId })
       }
-      const detail = await app.api.GetFixedPlateDetail({ PlateId })
       state.getPlateListInfo = asList<ChildPlate>(detail.Data?.ChildPlates)
     } catch {
       // the client has shown its toast; the list offers a retry
