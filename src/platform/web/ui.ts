@@ -21,11 +21,19 @@ export function createWebUi(): UiPort {
     }))
   // effects run in the order of the calls, once the module is there
   let queue: Promise<unknown> = Promise.resolve()
+  // nothing shown yet: the toast may be built ahead, in idle time
+  let used = false
   const run = (effect: (toast: ToastModule) => void) => {
+    used = true
     queue = queue.then(load).then(effect).catch((error) => console.error('[toast] could not be shown', error))
     return queue.then(() => undefined)
   }
-  afterFirstScreen(() => void load().catch(() => {}))
+  const prepare = (toast: ToastModule) => {
+    const build = () => !used && toast.prepareToast()
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(build, { timeout: 2000 })
+    else window.setTimeout(build, 300)
+  }
+  afterFirstScreen(() => void load().then(prepare).catch(() => {}))
 
   // Vant shows one toast at a time: a toast raised while the loading indicator is up takes its
   // place, and hiding the indicator afterwards must not cut that toast short.
