@@ -1,6 +1,6 @@
 import { announceOverlay } from '../overlayOpening'
 import type { UiPort } from '../ports'
-import { afterFirstScreen } from './settled'
+import { afterFirstScreen, whenIdle } from './settled'
 
 type ToastModule = typeof import('./toast')
 
@@ -28,11 +28,7 @@ export function createWebUi(): UiPort {
     queue = queue.then(load).then(effect).catch((error) => console.error('[toast] could not be shown', error))
     return queue.then(() => undefined)
   }
-  const prepare = (toast: ToastModule) => {
-    const build = () => !used && toast.prepareToast()
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(build, { timeout: 2000 })
-    else window.setTimeout(build, 300)
-  }
+  const prepare = (toast: ToastModule) => whenIdle(() => !used && toast.prepareToast())
   afterFirstScreen(() => void load().then(prepare).catch(() => {}))
 
   // Vant shows one toast at a time: a toast raised while the loading indicator is up takes its
