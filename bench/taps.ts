@@ -48,9 +48,15 @@ async function slowContext(browser: Browser, storage: Record<string, string> | n
 
 /** Taps `target` and waits until `route` is drawn on top; returns the next frame's and the drawing's times. */
 async function tap(page: Page, target: Locator, route: string): Promise<{ frame: number; drawn: number }> {
-  // in the middle of the screen, clear of the header and the tab bar
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-  await page.waitForTimeout(100)
+  // in the middle of the screen, clear of the header and the tab bar; a customer who had to
+  // scroll to it lifts the finger and aims before tapping (a touch that comes within about
+  // 100 ms of a scroll waits 20-35 ms in the browser before the page sees it)
+  const scrolled = await target.evaluate((el) => {
+    const before = el.getBoundingClientRect().top
+    el.scrollIntoView({ block: 'center' })
+    return el.getBoundingClientRect().top !== before
+  })
+  await page.waitForTimeout(scrolled ? 500 : 100)
   const box = await target.boundingBox()
   if (!box) throw new Error(`nothing to tap for ${route}`)
   await page.evaluate((r) => {

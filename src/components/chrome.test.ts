@@ -2,14 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { APP_KEY } from '@/shell/context'
+import { APP_KEY, PAGE_KEY } from '@/shell/context'
 import { makeApp, type TestApp } from '@/testing'
 import HeaderNav from './headerNav'
 import TabBar from './tabBar'
 
-function mountWith(t: TestApp, component: unknown, props: Record<string, unknown> = {}) {
+function mountWith(t: TestApp, component: unknown, props: Record<string, unknown> = {}, route?: string) {
   const Host = defineComponent({ render: () => h(component as never, props) })
-  return mount(Host, { global: { provide: { [APP_KEY as symbol]: t.app } } })
+  const page = route ? { [PAGE_KEY as symbol]: { route } } : {}
+  return mount(Host, { global: { provide: { [APP_KEY as symbol]: t.app, ...page } } })
 }
 
 describe('tab bar', () => {
@@ -30,6 +31,17 @@ describe('tab bar', () => {
     await bar.findAll('.tab-bar__item')[2].trigger('click')
     expect(t.routes()).toEqual(['pages/member/member'])
     expect(bar.findAll('.tab-bar__item')[2].classes()).toContain('is-selected')
+  })
+
+  it('marks its own tab page whatever tab the store holds, so the bars of the pages kept below stay as they were', async () => {
+    const t = await makeApp({ user: 'certified' })
+    const bar = mountWith(t, TabBar, {}, 'pages/yanchuanhui/yanchuanhui')
+    const before = bar.find('.tab-bar__fixed').html()
+    t.app.store.tabBar.changeSelectedIndex(3)
+    await bar.vm.$nextTick()
+    expect(bar.find('.tab-bar__fixed').html()).toBe(before)
+    expect(bar.find('.is-selected').text()).toBe('砚川汇')
+    expect(bar.find('.is-selected').attributes('aria-current')).toBe('page')
   })
 
   it('does nothing on the tab of the page on top', async () => {

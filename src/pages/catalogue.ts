@@ -15,15 +15,17 @@ export interface RouteInfo {
   /** Bottom-reach distance in px; the platform default otherwise. */
   bottomReachDistance?: number
   lists: GuardList[]
+  /** The pages it most often opens: their code is fetched and run ahead once it has settled. */
+  next?: string[]
 }
 
 export const DEFAULT_BOTTOM_REACH_DISTANCE = 50
 
 export const catalogue: RouteInfo[] = [
-  { route: 'pages/home/home', title: '首页', bar: 'custom', tab: 0, lists: ['T'] },
+  { route: 'pages/home/home', title: '首页', bar: 'custom', tab: 0, lists: ['T'], next: ['pages/home/articleDetail', 'pages/home/globalSearch', 'pages/yanchuanhui/yanchuanhui', 'pages/mine/mine', 'pages/member/member'] },
   { route: 'pages/yanchuanhui/yanchuanhui', title: '砚川汇', bar: 'custom', tab: 1, lists: ['T'] },
   { route: 'pages/member/member', title: '会员中心', bar: 'custom', tab: 2, lists: [] },
-  { route: 'pages/mine/mine', title: '我的', bar: 'custom', tab: 3, lists: [] },
+  { route: 'pages/mine/mine', title: '我的', bar: 'custom', tab: 3, lists: [], next: ['pages/mine/mineFund'] },
   { route: 'pages/login/verification_login', title: '验证码登录', bar: 'custom', lists: ['P'] },
   { route: 'pages/login/account_login', title: '账号密码登录', bar: 'custom', lists: [] },
   { route: 'pages/login/login', title: '登录', bar: 'custom', lists: [] },
@@ -75,9 +77,9 @@ export const catalogue: RouteInfo[] = [
   { route: 'pages/mine/information_collection', title: '资讯收藏', bar: 'custom', lists: [] },
   { route: 'pages/mine/information_disclosure', title: '信息披露', bar: 'custom', lists: [] },
   { route: 'pages/pdf/pdf', title: 'pdf预览', bar: 'system', lists: [] },
-  { route: 'pages/mine/mineFund', title: '我的资产', bar: 'custom', lists: [] },
+  { route: 'pages/mine/mineFund', title: '我的资产', bar: 'custom', lists: [], next: ['pages/mine/homeProduct'] },
   { route: 'pages/mine/mineFundConfig', title: '我的资产配置', bar: 'custom', lists: [] },
-  { route: 'pages/mine/homeProduct', title: '国内产品', bar: 'custom', lists: [] },
+  { route: 'pages/mine/homeProduct', title: '国内产品', bar: 'custom', lists: [], next: ['pages/mine/homeProduct_detail11'] },
   { route: 'pages/mine/homeProduct_detail', title: '保单详情', bar: 'custom', lists: [] },
   { route: 'pages/mine/homeProduct_pay', title: '交费信息', bar: 'custom', lists: [] },
   { route: 'pages/mine/homeProduct_detail11', title: '理财详情', bar: 'custom', lists: [] },
@@ -144,6 +146,15 @@ export async function loadModel(route: string): Promise<PageFactory | null> {
 /** Whether a route's code has been fetched already: its model and its view. */
 export function codeLoaded(route: string): boolean {
   return models.has(route) && views.has(route)
+}
+
+/**
+ * Fetches and runs a page's code ahead of its first opening, without building the page: its
+ * opening then finds the code at once, and its styles have been applied while the page on top
+ * was shown, not while it is covered.
+ */
+export async function warmPage(route: string): Promise<void> {
+  await Promise.all([load(route, 'ts', (l) => l.models), load(route, 'vue', (l) => l.views)])
 }
 
 /** Loads a route's view; null while the page is not built. */

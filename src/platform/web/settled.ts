@@ -47,3 +47,9 @@ export function afterFirstScreen(fn: () => void): void {
   state ??= watch()
   state.push(fn)
 }
+
+/** Runs `fn` when the app is idle (within two seconds at the latest). */
+export function whenIdle(fn: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: 2000 })
+  else window.setTimeout(fn, 300)
+}

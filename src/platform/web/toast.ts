@@ -7,3 +7,13 @@ import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 
 export { closeToast, showLoadingToast, showToast }
+
+/**
+ * Builds Vant's toast ahead, hidden: the first toast shown then costs no more than the next.
+ * Only while no toast has been shown (it would close that one).
+ */
+export function prepareToast(): void {
+  if (document.querySelector('.van-toast')) return
+  showToast({ message: '', duration: 0 })
+  closeToast()
+}

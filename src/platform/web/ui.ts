@@ -1,6 +1,6 @@
 import { announceOverlay } from '../overlayOpening'
 import type { UiPort } from '../ports'
-import { afterFirstScreen } from './settled'
+import { afterFirstScreen, whenIdle } from './settled'
 
 type ToastModule = typeof import('./toast')
 
@@ -24,11 +24,15 @@ export function createWebUi(): UiPort {
     }))
   // effects run in the order of the calls, once the module is there
   let queue: Promise<unknown> = Promise.resolve()
+  // nothing shown yet: the toast may be built ahead, in idle time
+  let used = false
   const run = (effect: (toast: ToastModule) => void) => {
+    used = true
     queue = queue.then(load).then(effect).catch((error) => console.error('[toast] could not be shown', error))
     return queue.then(() => undefined)
   }
-  afterFirstScreen(() => void load().catch(() => {}))
+  const prepare = (toast: ToastModule) => whenIdle(() => !used && toast.prepareToast())
+  afterFirstScreen(() => void load().then(prepare).catch(() => {}))
 
   // Vant shows one toast at a time: a toast raised while the loading indicator is up takes its
   // place, and hiding the indicator afterwards must not cut that toast short.
