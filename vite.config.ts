@@ -86,7 +86,11 @@ export default defineConfig(({ command, mode }) => ({
   css: { postcss: { plugins: [typeScale()] } },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // in development the page comes from Vite: the chat and live pages stay on the API's next port
-  define: command === 'serve' && !process.env.VITE_FRAMES_URL ? { 'import.meta.env.VITE_FRAMES_URL': JSON.stringify(`http://127.0.0.1:${apiPort + 1}`) } : {},
+  define: {
+    ...(command === 'serve' && !process.env.VITE_FRAMES_URL ? { 'import.meta.env.VITE_FRAMES_URL': JSON.stringify(`http://127.0.0.1:${apiPort + 1}`) } : {}),
+    // no component of the app or of the Vant parts it uses is written with the Options API
+    ...(command === 'build' ? { __VUE_OPTIONS_API__: 'false' } : {}),
+  },
   server: {
     proxy: { '/api': api, '/UploadFiles': api, '/appStaticFile': api, '/h5': api },
   },

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { APP_KEY } from '@/shell/context'
 import { makeApp, ok, type TestApp } from '@/testing'
@@ -67,7 +67,8 @@ describe('the introduction views', () => {
     await button.trigger('click')
     await flushPromises()
     expect(model.state.modalOptions.showModal).toBe(enabled)
-    expect(document.body.textContent?.includes('参加活动需要联系理财师，是否立即拨打?')).toBe(enabled)
+    // the dialog's code comes when it is first shown
+    await vi.waitFor(() => expect(document.body.textContent?.includes('参加活动需要联系理财师，是否立即拨打?')).toBe(enabled))
     view.unmount()
   })
 })
