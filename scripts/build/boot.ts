@@ -155,11 +155,11 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
   // a signed-in launch asks for its first answers beside the app's files, after them; the app takes them
   function launchRequests() {
     if (!early || native || !window.fetch) return;
-    var list = early;
+    var requests = early;
     early = null;
     var session = null;
     try {
-      session = localStorage.getItem(list.tokenKey);
+      session = localStorage.getItem(requests.tokenKey);
     } catch (e) {}
     var query = {};
     var data = {};
@@ -182,7 +182,7 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
       if (parts[1] === 'number') return isNaN(Number(found)) ? undefined : Number(found);
       return found;
     }
-    list = session ? list.every.concat(list.routes[route] || []) : list.guests[route] || [];
+    var list = session ? requests.every.concat(requests.routes[route] || []) : requests.guests[route] || [];
     if (!list.length) return;
     var sent = (window.__ychEarly = []);
     for (var r = 0; r < list.length; r++) {
