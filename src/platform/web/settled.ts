@@ -48,8 +48,8 @@ export function afterFirstScreen(fn: () => void): void {
   state.push(fn)
 }
 
-/** Runs `fn` when the app is idle (within two seconds at the latest). */
-export function whenIdle(fn: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout: 2000 })
+/** Runs `fn` when the app is idle (within `timeout` ms at the latest). */
+export function whenIdle(fn: () => void, timeout = 2000): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => fn(), { timeout })
   else window.setTimeout(fn, 300)
 }
