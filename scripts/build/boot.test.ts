@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { runInNewContext } from 'node:vm'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { lateLinks, launchScript, routeFiles, shellFiles } from './boot'
+import { boot, lateLinks, launchScript, routeFiles, shellFiles } from './boot'
 
 const chunk = (fileName: string, imports: string[], facade: string | null, css: string[] = [], isEntry = false, dynamicImports: string[] = []) => ({
   type: 'chunk' as const,
@@ -112,7 +115,7 @@ describe('the launch script', () => {
 
   const withEntry = launchScript(
     { entryRoute: HOME, pictures: { [HOME]: BRAND }, screens: [HOME, LOGIN], elder: ELDER, guard: GUARD },
-    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), routes, script: '/assets/index.js' },
+    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), routes, script: '/assets/index.js', scriptImports: ['vue.js'] },
   )
 
   interface PageOptions {
@@ -337,9 +340,12 @@ describe('the launch script', () => {
 
   const entryTags = (p: ReturnType<typeof page>) => p.added().filter((l) => l.href === '/assets/index.js' || l.src === '/assets/index.js')
 
-  it('fetches the entry at once for a page without a largest picture, and runs it once the page is parsed', () => {
+  it('fetches the entry and what it imports at once for a page without a largest picture, and runs it once the page is parsed', () => {
     const p = page('#/pages/yanchuanhui/yanchuanhui', { entryScript: true })
     expect(entryTags(p)).toEqual([{ rel: 'modulepreload', crossorigin: '', fetchpriority: 'high', href: '/assets/index.js' }])
+    // asked for once, beside the entry, never again as one of the page's files
+    expect(p.added().filter((l) => l.href === '/assets/vue.js')).toEqual([{ rel: 'modulepreload', crossorigin: '', fetchpriority: 'high', href: '/assets/vue.js' }])
+    expect(p.hrefs().indexOf('/assets/vue.js')).toBe(p.hrefs().indexOf('/assets/index.js') + 1)
     p.parsed()
     document.dispatchEvent(new Event('DOMContentLoaded'))
     expect(entryTags(p)).toEqual([
@@ -400,7 +406,7 @@ describe('the launch script', () => {
       p.frames()
       p.timers()
       expect(entryTags(p).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
-      expect(p.hrefs().filter((h) => h !== '/assets/index.js').sort()).toEqual(loginFiles.sort())
+      expect(p.hrefs().filter((h) => h !== '/assets/index.js' && h !== '/assets/vue.js').sort()).toEqual(loginFiles.sort())
     })
 
     it.each([
@@ -439,5 +445,27 @@ describe('the links the first page does not need', () => {
   it('leave a page without them as it is', () => {
     const html = head('    <link rel="stylesheet" href="/a.css">\n')
     expect(lateLinks(html)).toBe(html)
+  })
+})
+
+describe('the modules kept apart from the entry', () => {
+  const APART = { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ }
+  const OPTIONS = { entryRoute: 'pages/home/home', pictures: {}, elder: { key: 'k', className: 'c' } }
+
+  it.each([
+    ['the app, whose page has the launch screen', '<div id="launch"></div>', { apart: APART }, true],
+    ['a page without the launch screen (the blank page)', '<div id="app"></div>', { apart: APART }, false],
+    ['a build that keeps nothing apart', '<div id="launch"></div>', {}, false],
+  ])('get a file of their own in %s', (_name, body, extra, split) => {
+    const root = mkdtempSync(join(tmpdir(), 'boot-'))
+    try {
+      writeFileSync(join(root, 'index.html'), `<!doctype html><html><body>${body}</body></html>`)
+      const plugin = boot({ ...OPTIONS, ...extra })
+      const config = (plugin.config as (config: { root: string }) => any)({ root })
+      const groups = config?.build.rolldownOptions.output.codeSplitting.groups
+      expect(groups?.map((g: { name: string }) => g.name)).toEqual(split ? ['vue', 'index'] : undefined)
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
   })
 })

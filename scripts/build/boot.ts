@@ -11,6 +11,8 @@
 // The inline part is hashed into the page's Content-Security-Policy with the page's other
 // inline scripts, so it runs under a policy that allows only the app's own scripts.
 
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { webpSet } from '../../src/common/pictures.ts'
 import type { LaunchRequests } from '../../src/shell/launchRequests.ts'
@@ -44,6 +46,11 @@ export interface BootOptions {
    * the `open` pages are shown, any other address opens `login` instead.
    */
   guard?: { tokenKey: string; open: string[]; login: string }
+  /**
+   * Modules that get a file of their own beside the entry, which the launch script asks for with
+   * it (Vue's runtime: it changes far less often than the app, so it stays cached across releases).
+   */
+  apart?: { name: string; test: RegExp }
 }
 
 interface OutputChunk {
@@ -124,6 +131,8 @@ export interface LaunchFiles {
    * opened page has a largest picture, once that picture has come, so that it has the network first.
    */
   script?: string
+  /** The files the entry imports, asked for beside it. */
+  scriptImports?: string[]
 }
 
 /**
@@ -266,6 +275,17 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     link.setAttribute('fetchpriority', 'high');
     link.href = src;
     head.appendChild(link);
+    // and the files it imports, at once beside it
+    var imports = ${JSON.stringify(files.scriptImports ?? [])};
+    for (var n = 0; n < imports.length; n++) {
+      var part = document.createElement('link');
+      part.rel = 'modulepreload';
+      part.crossOrigin = '';
+      part.setAttribute('fetchpriority', 'high');
+      part.href = folder + imports[n];
+      asked[part.href] = true;
+      head.appendChild(part);
+    }
     function add() {
       var tag = document.createElement('script');
       tag.type = 'module';
@@ -424,6 +444,16 @@ export function boot(options: BootOptions): Plugin {
   return {
     name: 'ych-boot',
     apply: 'build',
+    config(config) {
+      const page = join(resolve(config.root ?? process.cwd()), 'index.html')
+      if (!options.apart || !existsSync(page) || !readFileSync(page, 'utf8').includes('id="launch"')) return
+      // the rest of what the entry needs stays in the entry, not in chunks of their own
+      const groups = [
+        { ...options.apart, priority: 2 },
+        { name: 'index', tags: ['$initial' as const], priority: 1 },
+      ]
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } }
+    },
     configResolved(config) {
       base = config.base
     },
@@ -436,7 +466,9 @@ export function boot(options: BootOptions): Plugin {
         // the entry script is added by the launch script
         let script: string | undefined
         html = html.replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_tag, src: string) => ((script = src), ''))
-        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), routes, script }
+        const entryChunk = Object.values(ctx.bundle ?? {}).find((o) => o.type === 'chunk' && o.isEntry)
+        const scriptImports = (entryChunk?.type === 'chunk' ? entryChunk.imports : []).map(inFolder)
+        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), routes, script, scriptImports }
         const tag = `<script>${launchScript(options, files)}</script>`
         return /<title>/i.test(html) ? html.replace(/(\s*)<title>/i, `$1${tag}$1<title>`) : html.replace(/<\/head>/i, `${tag}</head>`)
       },
