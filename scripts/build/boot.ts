@@ -345,25 +345,22 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     if (document.readyState === 'loading') document.addEventListener('readystatechange', then, { once: true });
     else then();
   }
-  if (!picture) {
-    // a page without a largest picture (the login) draws its first screen once its own styles
-    // have come, and the app's files follow it, so that they do not take the network from them
-    var styles = [];
-    var own = filesOf(route);
-    for (var s = 0; s < own.length; s++) if (/\\.css$/.test(own[s])) styles.push(own[s]);
-    var waiting = styles.length;
-    var failed = false;
-    var styled = function (event) {
-      if (event && event.type === 'error') failed = true;
-      if (--waiting > 0) return;
-      if (failed) return start();
-      parsed(function () {
-        if (!draw()) return start();
-        painted(performance.now());
-      });
-    };
-    if (!waiting) return start();
-    return ask(styles, true, styled);
+  // The first screen is drawn once its own styles have come (and its largest picture, where it has
+  // one). They are asked for only where the address opens that page, so that a link to another
+  // page does not wait on them; the app's files follow, so that they do not take the network from them.
+  var styles = [];
+  var own = filesOf(route);
+  for (var s = 0; s < own.length; s++) if (/\\.css$/.test(own[s])) styles.push(own[s]);
+  var waiting = styles.length;
+  var failed = false;
+  function styled(event) {
+    if (event && event.type === 'error') failed = true;
+    if (--waiting > 0) return;
+    if (failed) return start();
+    parsed(picture ? show : function () {
+      if (!draw()) return start();
+      painted(performance.now());
+    });
   }
   // The page's files wait until its first screen is shown, so that they do not take the network
   // from it: until the browser reports it as the largest paint, which comes once the frame is on
@@ -407,7 +404,8 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     img.addEventListener('load', loaded);
     img.addEventListener('error', start);
   }
-  parsed(show);
+  if (!waiting) return picture ? parsed(show) : start();
+  ask(styles, true, styled);
 })();
 `
 }
