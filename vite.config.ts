@@ -73,6 +73,7 @@ export default defineConfig(({ command, mode }) => ({
       guard: { tokenKey: `${SECURE_PREFIX}Token`, open: [...touristListTabBar, ...publicPages], login: LOGIN_TARGET.slice(1) },
       // a signed-in launch's first requests, where the API is the page's own origin
       early: loadEnv(mode, process.cwd(), 'VITE_').VITE_API_URL ? undefined : { tokenKey: `${SECURE_PREFIX}Token`, ...LAUNCH_REQUESTS },
+      apart: { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ },
     }),
     firstScreen(firstScreens),
     contentSecurityPolicy(mode),

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { runInNewContext } from 'node:vm'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { lateLinks, launchScript, routeFiles, shellFiles } from './boot'
+import { boot, lateLinks, launchScript, routeFiles, shellFiles } from './boot'
 
 const chunk = (fileName: string, imports: string[], facade: string | null, css: string[] = [], isEntry = false, dynamicImports: string[] = []) => ({
   type: 'chunk' as const,
@@ -112,7 +115,7 @@ describe('the launch script', () => {
 
   const withEntry = launchScript(
     { entryRoute: HOME, pictures: { [HOME]: BRAND }, screens: [HOME, LOGIN], elder: ELDER, guard: GUARD },
-    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), routes, script: '/assets/index.js' },
+    { folder: '/assets/', entry: routes[HOME].map((f) => f.slice('assets/'.length)), routes, script: '/assets/index.js', scriptImports: ['vue.js'] },
   )
 
   interface PageOptions {
@@ -124,6 +127,8 @@ describe('the launch script', () => {
     userAgent?: string
     /** The browser reports largest paints. */
     largestPaint?: boolean
+    /** The home tab's style sheets have come by the time the test goes on. */
+    homeStyles?: boolean
   }
 
   /**
@@ -131,7 +136,7 @@ describe('the launch script', () => {
    * page's frames, its timers and the brand picture's load are stepped
    * by the test.
    */
-  function page(hash: string, { entryScript = false, firstScreen = true, native = false, stored = {}, userAgent = 'Android', largestPaint = false }: PageOptions = {}) {
+  function page(hash: string, { entryScript = false, firstScreen = true, native = false, stored = {}, userAgent = 'Android', largestPaint = false, homeStyles = true }: PageOptions = {}) {
     document.documentElement.className = ''
     document.head.innerHTML = ''
     document.body.innerHTML = `<div id="launch">i砚川</div><div id="app"></div>${firstScreen ? FIRST_SCREEN + LOGIN_SCREEN : ''}`
@@ -166,6 +171,7 @@ describe('the launch script', () => {
     }
     runInNewContext(entryScript ? withEntry : launch, context)
     const sheets = new Map([...document.head.querySelectorAll('link[rel="stylesheet"]')].map((link) => [link.getAttribute('href')!, sheetHandlers.get(link)!]))
+    if (homeStyles) for (const [href, arrived] of sheets) if (HOME_STYLES.includes(href)) arrived({ type: 'load' })
     const run = (list: (() => void)[]) => list.splice(0).forEach((fn) => fn())
     const brand = () => document.querySelector<HTMLImageElement>('#app .home-brand')
     return {
@@ -215,12 +221,15 @@ describe('the launch script', () => {
   }
 
   const HOME_FILES = ['/assets/home-model.js', '/assets/home-view.js', '/assets/home.css', '/assets/homeInfo.js', '/assets/swipe.css', '/assets/swipe.js']
+  const HOME_STYLES = HOME_FILES.filter((f) => f.endsWith('.css'))
+  const entryTags = (p: ReturnType<typeof page>) => p.added().filter((l) => l.href === '/assets/index.js' || l.src === '/assets/index.js')
+  const homeSheets = HOME_STYLES.map((href) => ({ rel: 'stylesheet', crossorigin: '', href }))
 
   it.each(['', '#/', '#/pages/home/home', '#/pages/home/home?x=1'])(
     'asks for the brand picture at once and shows the first screen instead of the launch screen for %j',
     (hash) => {
       const p = page(hash)
-      expect(p.added()).toEqual([{ rel: 'preload', as: 'image', imagesrcset: BRAND_SET, fetchpriority: 'high', href: BRAND }])
+      expect(p.added()).toEqual([{ rel: 'preload', as: 'image', imagesrcset: BRAND_SET, fetchpriority: 'high', href: BRAND }, ...homeSheets])
       p.parsed()
       expect(document.getElementById('launch')).toBeNull()
       expect(document.querySelector('#app [data-page]')?.getAttribute('data-page')).toBe(HOME)
@@ -229,17 +238,32 @@ describe('the launch script', () => {
     },
   )
 
+  it.each([
+    ['drawn once they have come', 'load', true],
+    ['not drawn when one fails, and the app is asked for at once', 'error', false],
+  ])("waits for the home tab's own styles: %s", (_name, outcome, drawn) => {
+    const p = page('', { homeStyles: false, entryScript: true })
+    p.parsed()
+    expect(document.getElementById('launch')).not.toBeNull()
+    expect(entryTags(p)).toEqual([])
+    p.styleArrives(HOME_STYLES[0])
+    expect(document.getElementById('launch')).not.toBeNull()
+    p.styleArrives(HOME_STYLES[1], outcome)
+    expect(document.getElementById('launch') === null).toBe(drawn)
+    expect(entryTags(p).length > 0).toBe(!drawn)
+  })
+
   it("asks for the home tab's files and the other pictures once the brand picture is on screen, not before", async () => {
     const p = page('')
     p.parsed()
-    expect(p.hrefs()).toEqual([BRAND])
+    expect(p.hrefs()).toEqual([BRAND, ...HOME_STYLES])
     let drawn = false
     void p.firstPicture().then(() => (drawn = true))
     await p.drawn()
     await Promise.resolve()
     expect(drawn).toBe(true)
     expect(p.hrefs('modulepreload')).toEqual(HOME_FILES.filter((f) => f.endsWith('.js')))
-    expect(p.hrefs('style')).toEqual(HOME_FILES.filter((f) => f.endsWith('.css')))
+    expect(p.hrefs('stylesheet')).toEqual(HOME_STYLES)
     expect(p.added().some((l) => l.src)).toBe(false)
     expect([p.icon()?.getAttribute('src'), p.icon()?.getAttribute('srcset')]).toEqual([ICON, `${ICON} 1x`])
   })
@@ -250,18 +274,18 @@ describe('the launch script', () => {
     p.preload(HOME)
     p.preload(HOME)
     await p.drawn()
-    expect(p.hrefs().slice(1)).toEqual(HOME_FILES)
+    expect(p.hrefs().slice(1).sort()).toEqual(HOME_FILES)
   })
 
   it('asks for them at once when the picture fails, and keeps the launch screen where the page has no first screen', () => {
     const failed = page('')
     failed.parsed()
     failed.failed()
-    expect(failed.hrefs().slice(1)).toEqual(HOME_FILES)
+    expect(failed.hrefs().slice(1).sort()).toEqual(HOME_FILES)
     expect(failed.icon()?.getAttribute('src')).toBe(ICON)
     const none = page('', { firstScreen: false })
     none.parsed()
-    expect(none.hrefs().slice(1)).toEqual(HOME_FILES)
+    expect(none.hrefs().slice(1).sort()).toEqual(HOME_FILES)
     expect(document.getElementById('launch')).not.toBeNull()
   })
 
@@ -307,7 +331,7 @@ describe('the launch script', () => {
     const p = page('')
     p.parsed()
     await p.drawn()
-    const styles = p.added().filter((l) => l.as === 'style')
+    const styles = p.added().filter((l) => l.as === 'style' || l.rel === 'stylesheet')
     expect(styles.length).toBeGreaterThan(0)
     for (const link of styles) expect(link.crossorigin).toBe('')
   })
@@ -335,11 +359,12 @@ describe('the launch script', () => {
     expect(document.documentElement.classList.contains('ych-linked')).toBe(linked)
   })
 
-  const entryTags = (p: ReturnType<typeof page>) => p.added().filter((l) => l.href === '/assets/index.js' || l.src === '/assets/index.js')
-
-  it('fetches the entry at once for a page without a largest picture, and runs it once the page is parsed', () => {
+  it('fetches the entry and what it imports at once for a page without a largest picture, and runs it once the page is parsed', () => {
     const p = page('#/pages/yanchuanhui/yanchuanhui', { entryScript: true })
     expect(entryTags(p)).toEqual([{ rel: 'modulepreload', crossorigin: '', fetchpriority: 'high', href: '/assets/index.js' }])
+    // asked for once, beside the entry, never again as one of the page's files
+    expect(p.added().filter((l) => l.href === '/assets/vue.js')).toEqual([{ rel: 'modulepreload', crossorigin: '', fetchpriority: 'high', href: '/assets/vue.js' }])
+    expect(p.hrefs().indexOf('/assets/vue.js')).toBe(p.hrefs().indexOf('/assets/index.js') + 1)
     p.parsed()
     document.dispatchEvent(new Event('DOMContentLoaded'))
     expect(entryTags(p)).toEqual([
@@ -400,7 +425,7 @@ describe('the launch script', () => {
       p.frames()
       p.timers()
       expect(entryTags(p).map((l) => l.rel ?? l.type)).toEqual(['modulepreload', 'module'])
-      expect(p.hrefs().filter((h) => h !== '/assets/index.js').sort()).toEqual(loginFiles.sort())
+      expect(p.hrefs().filter((h) => h !== '/assets/index.js' && h !== '/assets/vue.js').sort()).toEqual(loginFiles.sort())
     })
 
     it.each([
@@ -439,5 +464,27 @@ describe('the links the first page does not need', () => {
   it('leave a page without them as it is', () => {
     const html = head('    <link rel="stylesheet" href="/a.css">\n')
     expect(lateLinks(html)).toBe(html)
+  })
+})
+
+describe('the modules kept apart from the entry', () => {
+  const APART = { name: 'vue', test: /node_modules[\\/]@vue[\\/]/ }
+  const OPTIONS = { entryRoute: 'pages/home/home', pictures: {}, elder: { key: 'k', className: 'c' } }
+
+  it.each([
+    ['the app, whose page has the launch screen', '<div id="launch"></div>', { apart: APART }, true],
+    ['a page without the launch screen (the blank page)', '<div id="app"></div>', { apart: APART }, false],
+    ['a build that keeps nothing apart', '<div id="launch"></div>', {}, false],
+  ])('get a file of their own in %s', (_name, body, extra, split) => {
+    const root = mkdtempSync(join(tmpdir(), 'boot-'))
+    try {
+      writeFileSync(join(root, 'index.html'), `<!doctype html><html><body>${body}</body></html>`)
+      const plugin = boot({ ...OPTIONS, ...extra })
+      const config = (plugin.config as (config: { root: string }) => any)({ root })
+      const groups = config?.build.rolldownOptions.output.codeSplitting.groups
+      expect(groups?.map((g: { name: string }) => g.name)).toEqual(split ? ['vue', 'index'] : undefined)
+    } finally {
+      rmSync(root, { recursive: true, force: true })
+    }
   })
 })

@@ -11,6 +11,8 @@
 // The inline part is hashed into the page's Content-Security-Policy with the page's other
 // inline scripts, so it runs under a policy that allows only the app's own scripts.
 
+import { existsSync, readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import type { Plugin } from 'vite'
 import { webpSet } from '../../src/common/pictures.ts'
 import type { LaunchRequests } from '../../src/shell/launchRequests.ts'
@@ -44,6 +46,11 @@ export interface BootOptions {
    * the `open` pages are shown, any other address opens `login` instead.
    */
   guard?: { tokenKey: string; open: string[]; login: string }
+  /**
+   * Modules that get a file of their own beside the entry, which the launch script asks for with
+   * it (Vue's runtime: it changes far less often than the app, so it stays cached across releases).
+   */
+  apart?: { name: string; test: RegExp }
 }
 
 interface OutputChunk {
@@ -124,6 +131,8 @@ export interface LaunchFiles {
    * opened page has a largest picture, once that picture has come, so that it has the network first.
    */
   script?: string
+  /** The files the entry imports, asked for beside it. */
+  scriptImports?: string[]
 }
 
 /**
@@ -266,6 +275,17 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     link.setAttribute('fetchpriority', 'high');
     link.href = src;
     head.appendChild(link);
+    // and the files it imports, at once beside it
+    var imports = ${JSON.stringify(files.scriptImports ?? [])};
+    for (var n = 0; n < imports.length; n++) {
+      var part = document.createElement('link');
+      part.rel = 'modulepreload';
+      part.crossOrigin = '';
+      part.setAttribute('fetchpriority', 'high');
+      part.href = folder + imports[n];
+      asked[part.href] = true;
+      head.appendChild(part);
+    }
     function add() {
       var tag = document.createElement('script');
       tag.type = 'module';
@@ -325,25 +345,22 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     if (document.readyState === 'loading') document.addEventListener('readystatechange', then, { once: true });
     else then();
   }
-  if (!picture) {
-    // a page without a largest picture (the login) draws its first screen once its own styles
-    // have come, and the app's files follow it, so that they do not take the network from them
-    var styles = [];
-    var own = filesOf(route);
-    for (var s = 0; s < own.length; s++) if (/\\.css$/.test(own[s])) styles.push(own[s]);
-    var waiting = styles.length;
-    var failed = false;
-    var styled = function (event) {
-      if (event && event.type === 'error') failed = true;
-      if (--waiting > 0) return;
-      if (failed) return start();
-      parsed(function () {
-        if (!draw()) return start();
-        painted(performance.now());
-      });
-    };
-    if (!waiting) return start();
-    return ask(styles, true, styled);
+  // The first screen is drawn once its own styles have come (and its largest picture, where it has
+  // one). They are asked for only where the address opens that page, so that a link to another
+  // page does not wait on them; the app's files follow, so that they do not take the network from them.
+  var styles = [];
+  var own = filesOf(route);
+  for (var s = 0; s < own.length; s++) if (/\\.css$/.test(own[s])) styles.push(own[s]);
+  var waiting = styles.length;
+  var failed = false;
+  function styled(event) {
+    if (event && event.type === 'error') failed = true;
+    if (--waiting > 0) return;
+    if (failed) return start();
+    parsed(picture ? show : function () {
+      if (!draw()) return start();
+      painted(performance.now());
+    });
   }
   // The page's files wait until its first screen is shown, so that they do not take the network
   // from it: until the browser reports it as the largest paint, which comes once the frame is on
@@ -387,7 +404,8 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     img.addEventListener('load', loaded);
     img.addEventListener('error', start);
   }
-  parsed(show);
+  if (!waiting) return picture ? parsed(show) : start();
+  ask(styles, true, styled);
 })();
 `
 }
@@ -424,6 +442,16 @@ export function boot(options: BootOptions): Plugin {
   return {
     name: 'ych-boot',
     apply: 'build',
+    config(config) {
+      const page = join(resolve(config.root ?? process.cwd()), 'index.html')
+      if (!options.apart || !existsSync(page) || !readFileSync(page, 'utf8').includes('id="launch"')) return
+      // the rest of what the entry needs stays in the entry, not in chunks of their own
+      const groups = [
+        { ...options.apart, priority: 2 },
+        { name: 'index', tags: ['$initial' as const], priority: 1 },
+      ]
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups } } } } }
+    },
     configResolved(config) {
       base = config.base
     },
@@ -436,7 +464,9 @@ export function boot(options: BootOptions): Plugin {
         // the entry script is added by the launch script
         let script: string | undefined
         html = html.replace(/[ \t]*<script type="module" crossorigin src="([^"]+)"><\/script>\n?/, (_tag, src: string) => ((script = src), ''))
-        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), routes, script }
+        const entryChunk = Object.values(ctx.bundle ?? {}).find((o) => o.type === 'chunk' && o.isEntry)
+        const scriptImports = (entryChunk?.type === 'chunk' ? entryChunk.imports : []).map(inFolder)
+        const files: LaunchFiles = { folder: `${base}${FOLDER}`, entry: (routes[options.entryRoute] ?? []).map(inFolder), routes, script, scriptImports }
         const tag = `<script>${launchScript(options, files)}</script>`
         return /<title>/i.test(html) ? html.replace(/(\s*)<title>/i, `$1${tag}$1<title>`) : html.replace(/<\/head>/i, `${tag}</head>`)
       },

@@ -2,15 +2,10 @@
 // shortcuts, section titles and placeholders), or a guest following a link the login, as soon as
 // the page and its styles have come, before the scripts have run. Each is rendered at build time
 // into a <template data-route>, which the launch script puts into #app when the address opens
-// that page; the app draws its own page in its place once that page's code is there. Nothing in
-// it responds (`inert`): what a customer typed there would be lost. The home tab's styles are
-// style sheets of the page, so that it is never drawn unstyled; the launch script shows another
-// page's once its own have come.
+// that page, once that page's styles have come; the app draws its own page in its place once that
+// page's code is there. Nothing in it responds (`inert`): what a customer typed there would be lost.
 
 import { createServer, type Plugin } from 'vite'
-import { routeFiles } from './boot.ts'
-
-const HOME_ROUTE = 'pages/home/home'
 
 /** The HTML of each first screen by route, rendered by the app's own views on a Vite server. */
 async function render(root: string, configFile: string | undefined, routes: string[]): Promise<Record<string, string>> {
@@ -38,26 +33,21 @@ async function render(root: string, configFile: string | undefined, routes: stri
 export function firstScreen(routes: string[]): Plugin {
   let root = process.cwd()
   let configFile: string | undefined
-  let base = '/'
   return {
     name: 'ych-first-screen',
     apply: 'build',
     configResolved(config) {
       root = config.root
       configFile = config.configFile
-      base = config.base
     },
     transformIndexHtml: {
       order: 'post',
-      async handler(html, ctx) {
+      async handler(html) {
         // a page without the launch screen (the benchmark's blank page) has no first screen
         if (!html.includes('id="launch"') || !html.includes('<div id="app"></div>')) return html
         const screens = await render(root, configFile, routes)
-        const files = ctx.bundle ? (routeFiles(ctx.bundle as unknown as Parameters<typeof routeFiles>[0])[HOME_ROUTE] ?? []) : []
-        const styles = files.filter((file) => file.endsWith('.css')).map((file) => `<link rel="stylesheet" crossorigin href="${base}${file}">`)
-        const withStyles = styles.length ? html.replace(/<\/head>/i, `  ${styles.join('')}\n  </head>`) : html
         const templates = Object.entries(screens).map(([route, markup]) => `<template data-route="${route}">${markup.replace('<div class="ych-phone"', '<div class="ych-phone" inert')}</template>`)
-        return withStyles.replace('<div id="app"></div>', `<div id="app"></div>\n    ${templates.join('\n    ')}`)
+        return html.replace('<div id="app"></div>', `<div id="app"></div>\n    ${templates.join('\n    ')}`)
       },
     },
   }
