@@ -2,7 +2,7 @@
 // frame and pictures, so the app starts with the network cut, says it is offline, and comes back
 // when the network does. It keeps nothing of the customer. On a later visit it keeps the rest of
 // the app's code, so that a page never opened before opens without a network too.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { appCodeStatus, CUSTOMERS, check, journey, signIn, tapTab, waitForAppCode, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
 
 const OFFLINE = '网络未连接，请检查网络设置'
@@ -31,6 +31,16 @@ async function laterVisit(page: Page): Promise<void> {
   check(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)), 'the later visit is not in the hands of the worker')
   const missing = await waitForAppCode(page, 60_000)
   check(missing === 0, `the later visit leaves ${missing} files of the app's code unkept`)
+}
+
+/** The icons of a page (local pictures drawn at 24 px or less) that did not come: none, once the worker keeps them. */
+async function brokenIcons(opened: Locator): Promise<string[]> {
+  await opened.page().waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 10_000 }).catch(() => {})
+  const icons = await opened.locator('img').evaluateAll((list: HTMLImageElement[]) =>
+    list.filter((img) => /\/static\//.test(img.currentSrc || img.src) && img.getBoundingClientRect().width > 0 && img.getBoundingClientRect().width <= 24).map((img) => ({ src: img.currentSrc || img.src, shown: img.complete && img.naturalWidth > 0 })),
+  )
+  check(icons.length > 0, 'the page shows no icons to check')
+  return icons.filter((icon) => !icon.shown).map((icon) => new URL(icon.src).pathname)
 }
 
 /** Opens a page never opened before by its address, offline: it draws itself, not the page that failed to load. */
@@ -119,6 +129,8 @@ export const journeys: Journey[] = [
       await waitForText(page, OFFLINE)
       const center = await opensOffline(page, CENTER)
       await waitForText(center, '消息中心')
+      const centerIcons = await brokenIcons(center)
+      check(centerIcons.length === 0, `icons of a page never opened are missing offline: ${centerIcons.join(', ')}`)
       await api.shot('never-opened-offline')
 
       // and so does a link opened offline: the app starts on it, and its list says it could not load
@@ -127,6 +139,8 @@ export const journeys: Journey[] = [
       const statements = await waitForPage(page, STATEMENTS, 15_000)
       await waitForText(statements, '加载失败，请检查网络后重试')
       check(!(await statements.textContent())?.includes(PAGE_FAILED), 'the statements could not load their code offline')
+      const statementIcons = await brokenIcons(statements)
+      check(statementIcons.length === 0, `icons of a page opened by a link are missing offline: ${statementIcons.join(', ')}`)
       await api.shot('link-offline')
     },
     { serviceWorkers: 'allow', timeout: 150_000 },
