@@ -24,6 +24,9 @@ export function amountFormat(value?: number | string | null): string {
   return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${decimals}`
 }
 
+/** An amount not known (before its answer, or when it failed): never a zero in its place. */
+export const UNKNOWN_AMOUNT = '--'
+
 // Server date-time texts carry no zone and mean the phone's local time; an explicit zone is honoured.
 const SERVER_DATE =
   /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i
