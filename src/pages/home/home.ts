@@ -110,8 +110,6 @@ export interface HomeState {
   eventsFailed: boolean
 }
 
-export const HOME_FAILED_TEXT = '加载失败，轻触重试'
-
 export { isCompleteUser }
 
 const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
