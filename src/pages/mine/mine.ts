@@ -125,7 +125,7 @@ export default function minePage(app: AppContext) {
     const info = state.UserManageCenterForAppInfo
     const money = absent(info.PositionMoney) ? 0 : info.PositionMoney
     // before a record has come (or when it failed) the figures are not known, not zero
-    const figure = (value: typeof money) => (!state.eyesType ? HIDDEN_AMOUNT : hasRecord() ? amountFormat(value) : UNKNOWN_AMOUNT)
+    const figure = (value: number | string | null | undefined) => (!state.eyesType ? HIDDEN_AMOUNT : hasRecord() ? amountFormat(value) : UNKNOWN_AMOUNT)
     return {
       avatar: asText(info.HeadImage) || DEFAULT_AVATAR,
       name: asText(info.UserName),
