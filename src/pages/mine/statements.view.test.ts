@@ -132,6 +132,17 @@ describe('the statement detail view', () => {
     MaterialsList: [1, 2, 3].map((n) => ({ Name: `双录材料${n}`, Url: `/m${n}.pdf` })),
   }
 
+  it('shows its failure and "重新加载", not an empty record, and the record once the retry is answered', async () => {
+    const { view } = await mountPage<StatementsDetailModel>('/pages/mine/statementsDetail?Id=S2&Category=1', DetailView, { [PAY]: [{ noAnswer: true }, ok(detail)] })
+    expect(view.find('.list-state--failed').text()).toContain('重新加载')
+    expect(view.find('[data-testid="money"]').exists()).toBe(false)
+    await view.get('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(view.find('.list-state--failed').exists()).toBe(false)
+    expect(view.find('[data-testid="money"]').text()).toBe('120.00万元')
+    view.unmount()
+  })
+
   it('shows the amount, the income block, the phase table, the timeline and the non-empty attachment blocks', async () => {
     const { view, t } = await mountPage<StatementsDetailModel>('/pages/mine/statementsDetail?Id=S2&Category=1', DetailView, { [PAY]: ok(detail) })
     expect(view.find('.header-nav__title').text()).toBe('详情')
