@@ -90,19 +90,25 @@ export function policyLines(d: PolicyDetail) {
 }
 
 export default function homeProductDetailPage(app: AppContext) {
-  const state = reactive<{ detail: PolicyDetail; StatusShow: string; loading: boolean }>({
+  const state = reactive<{ detail: PolicyDetail; StatusShow: string; loading: boolean; failed: boolean }>({
     detail: {},
     StatusShow: DEFAULT_STATUS,
     loading: false,
+    /** The policy could not be loaded: the page offers to try again, not an empty policy. */
+    failed: false,
   })
+  let asked: string | number | null = null
 
   async function load(Id: string | number): Promise<void> {
+    asked = Id
     state.loading = true
+    state.failed = false
     try {
       const res = await app.api.GetPolicyDetail({ PolicyId: Id })
       if (res.Data && typeof res.Data === 'object' && !Array.isArray(res.Data)) state.detail = res.Data as PolicyDetail
     } catch {
-      // the client has shown the failure; the page stays empty
+      // the client has shown the failure
+      state.failed = true
     } finally {
       state.loading = false
     }
@@ -119,6 +125,10 @@ export default function homeProductDetailPage(app: AppContext) {
       if (leaving || !usableId(PolicyId)) return false
       leaving = app.nav.open(buildTarget(PAY_ROUTE, { data: { Id: PolicyId, CurrencyShow } }))
       return leaving
+    },
+    /** "重新加载" of the failed state. */
+    retry(): Promise<void> {
+      return asked !== null && !state.loading ? load(asked) : Promise.resolve()
     },
     onShow() {
       leaving = false

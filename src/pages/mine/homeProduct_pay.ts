@@ -21,20 +21,26 @@ export const TEXTS = {
 
 
 export default function homeProductPayPage(app: AppContext) {
-  const state = reactive<{ list: PolicyPayment[]; CurrencyShow: string; loading: boolean }>({
+  const state = reactive<{ list: PolicyPayment[]; CurrencyShow: string; loading: boolean; failed: boolean }>({
     list: [],
     CurrencyShow: '',
     loading: false,
+    /** The payments could not be loaded: the page offers to try again, not an empty list. */
+    failed: false,
   })
+  let asked: string | number | null = null
 
   async function load(Id: string | number): Promise<void> {
+    asked = Id
     state.loading = true
+    state.failed = false
     try {
       const res = await app.api.GetPolicyRecordPayment({ PolicyId: Id })
       const list = isRecord(res.Data) ? res.Data.Data : undefined
       state.list = Array.isArray(list) ? list.filter(isRecord) : []
     } catch {
-      // the client has shown the failure; the page stays empty
+      // the client has shown the failure
+      state.failed = true
     } finally {
       state.loading = false
     }
@@ -42,6 +48,10 @@ export default function homeProductPayPage(app: AppContext) {
 
   return {
     state,
+    /** "重新加载" of the failed state. */
+    retry(): Promise<void> {
+      return asked !== null && !state.loading ? load(asked) : Promise.resolve()
+    },
     onLoad(query: Query) {
       const data = queryRecord<{ Id: unknown; CurrencyShow: unknown }>(query)
       state.CurrencyShow = typeof data.CurrencyShow === 'string' ? data.CurrencyShow : ''
