@@ -83,13 +83,14 @@ export function appCodeWorker(scope: WorkerScope, settings: AppCodeSettings): vo
     for (const url of wanted) if (!(await cached(url))) list.push(url)
     return list
   }
+  // a picture is kept in any of its copies: the one this screen's pages asked for on the first visit, say
+  const keptAny = async (picture: (typeof pictures)[number]) => {
+    for (const url of [picture.src, ...picture.candidates.map((c) => c.url)]) if (await cached(url)) return true
+    return false
+  }
   const missingPictures = async () => {
     const list: typeof pictures = []
-    for (const picture of pictures) {
-      let kept = false
-      for (const url of [picture.src, ...picture.candidates.map((c) => c.url)]) if (!kept && (await cached(url))) kept = true
-      if (!kept) list.push(picture)
-    }
+    for (const picture of pictures) if (!(await keptAny(picture))) list.push(picture)
     return list
   }
   const missing = async () => (await missingCode()).length + (await missingPictures()).length
