@@ -74,10 +74,10 @@ describe('the policy detail', () => {
     expect(t.routes().at(-1)).toBe('pages/mine/homeProduct_detail')
   })
 
-  it('shows the server message for an unknown policy and says it failed, with nothing to open', async () => {
+  it('shows the server message for an unknown policy and stays empty: asking again would not help', async () => {
     const t = await openDetail({ data: JSON.stringify({ Id: 'PL0' }) }, refused('保单不存在'))
     expect(t.platform.lastToast?.title).toBe('保单不存在')
-    expect(t.model.state).toMatchObject({ detail: {}, loading: false, failed: true })
+    expect(t.model.state).toMatchObject({ detail: {}, loading: false, failed: false })
     expect(t.model.goPay()).toBe(false)
   })
 

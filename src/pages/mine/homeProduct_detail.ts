@@ -2,6 +2,7 @@
 // and the payments, with the way to its payment records.
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
+import { mayRetry } from '@/apis/index'
 import { buildTarget, queryRecord, type Query } from '@/shell/query'
 import { asSent, usableId } from './products/products'
 
@@ -106,9 +107,9 @@ export default function homeProductDetailPage(app: AppContext) {
     try {
       const res = await app.api.GetPolicyDetail({ PolicyId: Id })
       if (res.Data && typeof res.Data === 'object' && !Array.isArray(res.Data)) state.detail = res.Data as PolicyDetail
-    } catch {
-      // the client has shown the failure
-      state.failed = true
+    } catch (error) {
+      // the client has shown the failure; a refusal (no such record) leaves the page empty
+      state.failed = mayRetry(error)
     } finally {
       state.loading = false
     }

@@ -89,8 +89,9 @@ describe('the wealth-product detail', () => {
   })
 
   it.each([
-    ['a refusal, with the server message', refused('持仓记录不存在'), '持仓记录不存在', true],
+    ['a refusal, with the server message (asking again would not help)', refused('持仓记录不存在'), '持仓记录不存在', false],
     ['no answer (no network)', { noAnswer: true }, '请求失败，请检查网络后重试', true],
+    ['a gateway error page', { status: 502, body: '<html>bad gateway</html>' }, '未知错误', true],
     ['no record', ok(null), undefined, false],
   ])('stays empty after %s, saying whether it failed', async (_name, answer, toast, failed) => {
     const { state, platform } = await openDetail(data({ Id: 'TR0' }), answer)
@@ -99,7 +100,7 @@ describe('the wealth-product detail', () => {
   })
 
   it('asks again for the same record from its failed state, and shows it once answered', async () => {
-    const { model, state, platform } = await openDetail(data({ Id: 'TR1' }), [refused('系统繁忙'), ok({ ProductName: '砚川稳健1号', TradeFlows: [] })])
+    const { model, state, platform } = await openDetail(data({ Id: 'TR1' }), [{ noAnswer: true }, ok({ ProductName: '砚川稳健1号', TradeFlows: [] })])
     await model.retry()
     expect(platform.sent(DETAIL).map((r) => r.data)).toEqual([{ TradeId: 'TR1' }, { TradeId: 'TR1' }])
     expect(state.failed).toBe(false)

@@ -2,6 +2,7 @@
 // the product's income terms and the movements of the holding.
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
+import { mayRetry } from '@/apis/index'
 import { queryRecord, type Query } from '@/shell/query'
 import { dateFormat, isRecord, parseServerDate } from '@/utils/index'
 import { wordIncomeModel, type IncomeModel, type IncomeModelPhase } from './income/incomeModel'
@@ -91,9 +92,9 @@ export default function homeProductDetail11Page(app: AppContext) {
       }
       state.IncomeModelPhases = model?.IncomeModelPhases ?? []
       state.TradeFlows = orderFlows(Array.isArray(data.TradeFlows) ? data.TradeFlows.filter(isRecord) : [])
-    } catch {
-      // the client has shown the failure
-      state.failed = true
+    } catch (error) {
+      // the client has shown the failure; a refusal (no such record) leaves the page empty
+      state.failed = mayRetry(error)
     } finally {
       state.loading = false
     }

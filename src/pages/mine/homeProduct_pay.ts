@@ -1,6 +1,7 @@
 // The payments made on one policy, as the insurer words their dates and amounts.
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
+import { mayRetry } from '@/apis/index'
 import { queryRecord, type Query } from '@/shell/query'
 import { usableId } from './products/products'
 import { isRecord } from '@/utils/index'
@@ -38,9 +39,9 @@ export default function homeProductPayPage(app: AppContext) {
       const res = await app.api.GetPolicyRecordPayment({ PolicyId: Id })
       const list = isRecord(res.Data) ? res.Data.Data : undefined
       state.list = Array.isArray(list) ? list.filter(isRecord) : []
-    } catch {
-      // the client has shown the failure
-      state.failed = true
+    } catch (error) {
+      // the client has shown the failure; a refusal (no such record) leaves the page empty
+      state.failed = mayRetry(error)
     } finally {
       state.loading = false
     }

@@ -60,9 +60,15 @@ describe('the statement detail', () => {
     expect(attachmentBlocks(state.GetbillInfo)).toEqual([])
   })
 
+  it('stays empty after a refusal, which says why: asking again would not help', async () => {
+    const { state, platform } = await openDetail('Id=S1&Category=1', { [T + 'GetPayDetail']: refused('记录不存在') })
+    expect(platform.lastToast?.title).toBe('记录不存在')
+    expect(state).toMatchObject({ failed: false, loading: false, Money: '' })
+  })
+
   it.each<[string, AnswerScript]>([
-    ['refused', refused('记录不存在')],
     ['not answered (no network)', { noAnswer: true }],
+    ['answered with an HTTP error', { status: 500, body: 'Internal Server Error' }],
   ])('says it failed when the record is %s, and shows the record once a retry is answered', async (_name, failure) => {
     const { state, model, detailCalls } = await openDetail('Id=S1&Category=1', { [T + 'GetPayDetail']: [failure, ok(record())] })
     expect(state).toMatchObject({ failed: true, loading: false, Money: '' })

@@ -2,6 +2,7 @@
 // category chooses the endpoint; all of them answer the same record.
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
+import { mayRetry } from '@/apis/index'
 import type { Query } from '@/shell/query'
 import { statementDetailAction, type StatementDetailAction } from '@/apis'
 import { openRemoteDocument, REOPEN_HOLD_MS } from '@/common/document'
@@ -130,9 +131,9 @@ export default function statementsDetailPage(app: AppContext) {
       if (data.IncomeModel !== undefined) detail.IncomeModel = wordIncomeModel(data.IncomeModel)
       state.GetbillInfo = detail
       state.Money = amountFormat(detail[kind.amount] as number | undefined)
-    } catch {
-      // the client has shown the failure
-      state.failed = true
+    } catch (error) {
+      // the client has shown the failure; a refusal (no such record) leaves the page empty
+      state.failed = mayRetry(error)
     } finally {
       state.loading = false
     }
