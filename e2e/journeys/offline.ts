@@ -2,7 +2,7 @@
 // frame and pictures, so the app starts with the network cut, says it is offline, and comes back
 // when the network does. It keeps nothing of the customer. On a later visit it keeps the rest of
 // the app's code, so that a page never opened before opens without a network too.
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { appCodeStatus, CUSTOMERS, check, journey, signIn, tapTab, waitForAppCode, waitForNoText, waitForPage, waitForText, type Journey } from '../kit'
 
 const OFFLINE = '网络未连接，请检查网络设置'
@@ -31,6 +31,16 @@ async function laterVisit(page: Page): Promise<void> {
   check(await page.evaluate(() => Boolean(navigator.serviceWorker.controller)), 'the later visit is not in the hands of the worker')
   const missing = await waitForAppCode(page, 60_000)
   check(missing === 0, `the later visit leaves ${missing} files of the app's code unkept`)
+}
+
+/** The icons of a page (local pictures drawn at 24 px or less) that did not come: none, once the worker keeps them. */
+async function brokenIcons(opened: Locator): Promise<string[]> {
+  await opened.page().waitForFunction(() => [...document.images].every((img) => img.complete), undefined, { timeout: 10_000 }).catch(() => {})
+  const icons = await opened.locator('img').evaluateAll((list: HTMLImageElement[]) =>
+    list.filter((img) => /\/static\//.test(img.currentSrc || img.src) && img.getBoundingClientRect().width > 0 && img.getBoundingClientRect().width <= 24).map((img) => ({ src: img.currentSrc || img.src, shown: img.complete && img.naturalWidth > 0 })),
+  )
+  check(icons.length > 0, 'the page shows no icons to check')
+  return icons.filter((icon) => !icon.shown).map((icon) => new URL(icon.src).pathname)
 }
 
 /** Opens a page never opened before by its address, offline: it draws itself, not the page that failed to load. */
@@ -72,11 +82,23 @@ export const journeys: Journey[] = [
       await api.shot('started-offline')
       const picture = page.locator('.tab-bar__icon').first()
       check(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), 'the tab bar icons show offline')
+      // sections that could not load say so; none claims to be empty
+      await waitForText(page, '加载失败，轻触重试')
+      check(!/暂无(内容|资讯|课程)/.test((await page.locator(`[data-page="${HOME}"]`).textContent()) ?? ''), 'the home tab shows its failed sections as empty')
 
       await tapTab(page, '我的')
-      await waitForPage(page, MINE)
+      const mineOffline = await waitForPage(page, MINE)
       await waitForText(page, OFFLINE)
+      await waitForText(mineOffline, '账户信息加载失败，轻触重试')
+      check((await mineOffline.getByTestId('position-money').textContent())?.trim() === '--', 'the assets show a made-up 0.00 offline')
       await api.shot('mine-offline')
+      await tapTab(page, '会员')
+      const member = await waitForPage(page, 'pages/member/member')
+      await waitForText(member, '加载失败，轻触重试')
+      check(!(await member.textContent())?.includes('暂无精选福利'), 'the member tab shows its failed benefits as none')
+      await api.shot('member-offline')
+      await tapTab(page, '我的')
+      await waitForPage(page, MINE)
 
       // the network returns: the note says so and offers 刷新, which loads the page
       await context.setOffline(false)
@@ -119,6 +141,10 @@ export const journeys: Journey[] = [
       await waitForText(page, OFFLINE)
       const center = await opensOffline(page, CENTER)
       await waitForText(center, '消息中心')
+      await waitForText(center, '重新加载')
+      check(!(await center.textContent())?.includes('暂无消息'), 'the message center says there are no messages when it could not load them')
+      const centerIcons = await brokenIcons(center)
+      check(centerIcons.length === 0, `icons of a page never opened are missing offline: ${centerIcons.join(', ')}`)
       await api.shot('never-opened-offline')
 
       // and so does a link opened offline: the app starts on it, and its list says it could not load
@@ -126,7 +152,10 @@ export const journeys: Journey[] = [
       await page.goto(`${baseUrl}/#/${STATEMENTS}`)
       const statements = await waitForPage(page, STATEMENTS, 15_000)
       await waitForText(statements, '加载失败，请检查网络后重试')
+      check((await statements.getByTestId('total-income').textContent())?.trim() === '--', 'the statements show made-up totals beside their failed list')
       check(!(await statements.textContent())?.includes(PAGE_FAILED), 'the statements could not load their code offline')
+      const statementIcons = await brokenIcons(statements)
+      check(statementIcons.length === 0, `icons of a page opened by a link are missing offline: ${statementIcons.join(', ')}`)
       await api.shot('link-offline')
     },
     { serviceWorkers: 'allow', timeout: 150_000 },

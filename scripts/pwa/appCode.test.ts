@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { KEEP_APP_CODE } from '../../src/platform/web/serviceWorker'
+import { keepAppCodeMessage } from '../../src/platform/web/serviceWorker'
 import { appCodeFiles, appCodeScript, appCodeWorker, type AppCodeSettings, type WorkerEvent, type WorkerScope } from './appCode'
 
 const ORIGIN = 'https://app.example'
 const at = (path: string) => `${ORIGIN}${path}`
+
+const TYPES: Record<string, string> = { '.css': 'text/css; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.png': 'image/png', '.webp': 'image/webp' }
 
 type Answer = { status: number; type?: string; contentType?: string; redirected?: boolean } | 'no network'
 
@@ -48,7 +50,7 @@ function fakeWorker(answers: Record<string, Answer> = {}) {
       fetched.push(url)
       await Promise.resolve()
       const path = new URL(url).pathname
-      const answer = answers[path] ?? { status: 200, contentType: path.endsWith('.css') ? 'text/css; charset=utf-8' : 'text/javascript; charset=utf-8' }
+      const answer = answers[path] ?? { status: 200, contentType: TYPES[path.slice(path.lastIndexOf('.'))] }
       if (answer === 'no network') throw new TypeError('Failed to fetch')
       return { status: answer.status, type: answer.type ?? 'basic', redirected: answer.redirected ?? false, headers: new Headers(answer.contentType ? { 'content-type': answer.contentType } : {}) } as Response
     },
@@ -69,7 +71,8 @@ function fakeWorker(answers: Record<string, Answer> = {}) {
   return { scope, stores, store, fetched, send, kept, answers }
 }
 
-const SETTINGS: Omit<AppCodeSettings, 'files'> = { cache: 'ych-code', caches: ['ych-code', 'ych-pictures'], prefix: 'ych-' }
+const SETTINGS: Omit<AppCodeSettings, 'files'> = { cache: 'ych-code', pictures: [], pictureCache: 'ych-pictures', caches: ['ych-code', 'ych-pictures'], prefix: 'ych-' }
+const KEEP_APP_CODE = keepAppCodeMessage(2)
 const FILES = ['/assets/index-a1.js', '/assets/index-a1.css', '/assets/news-b2.js', '/assets/news-b2.css', '/assets/chart-c3.js']
 
 describe("the build's code", () => {
@@ -168,6 +171,69 @@ describe('the worker keeping the app’s code', () => {
     appCodeWorker(worker.scope, { ...SETTINGS, files: FILES })
     expect(await worker.send('message', data)).toBeUndefined()
     expect(worker.fetched).toEqual([])
+  })
+})
+
+describe('the worker keeping the interface pictures', () => {
+  const BACK = { src: '/static/images/go-back.png', srcset: '/static/images/go-back.webp 1x, /static/images/go-back@2x.webp 2x' }
+  const SEARCH = { src: '/static/images/index/search.png', srcset: '/static/images/index/search.webp 1x, /static/images/index/search@2x.webp 2x' }
+  const PLAIN = { src: '/static/images/slider/close.png' }
+  const settings = { ...SETTINGS, files: FILES, pictures: [BACK, SEARCH, PLAIN] }
+  const picturesFetched = (worker: ReturnType<typeof fakeWorker>) => worker.fetched.map((u) => new URL(u).pathname).filter((p) => p.startsWith('/static/')).sort()
+
+  it.each([
+    ['1 pixel per px', 1, ['/static/images/go-back.webp', '/static/images/index/search.webp']],
+    ['a zoomed 1.5', 1.5, ['/static/images/go-back@2x.webp', '/static/images/index/search@2x.webp']],
+    ['2 pixels per px', 2, ['/static/images/go-back@2x.webp', '/static/images/index/search@2x.webp']],
+    ['3 pixels per px (the densest copy)', 3, ['/static/images/go-back@2x.webp', '/static/images/index/search@2x.webp']],
+  ])('on a screen of %s, keeps the one copy its pages load, after the code', async (_name, density, copies) => {
+    const worker = fakeWorker()
+    appCodeWorker(worker.scope, settings)
+    expect(await worker.send('message', keepAppCodeMessage(density))).toEqual({ type: 'KEEP_APP_CODE', missing: 0 })
+    // a picture shown without a srcset loads its PNG
+    const expected = [...copies, '/static/images/slider/close.png'].sort()
+    expect(picturesFetched(worker)).toEqual(expected)
+    expect(worker.kept('ych-pictures')).toEqual(expected)
+    expect(worker.kept()).toEqual([...FILES].sort())
+  })
+
+  it('fetches no picture of which a cache holds a copy, in whatever format or size', async () => {
+    const worker = fakeWorker()
+    worker.store('ych-pictures').set(at('/static/images/go-back.png'), {})
+    worker.store('ych-pictures').set(at('/static/images/index/search.webp'), {})
+    appCodeWorker(worker.scope, settings)
+    expect(await worker.send('message', keepAppCodeMessage(2))).toEqual({ type: 'KEEP_APP_CODE', missing: 0 })
+    expect(picturesFetched(worker)).toEqual(['/static/images/slider/close.png'])
+  })
+
+  it('counts the pictures not kept as missing, before and after, and keeps none when the page names no density', async () => {
+    const worker = fakeWorker()
+    appCodeWorker(worker.scope, settings)
+    expect(await worker.send('message', { type: 'APP_CODE_STATUS' })).toEqual({ type: 'APP_CODE_STATUS', missing: FILES.length + 3, filling: false })
+    expect(await worker.send('message', { type: 'KEEP_APP_CODE' })).toEqual({ type: 'KEEP_APP_CODE', missing: 3 })
+    expect(picturesFetched(worker)).toEqual([])
+  })
+
+  it.each<[string, Answer]>([
+    ['a missing picture', { status: 404, contentType: 'text/html' }],
+    ["the app's page in place of a picture", { status: 200, contentType: 'text/html; charset=utf-8' }],
+    ['a picture reached through a redirect', { status: 200, contentType: 'image/webp', redirected: true }],
+    ['an answer from elsewhere (opaque)', { status: 200, type: 'opaque', contentType: 'image/webp' }],
+  ])('never keeps %s, and keeps the rest', async (_name, answer) => {
+    const worker = fakeWorker({ '/static/images/go-back@2x.webp': answer })
+    appCodeWorker(worker.scope, settings)
+    expect(await worker.send('message', keepAppCodeMessage(2))).toEqual({ type: 'KEEP_APP_CODE', missing: 1 })
+    expect(worker.kept('ych-pictures')).toEqual(['/static/images/index/search@2x.webp', '/static/images/slider/close.png'])
+  })
+
+  it('stops at a failed fetch and goes on from there once asked again', async () => {
+    const worker = fakeWorker({ '/static/images/go-back@2x.webp': 'no network' })
+    appCodeWorker(worker.scope, settings)
+    const first = (await worker.send('message', keepAppCodeMessage(2))) as { missing: number }
+    expect(first.missing).toBeGreaterThan(0)
+    delete worker.answers['/static/images/go-back@2x.webp']
+    expect(await worker.send('message', keepAppCodeMessage(2))).toEqual({ type: 'KEEP_APP_CODE', missing: 0 })
+    expect(worker.kept('ych-pictures')).toEqual(['/static/images/go-back@2x.webp', '/static/images/index/search@2x.webp', '/static/images/slider/close.png'])
   })
 })
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { isAppPicture, isBuiltCode, isFixedPicture, NEVER_CACHED } from './webApp'
+import { isAppPicture, isBuiltCode, isFixedPicture, NEVER_CACHED, otherCopy } from './webApp'
 
 // what the worker's navigation route is given: the path and the query
 const answeredWithPage = (address: string) => !NEVER_CACHED.some((rule) => rule.test(address))
@@ -61,5 +61,28 @@ describe("the worker's caches as the app uses its files", () => {
     ['/statementFiles/3f2a.pdf', {}, []],
   ])('%s %j is kept in %j', (address, init, caches) => {
     expect(keptIn(address, init)).toEqual(caches)
+  })
+})
+
+describe('a picture asked for offline in a copy no cache holds', () => {
+  const ORIGIN = 'https://app.example'
+  /** The plugin as the worker runs it: its own text, with the worker's caches. */
+  const inWorker = (kept: string[]) => {
+    const caches = { match: async (url: string) => (kept.includes(new URL(url).pathname) ? new Response(new URL(url).pathname) : undefined) }
+    const plugin = new Function('caches', `return (${otherCopy.toString()})`)(caches) as typeof otherCopy
+    return async (path: string) => (await plugin({ request: new Request(`${ORIGIN}${path}`) }))?.text()
+  }
+
+  it.each([
+    ['the PNG a plain <img> asks for, from the 2x WebP kept', '/static/images/index/right-arrow.png', ['/static/images/index/right-arrow@2x.webp'], '/static/images/index/right-arrow@2x.webp'],
+    ['the 1x WebP, from the 2x one', '/static/images/go-back.webp', ['/static/images/go-back@2x.webp'], '/static/images/go-back@2x.webp'],
+    ['the 2x WebP, from the PNG', '/static/images/go-back@2x.webp', ['/static/images/go-back.png'], '/static/images/go-back.png'],
+    ['the sharpest copy first', '/static/images/go-back.png', ['/static/images/go-back.webp', '/static/images/go-back@2x.webp'], '/static/images/go-back@2x.webp'],
+    ['nothing of another picture', '/static/images/go-back.png', ['/static/images/go-back-white@2x.webp'], undefined],
+    ['nothing when no copy is kept', '/static/images/go-back.png', [], undefined],
+    ['nothing for an address with a query', '/static/images/go-back.png?v=2', ['/static/images/go-back@2x.webp'], undefined],
+    ['nothing for another kind of picture', '/static/images/slider/1.jpg', ['/static/images/slider/1.png'], undefined],
+  ])('is answered with %s', async (_name, asked, kept, answer) => {
+    expect(await inWorker(kept)(asked)).toBe(answer)
   })
 })

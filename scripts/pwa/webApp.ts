@@ -69,6 +69,25 @@ export function isAppPicture({ url, request }: { url: URL; request: Request }): 
   return request.method === 'GET' && url.origin === self.location.origin && /^\/static\/(?!hybrid\/).+\.(png|jpe?g|webp|gif|svg)$/i.test(url.pathname)
 }
 
+/**
+ * A picture the network cannot give and no cache holds in the copy asked for is answered with
+ * another copy of it that a cache holds (its PNG or a WebP copy of another size): a page never
+ * opened, offline, shows the icons kept for it in the one copy this phone's pages load, whichever
+ * copy its `<img>` asks for. Run in the worker as a plugin of the pictures' route: it uses nothing
+ * from outside its body.
+ */
+export async function otherCopy({ request }: { request: Request }): Promise<Response | undefined> {
+  const url = new URL(request.url)
+  const base = url.pathname.replace(/(?:@2x)?\.(?:png|webp)$/i, '')
+  if (url.search || base === url.pathname) return undefined
+  for (const copy of [`${base}@2x.webp`, `${base}.webp`, `${base}.png`, `${base}@2x.png`]) {
+    if (copy === url.pathname) continue
+    const kept = await caches.match(new URL(copy, url.origin).href)
+    if (kept) return kept
+  }
+  return undefined
+}
+
 /** The worker's options with its install limited to the shell's files (`shell`, filled by the build). */
 export function withShell(options: Partial<VitePWAOptions>, shell: Set<string>): Partial<VitePWAOptions> {
   return {
@@ -81,6 +100,7 @@ export function withShell(options: Partial<VitePWAOptions>, shell: Set<string>):
 }
 
 const CODE_CACHE = 'ych-code'
+const PICTURE_CACHE = 'ych-pictures'
 
 export const pwaOptions: Partial<VitePWAOptions> = {
   registerType: 'prompt',
@@ -113,9 +133,10 @@ export const pwaOptions: Partial<VitePWAOptions> = {
         urlPattern: isAppPicture,
         handler: 'StaleWhileRevalidate',
         options: {
-          cacheName: 'ych-pictures',
+          cacheName: PICTURE_CACHE,
           expiration: { maxEntries: 300, maxAgeSeconds: 30 * 24 * 3600 },
           cacheableResponse: { statuses: [200] },
+          plugins: [{ handlerDidError: otherCopy }],
         },
       },
       {
@@ -139,7 +160,7 @@ export function installableApp(options: Partial<VitePWAOptions>): PluginOption[]
   const state: AppCodeState = {}
   const caches = (options.workbox?.runtimeCaching ?? []).flatMap((rule) => (rule.options?.cacheName ? [rule.options.cacheName] : []))
   return [
-    appCode(state, { cache: CODE_CACHE, caches, prefix: 'ych-' }),
+    appCode(state, { cache: CODE_CACHE, pictureCache: PICTURE_CACHE, caches, prefix: 'ych-' }),
     VitePWA({
       ...options,
       integration: {

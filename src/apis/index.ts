@@ -54,6 +54,12 @@ export class ApiFailure extends Error {
 
 export const isApiFailure = (value: unknown): value is ApiFailure => value instanceof ApiFailure
 
+/**
+ * Whether asking again may bring what failed: the server's answer did not come (no network, an
+ * HTTP or gateway error). A refusal is the server's own answer (a record that is not there).
+ */
+export const mayRetry = (error: unknown): boolean => !(isApiFailure(error) && error.kind === 'refused')
+
 export const REQUEST_TIMEOUT = 10000
 export const UPLOAD_TIMEOUT = 60000
 export const SESSION_END_DELAY = 1500

@@ -24,6 +24,12 @@ export function amountFormat(value?: number | string | null): string {
   return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${decimals}`
 }
 
+/** An amount not known (before its answer, or when it failed): never a zero in its place. */
+export const UNKNOWN_AMOUNT = '--'
+
+/** A section of a page that could not load, as one line a tap retries. */
+export const TAP_RETRY_TEXT = '加载失败，轻触重试'
+
 // Server date-time texts carry no zone and mean the phone's local time; an explicit zone is honoured.
 const SERVER_DATE =
   /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/i

@@ -1,5 +1,6 @@
 import ListState from './ListState.vue'
+import LoadFailed from './LoadFailed.vue'
 
 export * from './texts'
-export { ListState }
+export { ListState, LoadFailed }
 export default ListState

@@ -146,6 +146,8 @@ describe('the home page content', () => {
     expect(t.model.state.Plates.shiChang).toHaveLength(4)
     expect(t.model.state.Plates.zunXiang).toHaveLength(3)
     expect(t.platform.lastToast.title).toBe('服务繁忙')
+    // what the page shows is no failure
+    expect(t.model.state).toMatchObject({ platesFailed: false, eventsFailed: false })
   })
 })
 

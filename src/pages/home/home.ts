@@ -104,6 +104,10 @@ export interface HomeState {
   platesLoaded: boolean
   /** The first events answer (or failure) has arrived. */
   eventsLoaded: boolean
+  /** The home info could not be loaded and no section has any: they say so and offer a retry, not "暂无内容". */
+  platesFailed: boolean
+  /** The events could not be loaded and none are shown. */
+  eventsFailed: boolean
 }
 
 export { isCompleteUser }
@@ -136,6 +140,8 @@ export default function homePage(app: AppContext) {
     currentState: 0,
     platesLoaded: false,
     eventsLoaded: false,
+    platesFailed: false,
+    eventsFailed: false,
   })
   /** The user whose level position is known; it is worked out once per signed-in user. */
   let levelUser: string | null = null
@@ -172,6 +178,7 @@ export default function homePage(app: AppContext) {
   async function GetFixedHomePageInfoForAppAll(): Promise<void> {
     const data = await loadHomeInfo(app)
     state.platesLoaded = true
+    state.platesFailed = !data && !state.allPlates.length
     if (!data) return
     state.allPlates = asList<Plate>(data.Plates).filter((p) => p && typeof p === 'object')
     for (const plate of state.allPlates) {
@@ -189,8 +196,10 @@ export default function homePage(app: AppContext) {
         Thumbnail: e.Thumbnail ? apiUrl + e.Thumbnail : '',
         BigImage: e.BigImage ? apiUrl + e.BigImage : '',
       }))
+      state.eventsFailed = false
     } catch {
       // the client has told the user; the events stay as they were
+      state.eventsFailed = !state.Plates.zunXiang.length
     } finally {
       state.eventsLoaded = true
     }
@@ -304,6 +313,10 @@ export default function homePage(app: AppContext) {
     goActivity,
     goActivityDetail,
     goBigImageDetail,
+    /** "加载失败，轻触重试" of a section: asks again for what failed. */
+    retry() {
+      return Promise.all([state.platesFailed && GetFixedHomePageInfoForAppAll(), state.eventsFailed && loadEvents()])
+    },
     onLoad() {
       void loadMemberLevel()
     },

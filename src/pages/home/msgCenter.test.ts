@@ -57,10 +57,37 @@ describe('the message center', () => {
     expect(t.model.state.noticeTypeList[0].UnreadNumber).toBe(5)
   })
 
-  it('shows nothing but its empty state when the first load fails', async () => {
-    const t = await center(refused('服务繁忙，请稍后再试'))
-    expect(t.platform.lastToast.title).toBe('服务繁忙，请稍后再试')
-    expect(t.model.state).toEqual({ noticeTypeList: [], loaded: true })
+  it.each<[string, AnswerScript]>([
+    ['refused', refused('服务繁忙，请稍后再试')],
+    ['without a network', { noAnswer: true }],
+  ])('says it failed when the first load is %s, and shows the categories once a retry is answered', async (_name, failure) => {
+    const t = await center(failure, ok(categories([3])))
+    expect(t.model.state).toEqual({ noticeTypeList: [], loaded: true, failed: true })
+    const retried = t.model.retry()
+    expect(t.model.state).toMatchObject({ loaded: false, failed: true })
+    await retried
+    expect(t.platform.sent(TYPES)).toHaveLength(2)
+    expect(t.model.state).toMatchObject({ loaded: true, failed: false })
+    expect(t.model.state.noticeTypeList.map((c) => c.UnreadNumber)).toEqual([3, 0, 0, 0, 0])
+  })
+
+  it('shows the categories it has, not a failure, when a reload fails', async () => {
+    const t = await center(ok(categories([5])), { noAnswer: true })
+    await t.model.onShow()
+    expect(t.model.state).toMatchObject({ loaded: true, failed: false })
+    expect(t.model.state.noticeTypeList).toHaveLength(5)
+  })
+
+  it('says there are no messages only when the server answers an empty list', async () => {
+    const t = await center(refused('服务繁忙，请稍后再试'), ok([]))
+    await t.model.retry()
+    expect(t.model.state).toEqual({ noticeTypeList: [], loaded: true, failed: false })
+  })
+
+  it('asks once for two retry taps at once', async () => {
+    const t = await center({ noAnswer: true }, ok(categories([1])))
+    await Promise.all([t.model.retry(), t.model.retry()])
+    expect(t.platform.sent(TYPES)).toHaveLength(2)
   })
 
   it('skips entries that are not records', async () => {

@@ -61,23 +61,35 @@ function asCategory(value: unknown): NoticeCategory | null {
 
 export interface MsgCenterState {
   noticeTypeList: NoticeCategory[]
-  /** The first answer has arrived (successfully or not). */
+  /** An answer has arrived (successfully or not) since the page had no rows to show. */
   loaded: boolean
+  /** The categories could not be loaded and none are shown: the page offers to try again. */
+  failed: boolean
 }
 
 export default function msgCenterPage(app: AppContext) {
-  const state = reactive<MsgCenterState>({ noticeTypeList: [], loaded: false })
+  const state = reactive<MsgCenterState>({ noticeTypeList: [], loaded: false, failed: false })
+  let asking: Promise<void> | null = null
 
-  async function getAppNoticeTypeList(): Promise<void> {
+  async function ask(): Promise<void> {
+    // without rows, a new try shows the spinner, not the failure it tries to mend
+    if (!state.noticeTypeList.length) state.loaded = false
     try {
       const res = await app.api.getAppNoticeTypeList()
       // an answer that holds no list keeps the rows shown before
       if (Array.isArray(res.Data)) state.noticeTypeList = res.Data.map(asCategory).filter((c): c is NoticeCategory => c !== null)
+      state.failed = false
     } catch {
-      // the client has shown its toast; the rows stay as they were
+      // the client has shown its toast; rows shown stay as they were, no rows is a failure, not "暂无消息"
+      state.failed = !state.noticeTypeList.length
     } finally {
       state.loaded = true
     }
+  }
+
+  function getAppNoticeTypeList(): Promise<void> {
+    asking ??= ask().finally(() => (asking = null))
+    return asking
   }
 
   /** Opens the messages of one category. */
@@ -89,6 +101,10 @@ export default function msgCenterPage(app: AppContext) {
     state,
     getAppNoticeTypeList,
     goNotice,
+    /** "重新加载" of the failed state. */
+    retry() {
+      return getAppNoticeTypeList()
+    },
     onShow() {
       return getAppNoticeTypeList()
     },

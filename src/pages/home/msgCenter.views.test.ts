@@ -63,6 +63,20 @@ describe('the message center view', () => {
     expect(wrapper.find('.msg-type').exists()).toBe(false)
     expect(wrapper.text()).toContain(text)
   })
+
+  it.each<[string, AnswerScript]>([
+    ['refused', refused('服务繁忙')],
+    ['not answered (no network)', { noAnswer: true }],
+  ])('when the first load is %s, shows the failure and "重新加载", never "暂无消息", and the rows once it is answered', async (_name, failure) => {
+    const { wrapper } = await page('/pages/home/msgCenter', CenterView, { [TYPES]: [failure, ok(rows)] })
+    expect(wrapper.find('.list-state--failed').text()).toContain('加载失败，请检查网络后重试')
+    expect(wrapper.text()).not.toContain('暂无消息')
+    expect(wrapper.find('img[width="150"]').exists()).toBe(false)
+    await wrapper.get('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.find('.list-state--failed').exists()).toBe(false)
+    expect(wrapper.findAll('.msg-type')).toHaveLength(4)
+  })
 })
 
 describe('the message list view', () => {

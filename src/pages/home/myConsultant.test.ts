@@ -14,7 +14,7 @@ const card = (extra: Partial<BusinessCard> = {}): BusinessCard => ({
   ...extra,
 })
 
-async function consultant(answer: AnswerScript = ok(card()), url = '/pages/home/myConsultant') {
+async function consultant(answer: AnswerScript | AnswerScript[] = ok(card()), url = '/pages/home/myConsultant') {
   const t = await makeApp({ user: 'certified', answers: { [CARD]: answer } })
   const model = await t.open<MyConsultantModel>(url)
   return { ...t, model }
@@ -50,15 +50,23 @@ describe('the business card', () => {
     expect(t.model.card.value).toMatchObject(shown)
   })
 
-  it.each<[string, AnswerScript]>([
-    ['refused', refused('系统繁忙')],
-    ['not an envelope', { status: 200, body: '<html>bad gateway</html>' }],
-    ['an envelope without a record', ok('nothing')],
-  ])('stays empty with the figures at 0 when the answer is %s', async (_case, answer) => {
-    const t = await consultant(answer)
+  it('stays empty with the figures at 0 when the answer holds no record', async () => {
+    const t = await consultant(ok('nothing'))
     expect(t.model.state.cardInfo).toEqual({})
     expect(t.model.card.value).toMatchObject({ AssetsOfManagement: '0.00', ServiceCusNum: '0', name: '' })
     expect(t.model.state.loading).toBe(false)
+  })
+
+  it.each<[string, AnswerScript]>([
+    ['refused', refused('系统繁忙')],
+    ['not an envelope', { status: 200, body: '<html>bad gateway</html>' }],
+    ['not answered (no network)', { noAnswer: true }],
+  ])('shows no figures, not zeros, when the card is %s, and the card once a retry is answered', async (_case, failure) => {
+    const t = await consultant([failure, ok(card())])
+    expect(t.model.state).toMatchObject({ cardInfo: {}, loadFailed: true, cardLoaded: false, loading: false })
+    expect(t.model.card.value).toMatchObject({ AssetsOfManagement: '--', ServiceCusNum: '--', name: '' })
+    await t.model.getBussinessCardForApp()
+    expect(t.model.card.value).toMatchObject({ AssetsOfManagement: '386,520,000.00', ServiceCusNum: '128' })
   })
 
   it('shows the server message of a refusal once, as the client toast', async () => {

@@ -1,7 +1,7 @@
 // My consultant: the business card of the customer's investment consultant and a call button.
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/appContext'
-import { amountFormat } from '@/utils/index'
+import { amountFormat, UNKNOWN_AMOUNT } from '@/utils/index'
 
 /** The consultant's business card as the server sends it. */
 export interface BusinessCard {
@@ -22,6 +22,8 @@ export interface MyConsultantState {
   loading: boolean
   /** The last card request failed. */
   loadFailed: boolean
+  /** A card answer has come: until then its figures are not known, not 0. */
+  cardLoaded: boolean
 }
 
 export const BACK_ARROW = '/static/images/index/left-arrow.png'
@@ -38,7 +40,7 @@ const count = (value: unknown) => {
 }
 
 export default function myConsultantPage(app: AppContext) {
-  const state = reactive<MyConsultantState>({ cardInfo: {}, loading: false, loadFailed: false })
+  const state = reactive<MyConsultantState>({ cardInfo: {}, loading: false, loadFailed: false, cardLoaded: false })
 
   /** What the card shows, with the figures at 0 when absent. */
   const card = computed(() => {
@@ -47,8 +49,8 @@ export default function myConsultantPage(app: AppContext) {
     return {
       avatar: picture ? app.config.apiUrl + picture : DEFAULT_AVATAR,
       name: asText(c.Name),
-      AssetsOfManagement: amountFormat(count(c.AssetsOfManagement)),
-      ServiceCusNum: String(count(c.ServiceCusNum)),
+      AssetsOfManagement: state.cardLoaded ? amountFormat(count(c.AssetsOfManagement)) : UNKNOWN_AMOUNT,
+      ServiceCusNum: state.cardLoaded ? String(count(c.ServiceCusNum)) : UNKNOWN_AMOUNT,
       PhoneNumber: asText(c.PhoneNumber),
       Code: asText(c.Code),
     }
@@ -59,6 +61,7 @@ export default function myConsultantPage(app: AppContext) {
     try {
       const res = await app.api.getBussinessCardForApp()
       state.cardInfo = asRecord(res.Data)
+      state.cardLoaded = true
       state.loadFailed = false
     } catch {
       state.loadFailed = true

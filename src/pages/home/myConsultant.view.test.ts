@@ -33,10 +33,11 @@ describe('the consultant view', () => {
     expect(t.platform.calls).toEqual(['13916820457'])
   })
 
-  it('after a failure shows 0 and a retry that loads the card', async () => {
+  it('after a failure shows no figures and no "暂无顾问信息", and a retry that loads the card', async () => {
     const { t, view } = await consultant([refused('系统繁忙'), ok(card)])
-    expect(view.find('[data-testid="assets"]').text()).toBe('0.00')
-    expect(view.find('[data-testid="customers"]').text()).toBe('0')
+    expect(view.find('[data-testid="assets"]').text()).toBe('--')
+    expect(view.find('[data-testid="customers"]').text()).toBe('--')
+    expect(view.text()).not.toContain('暂无顾问信息')
     await view.find('.mc-retry button').trigger('click')
     await flushPromises()
     expect(t.platform.sent(CARD)).toHaveLength(2)

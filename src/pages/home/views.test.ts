@@ -65,20 +65,40 @@ describe('the home view', () => {
     expect(view.find('.home-head').classes()).toContain('is-solid')
   })
 
-  it.each<[string, AnswerScript]>([
-    ['still on their way', { pending: true }],
-    ['answered without the sections', ok({ Plates: [], UnreadMessageNumber: 0 })],
-    ['failed', refused('服务繁忙')],
-  ])('shows placeholders while the plates are on their way, "暂无" once they are %s', async (name, answer) => {
+  const EMPTY = ['暂无内容', '暂无内容', '暂无资讯', '暂无课程', '暂无进行中的活动']
+  const FAILED = Array(5).fill('加载失败，轻触重试')
+  it.each<[string, AnswerScript, string[]]>([
+    ['still on their way', { pending: true }, []],
+    ['answered without the sections', ok({ Plates: [], UnreadMessageNumber: 0 }), EMPTY],
+    ['refused', refused('服务繁忙'), FAILED],
+    ['not answered (no network)', { noAnswer: true }, FAILED],
+  ])('shows placeholders while the plates are on their way, and what they are once %s', async (name, answer, texts) => {
     const t = await makeApp({
       user: 'certified',
       answers: { '/api/HomePage/GetFixedHomePageInfoForAppAuth': answer, '/api/MarketingEvent/GetAppMarketingEventListForHomePage': answer },
     })
     const view = mountView(t, HomeView, t.top<HomeModel>())
     await flushPromises()
-    const waiting = name === 'still on their way'
-    expect(view.findAll('.home-skeleton').length > 0).toBe(waiting)
-    expect(view.findAll('.home-row__empty').map((p) => p.text())).toEqual(waiting ? [] : ['暂无内容', '暂无内容', '暂无资讯', '暂无课程', '暂无进行中的活动'])
+    expect(view.findAll('.home-skeleton').length > 0).toBe(name === 'still on their way')
+    expect(view.findAll('.home-row__empty').map((p) => p.text())).toEqual(texts)
+  })
+
+  it('asks again from a failed section and then shows the sections', async () => {
+    const t = await makeApp({
+      user: 'certified',
+      answers: {
+        '/api/HomePage/GetFixedHomePageInfoForAppAuth': [{ noAnswer: true }, ok({ Plates: [{ PlateId: 'm', ParentId: 'c', Title: '市场资讯', InfoList: news }], UnreadMessageNumber: 0 })],
+        '/api/MarketingEvent/GetAppMarketingEventListForHomePage': [{ noAnswer: true }, ok([{ Id: 'ev-1', Name: '答谢会' }])],
+      },
+    })
+    const view = mountView(t, HomeView, t.top<HomeModel>())
+    await flushPromises()
+    await view.get('.home-row__retry').trigger('click')
+    await flushPromises()
+    expect(view.find('.home-row__retry').exists()).toBe(false)
+    expect(view.findAll('.home-news__row')).toHaveLength(4)
+    expect(view.find('.home-events').text()).toContain('答谢会')
+    expect(view.findAll('.home-row__empty').map((p) => p.text())).toEqual(['暂无内容', '暂无内容', '暂无课程'])
   })
 
   it('ends the tab row with a more tile except under 增值服务', async () => {

@@ -162,6 +162,8 @@ describe('the level cards', () => {
     expect(t.model.state.cardList.map((c) => c.MemberLevelName)).toEqual(NAMES)
     expect(t.model.state.StockIntegral).toBe(6850)
     expect(t.model.state.currentCardIndex).toBe(4)
+    // what it shows is no failure
+    expect(t.model.state.levelsFailed).toBe(false)
   })
 
   it('reads a level answer that is not a record as holding nothing', async () => {

@@ -106,6 +106,8 @@ export interface MemberState {
   swiperList: Banner[]
   /** The first levels answer (or failure) has arrived. */
   levelsLoaded: boolean
+  /** The levels could not be loaded and none have come: the rights and featured sections offer a retry. */
+  levelsFailed: boolean
 }
 
 const blankCard = (): LevelCard => ({ card: '', logo: '', arrow: '', MemberLevelName: '', MembersMerchandise: [], IsCurrentMemberLevel: false })
@@ -153,7 +155,9 @@ export default function memberPage(app: AppContext) {
       { Banner: EVENT_PLACEHOLDER, Id: '' },
     ],
     levelsLoaded: false,
+    levelsFailed: false,
   })
+  let levelsAnswered = false
 
   /** Opens a target after the guard allows it; a refusal has already opened sign-in. */
   function go(route: string, query: Record<string, unknown> = {}): boolean {
@@ -188,10 +192,13 @@ export default function memberPage(app: AppContext) {
       const res = await app.api.GetServiceCategoryForApp()
       data = asRecord<Record<string, unknown>>(res.Data)
     } catch {
+      state.levelsFailed = !levelsAnswered
       return
     } finally {
       state.levelsLoaded = true
     }
+    levelsAnswered = true
+    state.levelsFailed = false
     const levels = asList<unknown>(data.MemberLevelList).map((l) => asRecord<MemberLevel>(l))
     const cards = levels.map(levelCard)
     state.cardList = cards.length ? cards : [blankCard()]

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { APP_KEY } from '@/shell/context'
-import { makeApp, ok, TEST_API, type AnswerScript } from '@/testing'
+import { makeApp, ok, refused, TEST_API, type AnswerScript } from '@/testing'
 import MemberView from './member.vue'
 import type { MemberModel } from './member'
 
@@ -70,6 +70,30 @@ describe('the member view', () => {
       '/static/images/member/privilege-lock.png',
       '/static/images/member/privilege-lock.png',
     ])
+  })
+
+  it.each<[string, AnswerScript]>([
+    ['refused', refused('服务繁忙')],
+    ['not answered (no network)', { noAnswer: true }],
+  ])('when the levels are %s, offers a retry in place of "暂无" and shows the rights once it is answered', async (_name, failure) => {
+    const { t, view } = await mountMember(failure)
+    expect(view.text()).not.toContain('暂无权益')
+    expect(view.text()).not.toContain('暂无精选福利')
+    const retries = view.findAll('.member-retry')
+    expect(retries.map((r) => r.text())).toEqual(['加载失败，轻触重试', '加载失败，轻触重试'])
+    t.platform.answer(LEVELS, category(2))
+    await retries[1].trigger('click')
+    await flushPromises()
+    expect(view.find('.member-retry').exists()).toBe(false)
+    expect(view.findAll('.member-right')).toHaveLength(4)
+    expect(view.findAll('.member-featured__item')).toHaveLength(4)
+  })
+
+  it('says "暂无" when the levels come without rights or featured benefits', async () => {
+    const { view } = await mountMember(ok({ MemberLevelList: [{ MemberLevelId: 1, MemberLevelName: '银卡会员', IsCurrentMemberLevel: true }] }))
+    expect(view.find('.member-retry').exists()).toBe(false)
+    expect(view.text()).toContain('该等级暂无权益')
+    expect(view.text()).toContain('暂无精选福利')
   })
 
   it('reads "可享受项权益" and shows no current level before the levels arrive', async () => {

@@ -3,13 +3,13 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { APP_KEY } from '@/shell/context'
 import { buildTarget } from '@/shell/query'
-import { makeApp, ok, type AnswerScript } from '@/testing'
+import { makeApp, ok, refused, type AnswerScript } from '@/testing'
 import HonorView from './membership-interests/honor.vue'
 import RecordsView from './exchange_record.vue'
 import DetailView from './redemption_details.vue'
 import UpgradeView from './fastUpgrade.vue'
 
-async function mountPage(url: string, view: unknown, answers: Record<string, AnswerScript>, storage: Record<string, string> = {}) {
+async function mountPage(url: string, view: unknown, answers: Record<string, AnswerScript | AnswerScript[]>, storage: Record<string, string> = {}) {
   const t = await makeApp({ user: 'certified', answers, storage })
   const model = await t.open(url)
   const wrapper = mount(view as never, { props: { model } as never, global: { provide: { [APP_KEY as symbol]: t.app } } })
@@ -51,6 +51,22 @@ describe('the honour record view', () => {
     expect(wrapper.get('[data-test="total"]').text()).toBe('320')
     expect(wrapper.get('.list-state--empty').text()).toBe('暂无荣誉值变动哦~')
     expect(wrapper.get('.list-state--empty img').attributes('src')).toBe('/static/images/member/membership-interests/no-data.png')
+  })
+})
+
+describe('the honour record view when it cannot load', () => {
+  it.each<[string, AnswerScript]>([
+    ['refused', refused('服务繁忙')],
+    ['not answered (no network)', { noAnswer: true }],
+  ])('shows no balance, not 0, beside "重新加载" when the first page is %s, and the balance once the retry is answered', async (_name, failure) => {
+    const { wrapper } = await mountPage('/pages/member/membership-interests/honor', HonorView, {
+      [RECORD]: [failure, ok({ StockIntegral: 320, IntegralRecordList: { Data: [], TotalCount: 0 } })],
+    })
+    expect(wrapper.get('[data-test="total"]').text()).toBe('--')
+    expect(wrapper.find('.list-state--empty').exists()).toBe(false)
+    await wrapper.get('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(wrapper.get('[data-test="total"]').text()).toBe('320')
   })
 })
 

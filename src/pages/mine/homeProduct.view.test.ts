@@ -163,6 +163,24 @@ describe('the policy views', () => {
   })
 })
 
+describe('the holding views that cannot load', () => {
+  const payments = [{ ProductName: '宏信盛世储蓄计划', PaymentDateShow: '2023-08-08', PaymentAmountShow: '20,000.00' }]
+  it.each<[string, string, unknown, string, AnswerScript, Record<string, unknown>, string]>([
+    ['the policy', 'pages/mine/homeProduct_detail', PolicyDetailView, '/api/Insurance/GetPolicyDetail', ok({ PolicyId: 'PL2', ProductName: '宏信盛世储蓄计划' }), { data: { Id: 'PL2' } }, '.policy-banner__name'],
+    ['the payments', 'pages/mine/homeProduct_pay', PayView, '/api/Insurance/GetPolicyRecordPayment', ok({ Data: payments }), { data: { Id: 'PL2' } }, '.payment__name'],
+    ['the wealth product', 'pages/mine/homeProduct_detail11', TradeDetailView, '/api/Trade/GetMyTradeDetail', ok({ ProductName: '宏信盛世储蓄计划' }), { data: { Id: 'T2' } }, '.holding-card__title'],
+  ])('%s: says it failed with "重新加载", and shows what the retry brings', async (_name, route, view, path, answer, query, shown) => {
+    const page = await mountPage(route, view, { [path]: [{ noAnswer: true }, answer] }, query)
+    expect(page.view.find('.list-state--failed').text()).toContain('重新加载')
+    expect(page.view.find(shown).exists()).toBe(false)
+    await page.view.get('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(page.view.find('.list-state--failed').exists()).toBe(false)
+    expect(page.view.get(shown).text()).toBe('宏信盛世储蓄计划')
+    page.view.unmount()
+  })
+})
+
 describe('the wealth-product detail view', () => {
   const trade = {
     ProductName: '砚川硬科技股权二期',

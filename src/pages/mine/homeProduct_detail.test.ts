@@ -38,7 +38,7 @@ async function open<M>(route: string, query: Record<string, string> | string, an
   return { ...t, model }
 }
 
-const openDetail = (query: Record<string, string> | string, answer: AnswerScript = ok(detail)) =>
+const openDetail = (query: Record<string, string> | string, answer: AnswerScript | AnswerScript[] = ok(detail)) =>
   open<HomeProductDetailModel>('pages/mine/homeProduct_detail', query, { [DETAIL]: answer })
 
 describe('the policy detail', () => {
@@ -74,11 +74,20 @@ describe('the policy detail', () => {
     expect(t.routes().at(-1)).toBe('pages/mine/homeProduct_detail')
   })
 
-  it('shows the server message for an unknown policy and stays empty', async () => {
+  it('shows the server message for an unknown policy and stays empty: asking again would not help', async () => {
     const t = await openDetail({ data: JSON.stringify({ Id: 'PL0' }) }, refused('保单不存在'))
     expect(t.platform.lastToast?.title).toBe('保单不存在')
-    expect(t.model.state).toMatchObject({ detail: {}, loading: false })
+    expect(t.model.state).toMatchObject({ detail: {}, loading: false, failed: false })
     expect(t.model.goPay()).toBe(false)
+  })
+
+  it('asks again for the same policy from its failed state, and shows it once answered', async () => {
+    const t = await openDetail({ data: JSON.stringify({ Id: 'PL1' }) }, [{ noAnswer: true }, ok(detail)])
+    expect(t.model.state.failed).toBe(true)
+    await t.model.retry()
+    expect(t.platform.sent(DETAIL).map((r) => r.data)).toEqual([{ PolicyId: 'PL1' }, { PolicyId: 'PL1' }])
+    expect(t.model.state.failed).toBe(false)
+    expect(t.model.state.detail.PolicyId).toBe('PL1')
   })
 
   it('opens the payment records of the policy shown with its currency, once for a double tap', async () => {

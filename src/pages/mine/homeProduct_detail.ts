@@ -2,6 +2,7 @@
 // and the payments, with the way to its payment records.
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
+import { mayRetry } from '@/apis/index'
 import { buildTarget, queryRecord, type Query } from '@/shell/query'
 import { asSent, usableId } from './products/products'
 
@@ -90,19 +91,25 @@ export function policyLines(d: PolicyDetail) {
 }
 
 export default function homeProductDetailPage(app: AppContext) {
-  const state = reactive<{ detail: PolicyDetail; StatusShow: string; loading: boolean }>({
+  const state = reactive<{ detail: PolicyDetail; StatusShow: string; loading: boolean; failed: boolean }>({
     detail: {},
     StatusShow: DEFAULT_STATUS,
     loading: false,
+    /** The policy could not be loaded: the page offers to try again, not an empty policy. */
+    failed: false,
   })
+  let asked: string | number | null = null
 
   async function load(Id: string | number): Promise<void> {
+    asked = Id
     state.loading = true
+    state.failed = false
     try {
       const res = await app.api.GetPolicyDetail({ PolicyId: Id })
       if (res.Data && typeof res.Data === 'object' && !Array.isArray(res.Data)) state.detail = res.Data as PolicyDetail
-    } catch {
-      // the client has shown the failure; the page stays empty
+    } catch (error) {
+      // the client has shown the failure; a refusal (no such record) leaves the page empty
+      state.failed = mayRetry(error)
     } finally {
       state.loading = false
     }
@@ -119,6 +126,10 @@ export default function homeProductDetailPage(app: AppContext) {
       if (leaving || !usableId(PolicyId)) return false
       leaving = app.nav.open(buildTarget(PAY_ROUTE, { data: { Id: PolicyId, CurrencyShow } }))
       return leaving
+    },
+    /** "重新加载" of the failed state. */
+    retry(): Promise<void> {
+      return asked !== null && !state.loading ? load(asked) : Promise.resolve()
     },
     onShow() {
       leaving = false

@@ -34,7 +34,7 @@ const detail = (extra: Partial<TradeDetail> = {}): TradeDetail => ({
   ...extra,
 })
 
-async function openDetail(query: Record<string, string> | string, answer: AnswerScript = ok(detail())) {
+async function openDetail(query: Record<string, string> | string, answer: AnswerScript | AnswerScript[] = ok(detail())) {
   const t = await makeApp({ user: 'certified', answers: { [DETAIL]: answer } })
   const url = typeof query === 'string' ? `/pages/mine/homeProduct_detail11${query}` : buildTarget('pages/mine/homeProduct_detail11', query)
   const model = await t.open<HomeProductDetail11Model>(url)
@@ -89,12 +89,22 @@ describe('the wealth-product detail', () => {
   })
 
   it.each([
-    ['a refusal, with the server message', refused('持仓记录不存在'), '持仓记录不存在'],
-    ['no record', ok(null), undefined],
-  ])('stays empty after %s', async (_name, answer, toast) => {
+    ['a refusal, with the server message (asking again would not help)', refused('持仓记录不存在'), '持仓记录不存在', false],
+    ['no answer (no network)', { noAnswer: true }, '请求失败，请检查网络后重试', true],
+    ['a gateway error page', { status: 502, body: '<html>bad gateway</html>' }, '未知错误', true],
+    ['no record', ok(null), undefined, false],
+  ])('stays empty after %s, saying whether it failed', async (_name, answer, toast, failed) => {
     const { state, platform } = await openDetail(data({ Id: 'TR0' }), answer)
-    expect(state).toMatchObject({ currentDetail: {}, TradeFlows: [], loading: false })
+    expect(state).toMatchObject({ currentDetail: {}, TradeFlows: [], loading: false, failed })
     expect(platform.lastToast?.title).toBe(toast)
+  })
+
+  it('asks again for the same record from its failed state, and shows it once answered', async () => {
+    const { model, state, platform } = await openDetail(data({ Id: 'TR1' }), [{ noAnswer: true }, ok({ ProductName: '砚川稳健1号', TradeFlows: [] })])
+    await model.retry()
+    expect(platform.sent(DETAIL).map((r) => r.data)).toEqual([{ TradeId: 'TR1' }, { TradeId: 'TR1' }])
+    expect(state.failed).toBe(false)
+    expect(state.currentDetail.ProductName).toBe('砚川稳健1号')
   })
 
   it('keeps movements of one date in the order sent and puts an unreadable date last', () => {

@@ -2,6 +2,7 @@
 // the product's income terms and the movements of the holding.
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
+import { mayRetry } from '@/apis/index'
 import { queryRecord, type Query } from '@/shell/query'
 import { dateFormat, isRecord, parseServerDate } from '@/utils/index'
 import { wordIncomeModel, type IncomeModel, type IncomeModelPhase } from './income/incomeModel'
@@ -37,6 +38,8 @@ export interface HomeProductDetail11State {
   IncomeModelPhases: IncomeModelPhase[]
   TradeFlows: TradeFlow[]
   loading: boolean
+  /** The record could not be loaded: the page offers to try again, not an empty record. */
+  failed: boolean
 }
 
 export const TEXTS = {
@@ -69,10 +72,13 @@ export function orderFlows(flows: readonly TradeFlow[]): TradeFlow[] {
 }
 
 export default function homeProductDetail11Page(app: AppContext) {
-  const state = reactive<HomeProductDetail11State>({ currentDetail: {}, IncomeModelPhases: [], TradeFlows: [], loading: false })
+  const state = reactive<HomeProductDetail11State>({ currentDetail: {}, IncomeModelPhases: [], TradeFlows: [], loading: false, failed: false })
+  let asked: string | number | null = null
 
   async function load(TradeId: string | number): Promise<void> {
+    asked = TradeId
     state.loading = true
+    state.failed = false
     try {
       const res = await app.api.GetMyTradeDetail({ TradeId })
       if (!isRecord(res.Data)) return
@@ -86,8 +92,9 @@ export default function homeProductDetail11Page(app: AppContext) {
       }
       state.IncomeModelPhases = model?.IncomeModelPhases ?? []
       state.TradeFlows = orderFlows(Array.isArray(data.TradeFlows) ? data.TradeFlows.filter(isRecord) : [])
-    } catch {
-      // the client has shown the failure; the page stays empty
+    } catch (error) {
+      // the client has shown the failure; a refusal (no such record) leaves the page empty
+      state.failed = mayRetry(error)
     } finally {
       state.loading = false
     }
@@ -95,6 +102,10 @@ export default function homeProductDetail11Page(app: AppContext) {
 
   return {
     state,
+    /** "重新加载" of the failed state. */
+    retry(): Promise<void> {
+      return asked !== null && !state.loading ? load(asked) : Promise.resolve()
+    },
     onLoad(query: Query) {
       const data = queryRecord<{ Id: unknown }>(query)
       if (usableId(data.Id)) return load(data.Id)

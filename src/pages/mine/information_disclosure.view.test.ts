@@ -53,6 +53,8 @@ describe('the information disclosure view', () => {
     const { t, view } = await disclosures(refused('服务繁忙'), ok({ Data: [{ AnnounceTypeDesc: '定期报告', ProductName: 'A', DetailUrlList: [] }] }))
     expect(view.find('[data-testid="disclosure-empty"]').text()).toContain('加载失败')
     expect(view.text()).not.toContain('还没有相关披露记录')
+    // nor the picture of an empty list
+    expect(view.find('[data-testid="disclosure-empty"] img').exists()).toBe(false)
     await view.find('[data-testid="disclosure-reload"]').trigger('click')
     await t.settle()
     await flushPromises()

@@ -82,9 +82,9 @@ describe('the manage-center record', () => {
     expect(JSON.parse(t.app.storage.get('UserManageCenterInfo')!).HeadImage).toBe('')
   })
 
-  it('shows the default avatar, 0.00, an empty total and one empty module before the first record', async () => {
+  it('shows the default avatar, no figures and one empty module before the first record', async () => {
     const t = await mine({ center: { pending: true } })
-    expect(t.model.summary.value).toMatchObject({ avatar: '/static/images/index/Head-image.png', name: '', PositionMoney: '0.00', TotalInvestMoneyTenThousand: '' })
+    expect(t.model.summary.value).toMatchObject({ avatar: '/static/images/index/Head-image.png', name: '', PositionMoney: '--', TotalInvestMoneyTenThousand: '--' })
     expect(t.model.state.moduleList).toEqual([{ title: '', picture: '', url: '' }])
     expect(t.model.state.loading).toBe(true)
     t.model.handleModule(0)
@@ -120,6 +120,17 @@ describe('the manage-center record', () => {
     expect(t.app.storage.get('UserManageCenterInfo')).toBe(stored)
     expect(t.model.state.moduleList).toHaveLength(8)
     expect(t.model.state.loadFailed).toBe(false)
+  })
+
+  it.each<[string, AnswerScript]>([
+    ['refused', refused('服务繁忙')],
+    ['not answered (no network)', { noAnswer: true }],
+  ])('shows no figures, not 0.00, when the first record is %s, and the real ones once a retry is answered', async (_name, failure) => {
+    const t = await mine({ center: [failure, ok(record())] })
+    expect(t.model.state.loadFailed).toBe(true)
+    expect(t.model.summary.value).toMatchObject({ PositionMoney: '--', TotalInvestMoneyTenThousand: '--' })
+    await t.model.GetTqvUserManageCenterForApp()
+    expect(t.model.summary.value).toMatchObject({ PositionMoney: '1,234,567.50', TotalInvestMoneyTenThousand: '5,600,000.00' })
   })
 
   it('offers a retry when the first record fails, and a retry that succeeds fills the page', async () => {

@@ -3,7 +3,7 @@
 import { computed, reactive } from 'vue'
 import type { AppContext } from '@/appContext'
 import { buildTarget } from '@/shell/query'
-import { amountFormat, getPermissionsInform } from '@/utils/index'
+import { amountFormat, getPermissionsInform, UNKNOWN_AMOUNT } from '@/utils/index'
 
 /** The customer's manage-center record as the server sends it. */
 export interface UserManageCenterInfo {
@@ -124,19 +124,23 @@ export default function minePage(app: AppContext) {
   const summary = computed(() => {
     const info = state.UserManageCenterForAppInfo
     const money = absent(info.PositionMoney) ? 0 : info.PositionMoney
+    // before a record has come (or when it failed) the figures are not known, not zero
+    const figure = (value: number | string | null | undefined) => (!state.eyesType ? HIDDEN_AMOUNT : hasRecord() ? amountFormat(value) : UNKNOWN_AMOUNT)
     return {
       avatar: asText(info.HeadImage) || DEFAULT_AVATAR,
       name: asText(info.UserName),
       mobile: asText(info.EncryptMobile),
       certified: info.IsCertification === true || info.IsCertification === 1,
-      PositionMoney: state.eyesType ? amountFormat(money) : HIDDEN_AMOUNT,
-      TotalInvestMoneyTenThousand: state.eyesType ? amountFormat(info.TotalInvestMoneyTenThousand) : HIDDEN_AMOUNT,
+      PositionMoney: figure(money),
+      TotalInvestMoneyTenThousand: figure(info.TotalInvestMoneyTenThousand),
     }
   })
 
+  const hasRecord = () => state.moduleList.length >= MODULES.length
+
   /** Only a page that has never had a record offers the retry. */
   function markFailed(): void {
-    if (state.moduleList.length < MODULES.length) state.loadFailed = true
+    if (!hasRecord()) state.loadFailed = true
   }
 
   function go(url: string): boolean {

@@ -46,10 +46,10 @@ describe('the asset summary', () => {
     expect(t.model.figures.value[field]).toBe(shown)
   })
 
-  it('shows 0.00, the empty cumulative line and 0 until the record arrives', async () => {
+  it('shows no figures until the record arrives', async () => {
     const t = await fund({ pending: true })
     expect(t.model.state.loading).toBe(true)
-    expect(t.model.figures.value).toEqual({ PositionMoney: '0.00', TotalInvestMoneyTenThousand: '', StockShare: '0' })
+    expect(t.model.figures.value).toEqual({ PositionMoney: '--', TotalInvestMoneyTenThousand: '--', StockShare: '--' })
   })
 
   it('replaces the record whole, so a field the answer lacks is gone', async () => {
@@ -61,10 +61,12 @@ describe('the asset summary', () => {
 })
 
 describe('when the record does not come', () => {
-  it('keeps the figures after a refusal, which the client reports, and offers the retry that fills them', async () => {
-    const t = await fund([refused('服务繁忙'), ok(record())])
-    expect(t.platform.lastToast?.title).toBe('服务繁忙')
-    expect(t.model.figures.value.PositionMoney).toBe('0.00')
+  it.each<[string, AnswerScript]>([
+    ['a refusal, which the client reports', refused('服务繁忙')],
+    ['no answer (no network)', { noAnswer: true }],
+  ])('shows no figures, not zeros, after %s, and offers the retry that fills them', async (_name, failure) => {
+    const t = await fund([failure, ok(record())])
+    expect(t.model.figures.value).toEqual({ PositionMoney: '--', TotalInvestMoneyTenThousand: '--', StockShare: '--' })
     expect(t.model.state.loadFailed).toBe(true)
     await t.model.getTqvUserManageCenterForApp()
     expect(t.model.state.loadFailed).toBe(false)

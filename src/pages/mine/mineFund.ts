@@ -1,9 +1,9 @@
 // My assets: three figures of the manage-center record and the entries to the holdings pages.
 // Loads once per opening; coming back from a holdings page shows the same figures.
-import { computed, reactive } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import type { AppContext } from '@/appContext'
 import { buildTarget } from '@/shell/query'
-import { amountFormat } from '@/utils/index'
+import { amountFormat, UNKNOWN_AMOUNT } from '@/utils/index'
 import type { UserManageCenterInfo } from './mine'
 
 export interface MineFundState {
@@ -71,11 +71,13 @@ export default function mineFundPage(app: AppContext) {
     loading: false,
     loadFailed: false,
   })
-  let loaded = false
+  const loaded = ref(false)
   let requests = 0
 
   const figures = computed(() => {
     const info = state.GetTqvUserInfo
+    // before a record has come (or when it failed) the figures are not known, not zero
+    if (!loaded.value) return { PositionMoney: UNKNOWN_AMOUNT, TotalInvestMoneyTenThousand: UNKNOWN_AMOUNT, StockShare: UNKNOWN_AMOUNT }
     return {
       PositionMoney: amountFormat(absent(info.PositionMoney) ? 0 : info.PositionMoney),
       TotalInvestMoneyTenThousand: amountFormat(info.TotalInvestMoneyTenThousand),
@@ -89,16 +91,16 @@ export default function mineFundPage(app: AppContext) {
     try {
       const res = await app.api.getTqvUserManageCenterForApp()
       if (!isRecord(res.Data)) {
-        if (!loaded) state.loadFailed = true
+        if (!loaded.value) state.loadFailed = true
         void app.platform.ui.toast({ title: TEXTS.badRecord, duration: 2000, mask: true })
         return
       }
       state.GetTqvUserInfo = res.Data
-      loaded = true
+      loaded.value = true
       state.loadFailed = false
     } catch {
       // the client has shown the failure; the figures stay as they are
-      if (!loaded) state.loadFailed = true
+      if (!loaded.value) state.loadFailed = true
     } finally {
       if (--requests === 0) state.loading = false
     }

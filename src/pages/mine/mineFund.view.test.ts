@@ -73,7 +73,7 @@ describe('the my-assets view', () => {
 
   it('offers a retry after a failed first load that fills the figures', async () => {
     const { view } = await fund([refused('服务繁忙'), ok(record)])
-    expect(view.find('[data-testid="position-money"]').text()).toBe('0.00')
+    expect(view.find('[data-testid="position-money"]').text()).toBe('--')
     await view.find('.fund-card__retry').trigger('click')
     await flushPromises()
     expect(view.find('[data-testid="position-money"]').text()).toBe('3,286,450.18')

@@ -156,12 +156,17 @@ describe('when the report does not come', () => {
     expect(t.model.state.loadFailed).toBe(false)
   })
 
-  it('offers a retry after a failed first load, and the retry fills the page', async () => {
-    const t = await allocation([refused('服务繁忙'), ok(report())])
+  it.each<[string, AnswerScript]>([
+    ['refused', refused('服务繁忙')],
+    ['not answered (no network)', { noAnswer: true }],
+  ])('offers a retry after a first load %s, with no totals rather than zeros, and the retry fills the page', async (_name, failure) => {
+    const t = await allocation([failure, ok(report())])
     expect(t.model.state).toMatchObject({ loadFailed: true, loaded: false })
+    expect(t.model.totals.value).toEqual({ TotalMoney: '--', TotalPositionMoney: '--', StockShare: '--' })
     await t.model.apis()
     expect(t.model.state).toMatchObject({ loadFailed: false, loaded: true })
     expect(names(t.model)).toHaveLength(3)
+    expect(t.model.totals.value.TotalMoney).toBe('5,600,000.00')
   })
 
   it.each([null, [], 'text'])('says so and keeps the page when the report is %j', async (Data) => {

@@ -4,7 +4,7 @@ import { computed, reactive } from 'vue'
 import type { AppContext } from '@/appContext'
 import { sliceColor } from '@/components/ringChart/ringChart'
 import type { RingData, RingOptions, RingPoint } from '@/components/ringChart/types'
-import { amountFormat, isRecord } from '@/utils/index'
+import { amountFormat, isRecord, UNKNOWN_AMOUNT } from '@/utils/index'
 
 export interface AssetAllocationEntry {
   Id?: string
@@ -154,7 +154,8 @@ export default function mineFundConfigPage(app: AppContext) {
 
   const totals = computed(() => {
     const r = state.getAssetReportInfo
-    const zeroWhenAbsent = (v: unknown) => amountFormat(absent(v) ? 0 : (v as number | string))
+    // before a report has come (or when it failed) the totals are not known, not zero
+    const zeroWhenAbsent = (v: unknown) => (state.loaded ? amountFormat(absent(v) ? 0 : (v as number | string)) : UNKNOWN_AMOUNT)
     return {
       TotalMoney: zeroWhenAbsent(r.TotalMoney),
       TotalPositionMoney: zeroWhenAbsent(r.TotalPositionMoney),

@@ -46,6 +46,8 @@ export interface StatementsState {
   /** Paging of the list as loaded: its page, total, and whether its first or a later page failed. */
   paging: PagingState
   GetStatementOfAccountListInfo: StatementTotals
+  /** The totals are those of the list as asked: its first page has been answered. */
+  readonly totalsKnown: boolean
   currentScreen: number
   isScreen: boolean
   showPicker: boolean
@@ -109,6 +111,14 @@ export function totalText(value: unknown): string {
   return amountFormat(typeof value === 'number' || typeof value === 'string' ? value : null) || '0.00'
 }
 
+/** A total not known: before the list's first answer, or when it failed. */
+export const UNKNOWN_TOTAL = '--'
+
+/** A total of the card: the list's own, never a zero in place of one that did not come. */
+export function shownTotal(state: Pick<StatementsState, 'totalsKnown' | 'GetStatementOfAccountListInfo'>, field: 'TotalExpense' | 'TotalIncome'): string {
+  return state.totalsKnown ? totalText(state.GetStatementOfAccountListInfo[field]) : UNKNOWN_TOTAL
+}
+
 /** The amount of a row without its unit: the sign directly before the server's text. */
 export function amountText(entry: Pick<StatementEntry, 'sym' | 'MoneyDesc'>): string {
   return `${entry.sym ?? ''}${entry.MoneyDesc ?? ''}`
@@ -139,6 +149,9 @@ export default function statementsPage(app: AppContext) {
     },
     paging: pagingState(),
     GetStatementOfAccountListInfo: initialTotals(),
+    get totalsKnown() {
+      return this.paging.listLoaded && !this.paging.loadFailed
+    },
     currentScreen: 0,
     isScreen: false,
     showPicker: false,
@@ -188,6 +201,7 @@ export default function statementsPage(app: AppContext) {
     state.query.PageIndex = 1
     asked = { ...state.query }
     state.tableList = []
+    state.GetStatementOfAccountListInfo = initialTotals()
     return select()
   }
 

@@ -63,6 +63,32 @@ describe('the statement list view', () => {
     view.unmount()
   })
 
+  it.each<[string, AnswerScript]>([
+    ['refused', refused('系统繁忙')],
+    ['not answered (no network)', { noAnswer: true }],
+  ])('when the first page is %s, shows no totals beside "重新加载", and the real ones once the retry is answered', async (_name, failure) => {
+    const { view } = await mountPage<StatementsModel>('/pages/mine/statements', StatementsView, { [LIST]: [failure, listAnswer()] })
+    expect(view.find('.list-state--failed').text()).toContain('重新加载')
+    expect(view.find('.stm-totals').text()).not.toContain('0.00')
+    expect([view.find('[data-testid="total-expense"]').text(), view.find('[data-testid="total-income"]').text()]).toEqual(['--', '--'])
+    await view.find('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect([view.find('[data-testid="total-expense"]').text(), view.find('[data-testid="total-income"]').text()]).toEqual(['1,200,000.00', '31,200.00'])
+    view.unmount()
+  })
+
+  it("shows no totals while a search is on its way or after it failed, not the last list's", async () => {
+    const { view } = await mountPage<StatementsModel>('/pages/mine/statements', StatementsView, { [LIST]: [listAnswer(), { noAnswer: true, delay: 0 }] })
+    expect(view.find('[data-testid="total-income"]').text()).toBe('31,200.00')
+    await view.find('.stm-search__input').setValue('价值')
+    await view.find('.stm-search__go').trigger('click')
+    expect(view.find('[data-testid="total-income"]').text()).toBe('--')
+    await flushPromises()
+    expect(view.find('.list-state--failed').exists()).toBe(true)
+    expect(view.find('[data-testid="total-income"]').text()).toBe('--')
+    view.unmount()
+  })
+
   it('searches with the typed text, opens the panel with nine chips and its mask, and filters on "确定"', async () => {
     const { view, t } = await mountPage<StatementsModel>('/pages/mine/statements', StatementsView, { [LIST]: listAnswer() })
     await view.find('.stm-search__input').setValue('价值')
@@ -105,6 +131,17 @@ describe('the statement detail view', () => {
     WarningDocumentList: [],
     MaterialsList: [1, 2, 3].map((n) => ({ Name: `双录材料${n}`, Url: `/m${n}.pdf` })),
   }
+
+  it('shows its failure and "重新加载", not an empty record, and the record once the retry is answered', async () => {
+    const { view } = await mountPage<StatementsDetailModel>('/pages/mine/statementsDetail?Id=S2&Category=1', DetailView, { [PAY]: [{ noAnswer: true }, ok(detail)] })
+    expect(view.find('.list-state--failed').text()).toContain('重新加载')
+    expect(view.find('[data-testid="money"]').exists()).toBe(false)
+    await view.get('.list-state__retry').trigger('click')
+    await flushPromises()
+    expect(view.find('.list-state--failed').exists()).toBe(false)
+    expect(view.find('[data-testid="money"]').text()).toBe('120.00万元')
+    view.unmount()
+  })
 
   it('shows the amount, the income block, the phase table, the timeline and the non-empty attachment blocks', async () => {
     const { view, t } = await mountPage<StatementsDetailModel>('/pages/mine/statementsDetail?Id=S2&Category=1', DetailView, { [PAY]: ok(detail) })

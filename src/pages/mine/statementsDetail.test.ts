@@ -60,12 +60,26 @@ describe('the statement detail', () => {
     expect(attachmentBlocks(state.GetbillInfo)).toEqual([])
   })
 
-  it('stays empty after a refused answer', async () => {
+  it('stays empty after a refusal, which says why: asking again would not help', async () => {
     const { state, platform } = await openDetail('Id=S1&Category=1', { [T + 'GetPayDetail']: refused('记录不存在') })
     expect(platform.lastToast?.title).toBe('记录不存在')
-    expect(state.Money).toBe('')
+    expect(state).toMatchObject({ failed: false, loading: false, Money: '' })
+  })
+
+  it.each<[string, AnswerScript]>([
+    ['not answered (no network)', { noAnswer: true }],
+    ['answered with an HTTP error', { status: 500, body: 'Internal Server Error' }],
+  ])('says it failed when the record is %s, and shows the record once a retry is answered', async (_name, failure) => {
+    const { state, model, detailCalls } = await openDetail('Id=S1&Category=1', { [T + 'GetPayDetail']: [failure, ok(record())] })
+    expect(state).toMatchObject({ failed: true, loading: false, Money: '' })
     expect(state.GetbillInfo.IncomeModel?.IncomeModelPhases).toEqual([])
-    expect(state.loading).toBe(false)
+    await model.retry()
+    expect(detailCalls()).toEqual([
+      ['GetPayDetail', { Id: 'S1', Category: 1 }],
+      ['GetPayDetail', { Id: 'S1', Category: 1 }],
+    ])
+    expect(state.failed).toBe(false)
+    expect(state.Money).not.toBe('')
   })
 
   it('gives an empty amount when the record lacks the field of its category', async () => {

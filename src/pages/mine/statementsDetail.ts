@@ -2,6 +2,7 @@
 // category chooses the endpoint; all of them answer the same record.
 import { reactive } from 'vue'
 import type { AppContext } from '@/appContext'
+import { mayRetry } from '@/apis/index'
 import type { Query } from '@/shell/query'
 import { statementDetailAction, type StatementDetailAction } from '@/apis'
 import { openRemoteDocument, REOPEN_HOLD_MS } from '@/common/document'
@@ -108,16 +109,21 @@ export function approvalFlows(detail: StatementDetail): Array<{ StateDesc: strin
 }
 
 export default function statementsDetailPage(app: AppContext) {
-  const state = reactive<{ GetbillInfo: StatementDetail; Money: string; loading: boolean }>({
+  const state = reactive<{ GetbillInfo: StatementDetail; Money: string; loading: boolean; failed: boolean }>({
     GetbillInfo: initialDetail(),
     Money: '',
     loading: false,
+    /** The record could not be loaded: the page offers to try again, not an empty record. */
+    failed: false,
   })
+  let asked: { Id: string; Category: number } | null = null
 
   async function load(Id: string, Category: number): Promise<void> {
     const kind = detailKind(Category)
     if (!kind) return
+    asked = { Id, Category }
     state.loading = true
+    state.failed = false
     try {
       const res = await app.api[kind.endpoint]({ Id, Category })
       const data = res.Data && typeof res.Data === 'object' && !Array.isArray(res.Data) ? (res.Data as StatementDetail) : {}
@@ -125,8 +131,9 @@ export default function statementsDetailPage(app: AppContext) {
       if (data.IncomeModel !== undefined) detail.IncomeModel = wordIncomeModel(data.IncomeModel)
       state.GetbillInfo = detail
       state.Money = amountFormat(detail[kind.amount] as number | undefined)
-    } catch {
-      // the client has shown the failure; the page stays empty
+    } catch (error) {
+      // the client has shown the failure; a refusal (no such record) leaves the page empty
+      state.failed = mayRetry(error)
     } finally {
       state.loading = false
     }
@@ -150,6 +157,10 @@ export default function statementsDetailPage(app: AppContext) {
         opening = false
         last = { url, endedAt: Date.now() }
       }
+    },
+    /** "重新加载" of the failed state. */
+    retry(): Promise<void> {
+      return asked && !state.loading ? load(asked.Id, asked.Category) : Promise.resolve()
     },
     onUnload() {
       left = true

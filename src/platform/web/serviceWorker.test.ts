@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { cacheUrls, handOverUsedFiles, KEEP_APP_CODE, keepAppCode, keptFiles, registerServiceWorker, SKIP_WAITING, type ContainerLike, type RegistrationLike, type WorkerLike } from './serviceWorker'
+import { cacheUrls, handOverUsedFiles, keepAppCode, keepAppCodeMessage, keptFiles, registerServiceWorker, SKIP_WAITING, type ContainerLike, type RegistrationLike, type WorkerLike } from './serviceWorker'
 
 /** A worker that moves through the states a browser's does. */
 class FakeWorker implements WorkerLike {
@@ -198,7 +198,7 @@ describe('the files of a first visit, handed to the worker', () => {
 
 describe('the rest of the app kept on a later visit', () => {
   /** A visit: whether a worker from an earlier one is in charge, the network and what the browser says of it. */
-  function visit({ controlled = true, online = true, connection = undefined as { saveData?: boolean; effectiveType?: string } | undefined } = {}) {
+  function visit({ controlled = true, online = true, density = 2, connection = undefined as { saveData?: boolean; effectiveType?: string } | undefined } = {}) {
     const posted: unknown[] = []
     const idle: (() => void)[] = []
     const back: (() => void)[] = []
@@ -206,6 +206,7 @@ describe('the rest of the app kept on a later visit', () => {
     keepAppCode({
       controller: () => (state.controlled ? { postMessage: (m: unknown) => posted.push(m) } : null),
       online: () => state.online,
+      density: () => density,
       connection: () => connection,
       whenIdle: (fn) => idle.push(fn),
       whenOnline: (fn) => back.push(fn),
@@ -214,11 +215,25 @@ describe('the rest of the app kept on a later visit', () => {
     return { posted, state, idle: () => run(idle), networkBack: () => run(back), waiting: () => idle.length }
   }
 
+  const KEEP = keepAppCodeMessage(2)
+
   it('asks the worker in charge once the app is idle, not before', () => {
     const v = visit()
     expect(v.posted).toEqual([])
     v.idle()
-    expect(v.posted).toEqual([KEEP_APP_CODE])
+    expect(v.posted).toEqual([KEEP])
+  })
+
+  it.each([
+    ['a screen of 1 pixel per px', 1, 1],
+    ['a screen of 3 pixels per px', 3, 3],
+    ['a zoomed page', 1.25, 1.25],
+    ['a browser that says 0', 0, 1],
+    ['a browser that says nonsense', Number.NaN, 1],
+  ])("names %s, so that the worker keeps the pictures' copies this screen loads", (_name, density, sent) => {
+    const v = visit({ density })
+    v.idle()
+    expect(v.posted).toEqual([keepAppCodeMessage(sent)])
   })
 
   it('asks nothing on a first visit: no worker is in charge yet', () => {
@@ -238,7 +253,7 @@ describe('the rest of the app kept on a later visit', () => {
   ])('on %s: asks %s', (_name, connection, asks) => {
     const v = visit({ connection })
     v.idle()
-    expect(v.posted).toEqual(asks ? [KEEP_APP_CODE] : [])
+    expect(v.posted).toEqual(asks ? [KEEP] : [])
   })
 
   it('offline, waits for the network and the next idle moment', () => {
@@ -249,7 +264,7 @@ describe('the rest of the app kept on a later visit', () => {
     v.networkBack()
     expect(v.posted).toEqual([])
     v.idle()
-    expect(v.posted).toEqual([KEEP_APP_CODE])
+    expect(v.posted).toEqual([KEEP])
   })
 
   it('asks nothing when the worker has left by the idle moment', () => {

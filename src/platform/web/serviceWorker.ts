@@ -134,13 +134,18 @@ export async function handOverUsedFiles(used: UsedFiles): Promise<void> {
   used.onFetched(send)
 }
 
-/** The message the worker answers by keeping the rest of its build's code (scripts/pwa/appCode.ts). */
-export const KEEP_APP_CODE = { type: 'KEEP_APP_CODE' } as const
+/**
+ * The message the worker answers by keeping the rest of its build's code and its interface
+ * pictures, in the copy a page loads at this screen's density (scripts/pwa/appCode.ts).
+ */
+export const keepAppCodeMessage = (density: number) => ({ type: 'KEEP_APP_CODE', density }) as const
 
 export interface AppCodeOptions {
   /** The worker in charge of this page, if any. */
   controller(): { postMessage(message: unknown): void } | null
   online(): boolean
+  /** The screen's pixels per CSS px (`devicePixelRatio`). */
+  density(): number
   /** What the browser says of the connection, where it says anything. */
   connection(): { saveData?: boolean; effectiveType?: string } | undefined
   /** Runs `fn` once the app is idle (its first screen settled, the main thread free). */
@@ -151,7 +156,8 @@ export interface AppCodeOptions {
 
 /**
  * A later visit, in the hands of the worker kept from an earlier one, asks it to keep the rest of
- * the app's code, so that every page opens without a network: once the app is idle and online,
+ * the app's code and its interface pictures, so that every page opens without a network and shows
+ * its icons: once the app is idle and online,
  * and not on a connection the customer asked to spare (save-data) or a 2G one. The first visit
  * never asks: what it costs is the shell and what the customer opened.
  */
@@ -163,7 +169,8 @@ export function keepAppCode(options: AppCodeOptions): void {
     if (!options.online()) return options.whenOnline(() => options.whenIdle(ask))
     const connection = options.connection()
     if (connection?.saveData || /2g$/.test(connection?.effectiveType ?? '')) return
-    worker.postMessage(KEEP_APP_CODE)
+    const density = options.density()
+    worker.postMessage(keepAppCodeMessage(Number.isFinite(density) && density > 0 ? density : 1))
   }
   options.whenIdle(ask)
 }

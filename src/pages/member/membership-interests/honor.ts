@@ -33,6 +33,8 @@ export interface HonourChange {
 export interface HonorState extends PagingState {
   /** The available honour value. */
   total: number
+  /** A first page has been answered with it: until then the value is not known, not 0. */
+  totalKnown: boolean
   list: HonourChange[]
 }
 
@@ -52,7 +54,7 @@ const readPage = (res: ApiResponse) => pageOf<Record<string, unknown>>({ ...res,
 const changeKey = (e: HonourChange) => JSON.stringify([e.IntegralSourceDesc, e.ChangeIntegral, e.ChangeDate, e.AfterIntegral])
 
 export default function honorPage(app: AppContext) {
-  const state = reactive<HonorState>({ ...pagingState(), total: 0, list: [] })
+  const state = reactive<HonorState>({ ...pagingState(), total: 0, totalKnown: false, list: [] })
   let userId: unknown
   let shown = new Set<string>()
 
@@ -71,7 +73,9 @@ export default function honorPage(app: AppContext) {
     {
       read: readPage,
       answered: (res, pageIndex) => {
-        if (pageIndex === 1) state.total = honourNumber(asRecord(res.Data).StockIntegral, state.total)
+        if (pageIndex !== 1) return
+        state.total = honourNumber(asRecord(res.Data).StockIntegral, state.total)
+        state.totalKnown = true
       },
     },
   )
