@@ -27,7 +27,8 @@ const RECORDER = `(() => {
     window.__drawn = 0
     const done = () => {
       const top = document.querySelector('.ych-page.is-top')
-      if (!top || top.getAttribute('data-page') !== route) return false
+      // its view drawn: not its frame alone (aria-busy), nor its spinner
+      if (!top || top.getAttribute('data-page') !== route || top.getAttribute('aria-busy') === 'true') return false
       const scroll = top.querySelector('.ych-page__scroll')
       return Boolean(scroll && scroll.firstElementChild && !top.querySelector('.ych-page__loading'))
     }

@@ -120,6 +120,8 @@ export async function waitForPage(page: Page, route: string, timeout = 10_000): 
   const el = page.locator(`${TOP}[data-page="${route}"]`)
   try {
     await el.waitFor({ state: 'visible', timeout })
+    // drawn: neither its frame alone nor its spinner
+    await page.locator(`${TOP}[data-page="${route}"]:not([aria-busy="true"])`).waitFor({ state: 'visible', timeout })
     await el.locator('.ych-page__loading').waitFor({ state: 'detached', timeout })
   } catch {
     throw new JourneyFailure(`expected the page ${route} on top, found ${(await currentRoute(page)) ?? 'no page'}`)

@@ -3,7 +3,7 @@ import { isApiFailure } from '@/apis/index'
 import { ELDER_CLASS, elderMode } from '@/common/elderMode'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
-import { codeLoaded, loadModel, loadView, pageLoaders } from '@/pages/catalogue'
+import { loadModel, loadView, pageLoaders } from '@/pages/catalogue'
 import { createPlatform } from '@/platform'
 import { afterNextPaint, painted } from '@/platform/web/afterPaint'
 import { afterFirstScreen } from '@/platform/web/settled'
@@ -30,8 +30,9 @@ async function main() {
       await launch
       // a tab covered by the page a link opens loads once that page has settled, not beside it
       if (route !== context.nav.top?.route) await new Promise<void>((resolve) => afterFirstScreen(resolve))
-      // code not fetched yet is asked for once the tap's frame is drawn, after the page's file hints
-      if (!codeLoaded(route)) await painted()
+      // a page is built once the tap's frame is drawn; code not fetched yet is asked for then,
+      // after the page's file hints
+      await painted()
       const page = await loadModel(route)
       return page ? page(context) : null
     },

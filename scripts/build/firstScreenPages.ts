@@ -38,7 +38,7 @@ export async function renderFirstScreen(route: string): Promise<string> {
   const vue = createSSRApp({
     render: () =>
       h('div', { class: 'ych-phone' }, [
-        h('section', { class: 'ych-page is-top', style: { zIndex: 1 }, 'data-page': route, 'data-entry': '1', role: 'main', 'aria-hidden': 'false' }, [
+        h('section', { class: 'ych-page is-top', style: { zIndex: 1 }, 'data-page': route, 'data-entry': '1', role: 'main', 'aria-hidden': 'false', 'aria-busy': 'false' }, [
           h('div', { class: 'ych-page__scroll' }, [h(page.view, { model })]),
         ]),
       ]),

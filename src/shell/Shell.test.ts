@@ -8,9 +8,17 @@ import Shell from './Shell.vue'
 
 // These routes stand for pages whose view is not built yet.
 const UNBUILT = ['pages/yanchuanhui/yanchuanhui', 'pages/mine/feedback']
+// and these for pages whose view is on its way until the test lets it come
+const SLOW = new Map<string, Promise<void>>()
 vi.mock('@/pages/catalogue', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/pages/catalogue')>()
-  return { ...real, loadView: async (route: string) => (UNBUILT.includes(route) ? null : real.loadView(route)) }
+  return {
+    ...real,
+    loadView: async (route: string) => {
+      await SLOW.get(route)
+      return UNBUILT.includes(route) ? null : real.loadView(route)
+    },
+  }
 })
 
 // a page's files come by dynamic import, which takes a while on a busy machine
@@ -85,7 +93,7 @@ describe('the web shell', () => {
     shell.unmount()
   })
 
-  it('draws a page whose view came before in its first update, without a spinner in between', async () => {
+  it('draws the frame of a page opened again first, then the page, without a spinner in between', async () => {
     const t = await makeApp({ user: 'certified' })
     await loadView('pages/home/msgCenter')
     const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
@@ -93,11 +101,32 @@ describe('the web shell', () => {
     t.app.nav.open('/pages/home/msgCenter')
     await nextTick()
     const top = () => shell.find('.ych-page.is-top')
+    // the tap's frame: the page on top, its view built once that frame is drawn
     expect(top().attributes('data-page')).toBe('pages/home/msgCenter')
-    expect(top().find('.van-loading').exists()).toBe(false)
+    expect(top().find('.header-nav__title').exists()).toBe(false)
+    expect(top().find('.ych-page__loading').exists()).toBe(false)
+    expect(top().attributes('aria-busy')).toBe('true')
     await rendered(shell, t.settle)
-    expect(top().find('.van-loading').exists()).toBe(false)
+    expect(top().find('.ych-page__loading').exists()).toBe(false)
     expect(top().find('.header-nav__title').text()).toBe('消息中心')
+    expect(top().attributes('aria-busy')).toBe('false')
+    shell.unmount()
+  })
+
+  it('shows the spinner on a page whose code is still on its way a while after its frame', async () => {
+    const t = await makeApp({ user: 'certified' })
+    const shell = mount(Shell, { props: { app: t.app }, attachTo: document.body })
+    await rendered(shell, t.settle)
+    let arrive = () => {}
+    SLOW.set('pages/mine/information_collection', new Promise<void>((resolve) => (arrive = resolve)))
+    t.app.nav.open('/pages/mine/information_collection')
+    const top = () => shell.find('.ych-page.is-top')
+    await vi.waitFor(() => expect(top().find('.ych-page__loading').exists()).toBe(true), { timeout: 2000 })
+    expect(top().attributes('aria-busy')).toBe('true')
+    arrive()
+    await vi.waitFor(() => expect(top().find('.header-nav__title').text()).toBe('资讯收藏'), PAGE_WAIT)
+    expect(top().attributes('aria-busy')).toBe('false')
+    expect(top().find('.ych-page__loading').exists()).toBe(false)
     shell.unmount()
   })
 

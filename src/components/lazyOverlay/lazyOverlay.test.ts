@@ -10,8 +10,9 @@ const { lazyOverlay } = await import('./index')
 
 const Dialog = defineComponent({ props: { show: Boolean }, emits: ['close'], setup: (props, { emit }) => () => h('div', { class: 'dialog', 'data-open': String(props.show), onClick: () => emit('close') }) })
 
-function page(load: () => Promise<{ default: typeof Dialog }>) {
-  const Lazy = lazyOverlay(load, (attrs) => attrs.show === true)
+const overlay = (load: () => Promise<{ default: typeof Dialog }>) => lazyOverlay(load, (attrs) => attrs.show === true)
+
+function page(load: () => Promise<{ default: typeof Dialog }>, Lazy = overlay(load)) {
   const state = reactive({ show: false, closed: 0 })
   const view = mount(defineComponent({ setup: () => () => h(Lazy, { show: state.show, onClose: () => state.closed++ }) }))
   return { state, view }
@@ -34,13 +35,15 @@ describe('an overlay whose code comes later', () => {
     expect(load).toHaveBeenCalledTimes(1)
   })
 
-  it('fetches its code once the page has settled, and again after a failed fetch', async () => {
+  it('fetches its code once the first screen has settled, without its page being drawn, and again after a failed fetch', async () => {
     settled.length = 0
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Dialog })
-    const { state, view } = page(load)
+    // its page's code has come, the page is not drawn yet
+    const Lazy = overlay(load)
     settled.forEach((fn) => fn())
     await flushPromises()
     expect(load).toHaveBeenCalledTimes(1)
+    const { state, view } = page(load, Lazy)
     state.show = true
     await vi.waitFor(() => expect(view.find('.dialog').exists()).toBe(true))
     expect(load).toHaveBeenCalledTimes(2)

@@ -160,6 +160,19 @@ export function sanitizeHtml(html: string | null | undefined, options: SanitizeO
   }
 }
 
+// a body with what the editor's bodies hold: styled text, a link, a picture, a table, a video
+const SAMPLE =
+  '<p style="color:#999;font-size:14px;text-align:center">正文<a href="https://example.com/">链接</a><span style="background-color:#fff">说明</span></p>' +
+  '<p><img src="https://example.com/p.jpg" width="900" height="600"></p><table><tbody><tr><td>1</td></tr></tbody></table><video src="/v.mp4"></video>'
+
+/**
+ * Sets the checker up and runs it once on a small body, so that the first body a customer opens
+ * is checked by code that has run before (the first check costs about twice as much).
+ */
+export function warmSanitizer(): void {
+  sanitizeHtml(SAMPLE)
+}
+
 /** The origin of an address, or nothing when it is not one. */
 export function originOf(url: string): string[] {
   try {

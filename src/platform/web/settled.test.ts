@@ -31,12 +31,19 @@ describe('afterFirstScreen', () => {
     expect(calls).toEqual(['a', 'b', 'c'])
   })
 
-  it.each(['pointerdown', 'keydown'])('runs at the first %s, without waiting for the quiet time', async (type) => {
+  it.each(['pointerdown', 'keydown'])('runs at the first %s once its frame is drawn, without waiting for the quiet time', async (type) => {
     const afterFirstScreen = await fresh()
     const fn = vi.fn()
+    const late = vi.fn()
     afterFirstScreen(fn)
     window.dispatchEvent(new Event(type))
+    // the frame answering the touch is drawn first; what is asked for until then waits with the rest
+    expect(fn).not.toHaveBeenCalled()
+    afterFirstScreen(late)
+    expect(late).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(500)
     expect(fn).toHaveBeenCalledTimes(1)
+    expect(late).toHaveBeenCalledTimes(1)
     window.dispatchEvent(new Event(type))
     vi.advanceTimersByTime(5000)
     expect(fn).toHaveBeenCalledTimes(1)

@@ -1,6 +1,7 @@
 // What the first screen does not need but later ones do (the toast, the files of other pages)
-// is fetched once that screen has settled: at the customer's first touch or key, or once the
-// page has loaded and nothing more has arrived for two seconds.
+// is fetched once that screen has settled: at the customer's first touch or key (once the frame
+// answering it is drawn), or once the page has loaded and nothing more has arrived for two seconds.
+import { afterNextPaint } from './afterPaint'
 
 const QUIET_MS = 2000
 
@@ -12,17 +13,24 @@ function watch(): (() => void)[] {
   let timer = 0
   let observer: PerformanceObserver | undefined
   const inputs = ['pointerdown', 'keydown'] as const
-  const settle = () => {
-    if (state === 'settled') return
+  let done = false
+  const finish = () => {
     state = 'settled'
+    for (const fn of waiting) fn()
+  }
+  const settle = (event?: Event) => {
+    if (done) return
+    done = true
     window.clearTimeout(timer)
     observer?.disconnect()
     for (const type of inputs) window.removeEventListener(type, settle, true)
-    for (const fn of waiting) fn()
+    // a touch or key is answered first: its frame is drawn before this work runs
+    if (event) afterNextPaint(finish)
+    else finish()
   }
   const quiet = () => {
     window.clearTimeout(timer)
-    timer = window.setTimeout(settle, QUIET_MS)
+    timer = window.setTimeout(() => settle(), QUIET_MS)
   }
   for (const type of inputs) window.addEventListener(type, settle, { capture: true, passive: true })
   const loaded = () => {
