@@ -3,7 +3,7 @@ import { isApiFailure } from '@/apis/index'
 import { ELDER_CLASS, elderMode } from '@/common/elderMode'
 import { buildSettings } from '@/config'
 import { startApp } from '@/App'
-import { loadModel, loadView, pageLoaders } from '@/pages/catalogue'
+import { loadModel, loadView } from '@/pages/catalogue'
 import { createPlatform } from '@/platform'
 import { afterNextPaint, painted } from '@/platform/web/afterPaint'
 import { afterFirstScreen } from '@/platform/web/settled'
@@ -60,7 +60,6 @@ async function main() {
         void import('@/platform/web/vantA11y').then(({ watchVant }) => watchVant())
         const late = document.getElementById('late-links') as HTMLTemplateElement | null
         if (late) document.head.append(late.content)
-        void pageLoaders().catch(() => {})
       })
     },
   })

@@ -2,6 +2,7 @@
 // view are found by its route: `pages/home/home` is `./home/home.ts` and `./home/home.vue`.
 import type { Component } from 'vue'
 import type { PageFactory } from '@/shell/navigator'
+import { models as modelLoaders, views as viewLoaders } from './loaders'
 
 export type GuardList = 'T' | 'P' | 'O'
 
@@ -102,33 +103,14 @@ export function isTabRoute(route: string): boolean {
 }
 
 type Loader<T> = () => Promise<{ default: T }>
-export interface PageLoaders {
-  models: Record<string, Loader<PageFactory>>
-  views: Record<string, Loader<Component>>
-}
-
-// The tab pages' code is within reach from the start; the other pages' loaders come in a chunk
-// of their own, with the first of those pages (or when the app is idle).
-const tabPages: PageLoaders = {
-  models: import.meta.glob<{ default: PageFactory }>(['./home/home.ts', './yanchuanhui/yanchuanhui.ts', './member/member.ts', './mine/mine.ts']),
-  views: import.meta.glob<{ default: Component }>(['./home/home.vue', './yanchuanhui/yanchuanhui.vue', './member/member.vue', './mine/mine.vue']),
-}
-
-let otherPages: Promise<PageLoaders> | null = null
-/** The loaders of every page; fetched once, and again after a failure. */
-export function pageLoaders(): Promise<PageLoaders> {
-  return (otherPages ??= import('./loaders').catch((error) => {
-    otherPages = null
-    throw error
-  }))
-}
 
 const fileOf = (route: string, ext: string) => `./${route.replace(/^pages\//, '')}.${ext}`
 
-async function load<T>(route: string, ext: string, pick: (loaders: PageLoaders) => Record<string, Loader<T>>): Promise<T | null> {
+// Every page's loaders come with the entry: a page opened by a link, the first one a customer
+// opens, needs them at once.
+async function load<T>(route: string, ext: string, loaders: Record<string, Loader<T>>): Promise<T | null> {
   if (!byRoute.has(route)) return null
-  const file = fileOf(route, ext)
-  const loader = pick(tabPages)[file] ?? pick(await pageLoaders())[file]
+  const loader = loaders[fileOf(route, ext)]
   return loader ? (await loader()).default : null
 }
 
@@ -138,7 +120,7 @@ const models = new Map<string, PageFactory | null>()
 
 /** Loads a route's page model factory; null while the page is not built. */
 export async function loadModel(route: string): Promise<PageFactory | null> {
-  const model = await load(route, 'ts', (l) => l.models)
+  const model = await load(route, 'ts', modelLoaders)
   models.set(route, model)
   return model
 }
@@ -154,12 +136,12 @@ export function codeLoaded(route: string): boolean {
  * was shown, not while it is covered.
  */
 export async function warmPage(route: string): Promise<void> {
-  await Promise.all([load(route, 'ts', (l) => l.models), load(route, 'vue', (l) => l.views)])
+  await Promise.all([load(route, 'ts', modelLoaders), load(route, 'vue', viewLoaders)])
 }
 
 /** Loads a route's view; null while the page is not built. */
 export async function loadView(route: string): Promise<Component | null> {
-  const view = await load(route, 'vue', (l) => l.views)
+  const view = await load(route, 'vue', viewLoaders)
   views.set(route, view)
   return view
 }

@@ -1,5 +1,5 @@
 // Every page's model and view, found by their files: `pages/home/activity` is `./home/activity.ts`
-// and `./home/activity.vue`. A chunk of its own, loaded with the first page that is not a tab.
+// and `./home/activity.vue`.
 import type { Component } from 'vue'
 import type { PageFactory } from '@/shell/navigator'
 
