@@ -268,23 +268,17 @@ export function launchScript(options: BootOptions, files: LaunchFiles): string {
     if (!script) return;
     var src = script;
     script = null;
-    var link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.crossOrigin = '';
-    // before the page's own files: every page waits on it
-    link.setAttribute('fetchpriority', 'high');
-    link.href = src;
-    head.appendChild(link);
-    // and the files it imports, at once beside it
-    var imports = ${JSON.stringify(files.scriptImports ?? [])};
-    for (var n = 0; n < imports.length; n++) {
-      var part = document.createElement('link');
-      part.rel = 'modulepreload';
-      part.crossOrigin = '';
-      part.setAttribute('fetchpriority', 'high');
-      part.href = folder + imports[n];
-      asked[part.href] = true;
-      head.appendChild(part);
+    // it and the files it imports, before the page's own files: every page waits on them
+    var first = [src].concat(${JSON.stringify(files.scriptImports ?? [])});
+    for (var n = 0; n < first.length; n++) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.setAttribute('fetchpriority', 'high');
+      var href = n ? folder + first[n] : src;
+      asked[href] = true;
+      link.href = href;
+      head.appendChild(link);
     }
     function add() {
       var tag = document.createElement('script');
