@@ -66,8 +66,8 @@ type Output = OutputChunk | { type: 'asset'; fileName: string; source: string | 
 
 /**
  * route → the files its model and view need beyond the entry, scripts and styles: their chunks,
- * what those import, and the chunks outside the entry through which the app reaches them (the
- * loaders of the pages that are not tabs).
+ * what those import, and the chunks outside the entry through which the app reaches them (where
+ * a page's loader is not in the entry).
  */
 export function routeFiles(bundle: Record<string, Output>): Record<string, string[]> {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
